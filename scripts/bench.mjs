@@ -1,0 +1,20 @@
+// Runs every package's benchmark and prints its figures.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const benches = [
+  'packages/qimen/tools/bench.ts',
+  'packages/server/bench/bench.ts',
+  'packages/app/bench/bench.ts',
+];
+let failed = false;
+for (const rel of benches) {
+  const file = join(root, rel);
+  if (!existsSync(file)) continue;
+  console.log(`\n== ${rel}`);
+  const res = spawnSync(process.execPath, ['--import', 'tsx', file], { cwd: root, stdio: 'inherit' });
+  if (res.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,108 @@
+// Every check and test of the repository, ending in one line: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { startThrowawayPostgres } from './lib/postgres.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const reports = join(root, '.reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+const notes = [];
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n== ${label}`);
+  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return res.status === 0;
+}
+
+function check(label, cmd, args) {
+  if (run(label, cmd, args)) passed += 1;
+  else {
+    failed += 1;
+    notes.push(`${label} failed`);
+  }
+}
+
+function hasSources(dir) {
+  if (!existsSync(dir)) return false;
+  return readdirSync(dir, { recursive: true }).some((f) => /\.tsx?$/.test(String(f)));
+}
+
+const tsc = join(root, 'node_modules/.bin/tsc');
+const projects = [
+  ['packages/qimen/tsconfig.json', 'packages/qimen/src'],
+  ['packages/qimen/tsconfig.tools.json', 'packages/qimen/tools'],
+  ['packages/server/tsconfig.json', 'packages/server/src'],
+  ['packages/app/tsconfig.json', 'packages/app/src'],
+  ['tsconfig.json', 'e2e'],
+];
+for (const [config, sources] of projects) {
+  if (hasSources(join(root, sources))) check(`type check ${config}`, tsc, ['-p', config]);
+}
+check('lint and format (biome)', join(root, 'node_modules/.bin/biome'), ['check', '.']);
+
+const pg = process.env.YUNXIU_TEST_PG_URL
+  ? { url: process.env.YUNXIU_TEST_PG_URL }
+  : await startThrowawayPostgres();
+if (pg.skipped) {
+  notes.push(`PostgreSQL store tests skipped: ${pg.skipped}`);
+  if (process.env.YUNXIU_REQUIRE_PG) {
+    failed += 1;
+    notes.push('PostgreSQL is required here (YUNXIU_REQUIRE_PG) but could not be started');
+  }
+}
+try {
+  const vitestJson = join(reports, 'vitest.json');
+  run(
+    'unit tests (vitest)',
+    join(root, 'node_modules/.bin/vitest'),
+    ['run', '--passWithNoTests', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`],
+    pg.url ? { YUNXIU_TEST_PG_URL: pg.url } : {},
+  );
+  if (existsSync(vitestJson)) {
+    const r = JSON.parse(readFileSync(vitestJson, 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests;
+    skipped += r.numPendingTests + (r.numTodoTests ?? 0);
+    if (r.numFailedTestSuites > 0 && r.numFailedTests === 0) {
+      failed += r.numFailedTestSuites;
+      notes.push(`${r.numFailedTestSuites} test file(s) failed to load`);
+    }
+  } else {
+    failed += 1;
+    notes.push('vitest wrote no report');
+  }
+} finally {
+  pg.stop?.();
+}
+
+if (hasSources(join(root, 'e2e'))) {
+  const pwJson = join(reports, 'playwright.json');
+  run(
+    'browser tests (playwright)',
+    join(root, 'node_modules/.bin/playwright'),
+    ['test', '-c', 'e2e/playwright.config.ts'],
+    {
+      PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
+    },
+  );
+  if (existsSync(pwJson)) {
+    const s = JSON.parse(readFileSync(pwJson, 'utf8')).stats;
+    passed += s.expected + s.flaky;
+    failed += s.unexpected;
+    skipped += s.skipped;
+  } else {
+    failed += 1;
+    notes.push('playwright wrote no report');
+  }
+}
+
+console.log('');
+for (const n of notes) console.log(`note: ${n}`);
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failed > 0 ? 1 : 0);
