@@ -1,0 +1,3 @@
+export { ChartInputError } from './errors.ts';
+export * from './tables.ts';
+export type * from './types.ts';
