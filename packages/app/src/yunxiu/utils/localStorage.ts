@@ -1,0 +1,127 @@
+import { type PreferencesBackend, PreferencesStore, type PreferenceValue } from '../../platform/preferences';
+
+/** Every settings key with the value a read yields before the key was ever written. */
+export const boolSettingDefaults = {
+  privacyStatus4: false,
+  settingClickState108: false,
+  updateLogClickState108: false,
+  hasMailState105: false,
+  isSelectPrivacy: false,
+  saveTrueSunTime: false,
+  twelveLongTip: false,
+  simlpeWord: false,
+  gongNeiwaiPan: false,
+  bamenWangTip: false,
+  showEightDoorInMu: false,
+  nineStarWangTip: false,
+  showAg: false,
+  eightGodTip: false,
+  jiudunGeju: false,
+  sanzawujiaGeju: false,
+  teshuGeju: true,
+  showThreeCommentaries: false,
+  showTimeAxis: false,
+  showChongHeGe: false,
+  gongjuContent: false,
+} as const;
+
+export const intSettingDefaults = {
+  start_type: 0,
+  start_method1: 0,
+  start_method3: -1,
+  custom_count: 1,
+  start_JiGong: 0,
+  themeDataIndex: 0,
+  jushiColor: 0,
+  twelveLongIndexTip: 0,
+  abnormalStateTip: 0,
+  kongmaStarGeju2: 8,
+  gongAndYiIndex: 0,
+  eightDoorInMuIndex: 0,
+  agSelectIndex: 0,
+} as const;
+
+/** Text keys; both are absent on a fresh install. `longitudeAndlatitude` holds JSON text. */
+export const stringSettingKeys = ['custom_number', 'longitudeAndlatitude'] as const;
+
+export type BoolSettingKey = keyof typeof boolSettingDefaults;
+export type IntSettingKey = keyof typeof intSettingDefaults;
+export type StringSettingKey = (typeof stringSettingKeys)[number];
+export type SettingKey = BoolSettingKey | IntSettingKey | StringSettingKey;
+
+export type JsonMap = { [key: string]: unknown };
+
+/** The app's settings store: typed values under the keys above, read synchronously after `init`. */
+// biome-ignore lint/complexity/noStaticOnlyClass: callers reach it as LocalStorage.getBool(...) and friends
+export class LocalStorage {
+  private static store: PreferencesStore | undefined;
+
+  static async init(backend?: PreferencesBackend): Promise<void> {
+    if (LocalStorage.store) return;
+    LocalStorage.store = await PreferencesStore.open(backend);
+  }
+
+  static getBool(key: BoolSettingKey, defaultValue: boolean = boolSettingDefaults[key]): boolean {
+    return LocalStorage.read(key, 'boolean') ?? defaultValue;
+  }
+
+  static getInt(key: IntSettingKey, defaultValue: number = intSettingDefaults[key]): number {
+    return LocalStorage.read(key, 'number') ?? defaultValue;
+  }
+
+  static getString(key: StringSettingKey): string | undefined {
+    return LocalStorage.read(key, 'string');
+  }
+
+  static setBool(key: BoolSettingKey, value: boolean): Promise<boolean> {
+    return LocalStorage.opened().set(key, value);
+  }
+
+  static setInt(key: IntSettingKey, value: number): Promise<boolean> {
+    if (!Number.isSafeInteger(value)) throw new TypeError(`setting ${key} takes an integer, not ${value}`);
+    return LocalStorage.opened().set(key, value);
+  }
+
+  static setString(key: StringSettingKey, value: string): Promise<boolean> {
+    return LocalStorage.opened().set(key, value);
+  }
+
+  static remove(key: SettingKey): Promise<void> {
+    return LocalStorage.opened().remove(key);
+  }
+
+  static async saveJson(key: StringSettingKey, map: JsonMap): Promise<void> {
+    if (!LocalStorage.store) return;
+    await LocalStorage.store.set(key, JSON.stringify(map));
+  }
+
+  static async loadJson(key: StringSettingKey): Promise<JsonMap | undefined> {
+    const text = LocalStorage.store?.get(key);
+    if (typeof text !== 'string') return undefined;
+    try {
+      const value: unknown = JSON.parse(text);
+      return isJsonMap(value) ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private static opened(): PreferencesStore {
+    if (!LocalStorage.store) throw new Error('LocalStorage used before LocalStorage.init completed');
+    return LocalStorage.store;
+  }
+
+  private static read<T extends 'boolean' | 'number' | 'string'>(
+    key: SettingKey,
+    type: T,
+  ): (T extends 'boolean' ? boolean : T extends 'number' ? number : string) | undefined {
+    const value: PreferenceValue | undefined = LocalStorage.opened().get(key);
+    if (value === undefined) return undefined;
+    if (typeof value !== type) throw new TypeError(`setting ${key} holds a ${typeof value}, read as ${type}`);
+    return value as T extends 'boolean' ? boolean : T extends 'number' ? number : string;
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
