@@ -20,9 +20,15 @@ interface DivisionNode {
   children?: DivisionNode[];
 }
 
+interface Geometry {
+  type: string;
+  coordinates: unknown;
+  encodeOffsets?: unknown;
+}
+
 interface Feature {
   properties: Record<string, unknown>;
-  geometry: { type: string; coordinates: unknown } | null;
+  geometry: Geometry | null;
 }
 
 interface GeoFile {
@@ -137,10 +143,33 @@ function isPoint(value: unknown): value is Point {
   );
 }
 
+// The compact form of the echarts files: each ring is a string of zigzag-encoded deltas (two characters per
+// point) from the ring's offset, in 1/1024 degree.
+function decodeRing(text: string, offset: Point): Ring {
+  const ring: Ring = [];
+  let [x, y] = offset;
+  for (let i = 0; i + 1 < text.length; i += 2) {
+    const dx = text.charCodeAt(i) - 64;
+    const dy = text.charCodeAt(i + 1) - 64;
+    x += (dx >> 1) ^ -(dx & 1);
+    y += (dy >> 1) ^ -(dy & 1);
+    ring.push([x / 1024, y / 1024]);
+  }
+  return ring;
+}
+
+function polygonsOf(geometry: Geometry, encoded: boolean): Ring[][] {
+  const nest = (value: unknown) => (geometry.type === 'Polygon' ? [value] : value) as unknown[][];
+  const polygons = nest(geometry.coordinates);
+  if (!encoded) return polygons as Ring[][];
+  const offsets = nest(geometry.encodeOffsets) as Point[][];
+  return polygons.map((rings, p) => rings.map((ring, r) => decodeRing(String(ring), offsets[p]![r]!)));
+}
+
 // Area-weighted centroid of the largest outer ring; good enough for a longitude to two decimals.
-function centroid(geometry: Feature['geometry']): Point | null {
+function centroid(geometry: Geometry | null, encoded: boolean): Point | null {
   if (!geometry) return null;
-  const polygons = (geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates) as Ring[][];
+  const polygons = polygonsOf(geometry, encoded);
   let best: { area: number; point: Point } | null = null;
   for (const polygon of polygons) {
     const ring = polygon[0];
@@ -166,7 +195,7 @@ function centroid(geometry: Feature['geometry']): Point | null {
 function featurePoint(feature: Feature, encoded: boolean): Point | null {
   const cp = feature.properties.cp;
   if (isPoint(cp)) return cp;
-  return encoded ? null : centroid(feature.geometry);
+  return centroid(feature.geometry, encoded);
 }
 
 function round2(value: number): number {
@@ -204,24 +233,68 @@ function findPlace(places: Place[], name: string): Place | undefined {
   return places.find((p) => p.name === name) ?? places.find((p) => stem(p.name) === stem(name));
 }
 
+// Cities founded after the coordinate dataset was made take the coordinates of the place they were formed
+// beside.
+const neighbours: Record<string, string> = { 胡杨河市: '乌苏市', 新星市: '伊州区' };
+
+// Districts renamed or re-designated since the coordinate dataset was made, by the name they had there.
+const formerNames: Record<string, string> = {
+  滦州市: '滦县',
+  襄都区: '桥东区',
+  信都区: '桥西区',
+  任泽区: '任县',
+  平城区: '城区',
+  云冈区: '南郊区',
+  云州区: '大同县',
+  潞州区: '城区',
+  上党区: '长治县',
+  伊美区: '伊春区',
+  金林区: '西林区',
+  汤旺县: '汤旺河区',
+  丰林县: '五营区',
+  临平区: '余杭区',
+  钱塘区: '江干区',
+  龙港市: '苍南县',
+  湾沚区: '芜湖县',
+  沙县区: '沙县',
+  柴桑区: '九江县',
+  广信区: '上饶县',
+  莱芜区: '莱城区',
+  渌口区: '株洲县',
+  光明区: '宝安区',
+  横州市: '横县',
+  叙州区: '宜宾县',
+  盘州市: '盘县',
+  色尼区: '那曲县',
+  彬州市: '彬县',
+};
+
 const misses: string[] = [];
 
 function buildCity(cityName: string, districtNames: string[], provincePlaces: Place[][]): City {
   const all = provincePlaces.flat();
+  const uniqueInProvince = (name: string) => {
+    const found = all.filter((p) => p.name === name);
+    return found.length === 1 ? found[0] : undefined;
+  };
   const ranked = provincePlaces
     .map((places) => ({ places, hits: districtNames.filter((d) => findPlace(places, d)?.point).length }))
     .sort((a, b) => b.hits - a.hits);
   const own = ranked[0] && ranked[0].hits > 0 ? ranked[0].places : [];
   const located = districtNames.map((name) => {
-    const place = findPlace(own, name) ?? all.filter((p) => p.name === name)[0];
+    const former = formerNames[name];
+    const place =
+      findPlace(own, name) ??
+      uniqueInProvince(name) ??
+      (former ? (own.find((p) => p.name === former) ?? uniqueInProvince(former)) : undefined);
     return { name, point: place?.point ?? null };
   });
+  const neighbour = neighbours[cityName];
   const cityPoint =
-    located.find((d) => d.point)?.point ?? findPlace(all, cityName)?.point ?? own.find((p) => p.point)?.point;
-  if (!cityPoint) {
-    misses.push(`NOCITY ${cityName}`);
-    return { city_name: cityName, street_name: [] };
-  }
+    located.find((d) => d.point)?.point ??
+    uniqueInProvince(cityName)?.point ??
+    (neighbour ? uniqueInProvince(neighbour)?.point : null);
+  if (!cityPoint) throw new Error(`no coordinates for ${cityName}`);
   return {
     city_name: cityName,
     street_name: located.map(({ name, point }) => {
@@ -230,6 +303,12 @@ function buildCity(cityName: string, districtNames: string[], provincePlaces: Pl
       return { city_street: name, longitude: round2(lon), latitude: round2(lat) };
     }),
   };
+}
+
+// The dataset also carries statistical units: the "市辖区" placeholder (area 01) and development zones
+// (area codes 7x), which are no places a user lives in.
+function isAdministrative(district: DivisionNode): boolean {
+  return district.name !== '市辖区' && district.code[4] !== '7';
 }
 
 function mainlandCities(province: DivisionNode): City[] {
@@ -260,7 +339,7 @@ function mainlandCities(province: DivisionNode): City[] {
     );
   }
   return children.flatMap((city) => {
-    const districts = city.children ?? [];
+    const districts = (city.children ?? []).filter(isAdministrative);
     // Counties governed by the province directly are cities of their own.
     if (city.name.includes('直辖县级行政区划')) {
       return districts.map((d) => buildCity(d.name, [d.name], provincePlaces));
@@ -285,8 +364,10 @@ function taiwanCities(): City[] {
       counties.set(countyCode, county);
     }
   }
+  // The six special municipalities (county codes 6xxxx) first, then the counties and cities, in code order.
+  const rank = (code: string) => `${code.startsWith('6') ? 0 : 1}${code}`;
   return [...counties.entries()]
-    .sort(([a], [b]) => a.localeCompare(b))
+    .sort(([a], [b]) => rank(a).localeCompare(rank(b)))
     .map(([, county]) => {
       const towns = county.towns.sort((a, b) => a.code.localeCompare(b.code)).map((t) => t.place);
       return buildCity(

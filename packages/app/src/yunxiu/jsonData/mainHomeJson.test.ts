@@ -1,0 +1,202 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { GlobalData } from '../data/global_data';
+import { LocalStorage } from '../utils/localStorage';
+import {
+  buildChartRequest,
+  cssColor,
+  GJGDetail,
+  GJGDetail2,
+  MainHomeData,
+  RequestStartJu,
+} from './mainHomeJson';
+
+const label = (name: string, color = 0xe53935, f_size = 0) => ({ name, color, f_size });
+const pillar = (hsn: string, ebn: string) => ({
+  hsi: 0,
+  hsn,
+  ebi: 0,
+  ebn,
+  color_h: 0x228b22,
+  color_e: 0x1565c0,
+});
+
+function reply(mInfo: Record<string, unknown> = {}, top: Record<string, unknown> = {}) {
+  return {
+    h_code: 0,
+    error_msg: '',
+    version: '1',
+    down_load_url: '',
+    m_info: {
+      StemInfo: {
+        YItem: pillar('乙', '巳'),
+        MItem: pillar('壬', '午'),
+        DItem: pillar('庚', '午'),
+        HItem: pillar('癸', '未'),
+      },
+      GregorLunar: { gregorians: '公历', lunarTime: '农历', gameTime: '2025年06月30日 14时05分' },
+      ExternalInfo: {
+        solarTermNames: '夏至',
+        solarTermRangeTime: '06-21 10:42 ~ 07-07 04:04',
+        numberOfGames: 9,
+        showGamesNumber: '阴遁九局',
+        yinYangDun: 2,
+        xunShouName: '甲戌己',
+        dutyleader: '天英',
+        dutyManager: '景门',
+        tian_yi_star: '天英',
+      },
+      ...mInfo,
+    },
+    ...top,
+  };
+}
+
+describe('MainHomeData.fromJson', () => {
+  it('reads a chart with its palaces, patterns and colours', () => {
+    const palace = {
+      idx: 9,
+      zx: [
+        {
+          full_name: '天英',
+          abb_name: '英',
+          color: 0xe53935,
+          underline: true,
+          state: [label('旺', 0xe53935, 1)],
+        },
+      ],
+      zm: { full_name: '景门', is_mu: [false, true], stateex: [label('门迫', 0x9e9e9e)] },
+      tg: [{ full_name: '丁', state: [[label('帝旺')], [], [label('临官')], [label('帝旺')]] }],
+      ag: [[{ full_name: '戊' }], null, [], [{ full_name: '己' }]],
+      kmg: [{ is_null: true }, {}, { is_ma: true }, {}],
+    };
+    const chart = MainHomeData.fromJson(reply({ GJGInfo: [palace], special_pattern: ['五不遇时', 3] }));
+    expect(chart.isSuccess).toBe(true);
+    expect(chart.m_info.GregorLunar.gameTime).toBe('2025年06月30日 14时05分');
+    expect(chart.m_info.StemInfo.HItem.hsn + chart.m_info.StemInfo.HItem.ebn).toBe('癸未');
+    const [p] = chart.m_info.GJGInfo;
+    expect(p?.zx?.[0]?.state?.[0]?.f_size).toBe(1);
+    expect(p?.zm?.is_mu).toEqual([false, true]);
+    expect(p?.tg?.[0]?.state?.map((g) => g.length)).toEqual([1, 0, 1, 1]);
+    expect(p?.ag?.map((a) => a.map((d) => d.full_name))).toEqual([['戊'], [], ['己']]);
+    expect(p?.kmg?.map((k) => [k.is_null, k.is_ma])).toEqual([
+      [true, undefined],
+      [undefined, undefined],
+      [undefined, true],
+      [undefined, undefined],
+    ]);
+    expect(chart.m_info.special_pattern).toEqual(['五不遇时', '3']);
+  });
+
+  it('reads a reply without palaces as a chart with none, and keeps a refusal readable', () => {
+    expect(MainHomeData.fromJson(reply()).m_info.GJGInfo).toEqual([]);
+    const refused = MainHomeData.fromJson(reply({}, { h_code: 1, error_msg: '超出范围' }));
+    expect(refused.isSuccess).toBe(false);
+    expect(MainHomeData.fromJson(reply({}, { h_code: undefined })).isSuccess).toBe(false);
+  });
+
+  it.each([
+    ['a failure map', { error: '服务器错误', status: 500 }, /m_info/],
+    ['an array', [], /an object/],
+    ['h_code as text', reply({}, { h_code: '0' }), /h_code/],
+    ['a missing pillar', reply({ StemInfo: { YItem: pillar('乙', '巳') } }), /MItem/],
+    [
+      'numberOfGames as text',
+      reply({ ExternalInfo: { ...reply().m_info.ExternalInfo, numberOfGames: '9' } }),
+      /numberOfGames/,
+    ],
+    ['a palace idx as text', reply({ GJGInfo: [{ idx: '1' }] }), /idx/],
+    ['a label without colour', reply({ GJGInfo: [{ zm: { state: [{ name: '旺', f_size: 0 }] } }] }), /color/],
+    ['a fractional colour', reply({ GJGInfo: [{ zm: { color: 1.5 } }] }), /color/],
+    ['a palace list with null', reply({ GJGInfo: [null] }), /GJGInfo\[0\]/],
+  ])('fails whole on %s', (_name, value, message) => {
+    expect(() => MainHomeData.fromJson(value)).toThrow(message);
+  });
+
+  it('skips null labels and turns a state group that is not a list into an empty group', () => {
+    expect(GJGDetail.fromJson({ state: [null, label('旺')] }).state?.map((s) => s.name)).toEqual(['旺']);
+    expect(
+      GJGDetail2.fromJson({ state: [[label('长生')], 5] }).state?.map((g) => g.map((s) => s.name)),
+    ).toEqual([['长生'], []]);
+  });
+
+  it('draws every colour opaque, whatever its high bits', () => {
+    const red = GJGDetail.fromJson({ color: 0xff0000 }).color ?? -1;
+    const faded = GJGDetail.fromJson({ color: 0x12ff0000 }).color ?? -1;
+    expect([cssColor(red), cssColor(faded)]).toEqual(['#ff0000', '#ff0000']);
+    expect(cssColor(0x0000ff)).toBe('#0000ff');
+  });
+});
+
+describe('chart request', () => {
+  beforeAll(() => LocalStorage.init());
+  beforeEach(async () => {
+    for (const key of [
+      'start_type',
+      'start_method1',
+      'start_method3',
+      'custom_count',
+      'start_JiGong',
+    ] as const) {
+      await LocalStorage.remove(key);
+    }
+    await LocalStorage.remove('custom_number');
+    new GlobalData().remove('longitude');
+    new GlobalData().set('deviceId', 'd'.repeat(32));
+  });
+
+  const moment = new Date(2025, 5, 30, 14, 5, 9);
+
+  it('writes the parameters in the server order with platform 1 and a float longitude', () => {
+    new GlobalData().set('longitude', 121.49);
+    const request = buildChartRequest(moment, 'A', '1.0.8');
+    expect(Object.entries(request.toJson())).toEqual([
+      ['year', 2025],
+      ['month', 6],
+      ['day', 30],
+      ['hour', 14],
+      ['min', 5],
+      ['sec', 9],
+      ['pnp', 1],
+      ['ju_type', 1],
+      ['customize', 0],
+      ['number_off', ''],
+      ['machine_id', 'd'.repeat(32)],
+      ['platform_id', 1],
+      ['yang_g_yin_k', 0],
+      ['long_itude', 121.49],
+      ['cur_version', '1.0.8'],
+    ]);
+    const odd = new RequestStartJu('m', 2025, 1, 1, 0, 0, 0, 2, 3, 0, null, 0, 1, null, 7);
+    expect(odd.toJson().platform_id).toBe(1);
+    expect(buildChartRequest(moment, 'B').toJson().cur_version).toBeNull();
+  });
+
+  it.each([
+    // start_type, start_method3, custom_number, rule, customize, number_off
+    [1, -1, '5', 'A', 0, ''],
+    [1, 1, '', 'A', 4, ''],
+    [1, 1, '123', 'A', 0, '123'],
+    [1, 1, undefined, 'A', 0, null],
+    [1, 0, '', 'A', 4, ''],
+    [1, 0, undefined, 'A', 4, null],
+    [0, 0, '', 'A', 4, ''],
+    [0, 0, '', 'B', 0, ''],
+    [0, 1, '123', 'B', 0, ''],
+    [1, 1, '123', 'B', 0, '123'],
+    [1, 0, '', 'B', 4, ''],
+  ] as const)(
+    'start_type %i, start_method3 %i, number %j, rule %s → customize %i, number_off %j',
+    async (startType, method3, number, rule, customize, numberOff) => {
+      await LocalStorage.setInt('start_type', startType);
+      await LocalStorage.setInt('start_method3', method3);
+      await LocalStorage.setInt('custom_count', 4);
+      if (number !== undefined) await LocalStorage.setString('custom_number', number);
+      const params = buildChartRequest(moment, rule).toJson();
+      expect([params.customize, params.number_off, params.pnp]).toEqual([
+        customize,
+        numberOff,
+        startType + 1,
+      ]);
+    },
+  );
+});

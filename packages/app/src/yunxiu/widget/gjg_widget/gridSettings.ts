@@ -1,0 +1,52 @@
+import { LocalStorage } from '../../utils/localStorage';
+
+/** The display settings the grid and its cells obey, read afresh at every build of the grid. */
+export interface GridSettings {
+  themeDataIndex: number;
+  showAg: boolean;
+  agSelectIndex: number;
+  kongmaStarGeju2: number;
+  simlpeWord: boolean;
+  nineStarWangTip: boolean;
+  bamenWangTip: boolean;
+  gongAndYiIndex: number;
+  showEightDoorInMu: boolean;
+  eightDoorInMuIndex: number;
+  twelveLongTip: boolean;
+  twelveLongIndexTip: number;
+  abnormalStateTip: number;
+  gongjuContent: boolean;
+  gongNeiwaiPan: boolean;
+  showChongHeGe: boolean;
+  eightGodTip: boolean;
+  showThreeCommentaries: boolean;
+  showTimeAxis: boolean;
+  jiudunGeju: boolean;
+  sanzawujiaGeju: boolean;
+}
+
+export function readGridSettings(): GridSettings {
+  return {
+    themeDataIndex: LocalStorage.getInt('themeDataIndex'),
+    showAg: LocalStorage.getBool('showAg'),
+    agSelectIndex: LocalStorage.getInt('agSelectIndex'),
+    kongmaStarGeju2: LocalStorage.getInt('kongmaStarGeju2'),
+    simlpeWord: LocalStorage.getBool('simlpeWord'),
+    nineStarWangTip: LocalStorage.getBool('nineStarWangTip'),
+    bamenWangTip: LocalStorage.getBool('bamenWangTip'),
+    gongAndYiIndex: LocalStorage.getInt('gongAndYiIndex'),
+    showEightDoorInMu: LocalStorage.getBool('showEightDoorInMu'),
+    eightDoorInMuIndex: LocalStorage.getInt('eightDoorInMuIndex'),
+    twelveLongTip: LocalStorage.getBool('twelveLongTip'),
+    twelveLongIndexTip: LocalStorage.getInt('twelveLongIndexTip'),
+    abnormalStateTip: LocalStorage.getInt('abnormalStateTip'),
+    gongjuContent: LocalStorage.getBool('gongjuContent'),
+    gongNeiwaiPan: LocalStorage.getBool('gongNeiwaiPan'),
+    showChongHeGe: LocalStorage.getBool('showChongHeGe'),
+    eightGodTip: LocalStorage.getBool('eightGodTip'),
+    showThreeCommentaries: LocalStorage.getBool('showThreeCommentaries'),
+    showTimeAxis: LocalStorage.getBool('showTimeAxis'),
+    jiudunGeju: LocalStorage.getBool('jiudunGeju'),
+    sanzawujiaGeju: LocalStorage.getBool('sanzawujiaGeju'),
+  };
+}
