@@ -6,6 +6,7 @@ import { join } from 'node:path';
 const root = new URL('..', import.meta.url).pathname;
 const benches = [
   'packages/qimen/tools/bench.ts',
+  'packages/qimen/tools/bench-hints.ts',
   'packages/server/bench/bench.ts',
   'packages/app/bench/bench.ts',
 ];
