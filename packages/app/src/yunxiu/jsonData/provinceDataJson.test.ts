@@ -3,7 +3,15 @@ import { loadProvinceData, ProvinceData } from './provinceDataJson';
 
 const rows = (data: ProvinceData) =>
   [...data.province].flatMap(([province, cities]) =>
-    cities.flatMap((c) => c.street_name.map((s) => ({ province, city: c.city_name, ...s.toJson() }))),
+    cities.flatMap((c) =>
+      c.street_name.map((s) => ({
+        province,
+        city: c.city_name,
+        city_street: s.city_street,
+        longitude: s.longitude,
+        latitude: s.latitude,
+      })),
+    ),
   );
 
 describe('location table', () => {
@@ -57,13 +65,9 @@ describe('location table', () => {
 
   it('has no statistical placeholders and every coordinate inside China', async () => {
     const all = rows(await loadProvinceData());
-    expect(all.filter((r) => r.city_street === '市辖区' || /开发区$/.test(String(r.city_street)))).toEqual(
-      [],
-    );
+    expect(all.filter((r) => r.city_street === '市辖区' || /开发区$/.test(r.city_street))).toEqual([]);
     const outside = all.filter(
-      (r) =>
-        !(Number(r.longitude) > 73 && Number(r.longitude) < 136) ||
-        !(Number(r.latitude) > 3 && Number(r.latitude) < 54),
+      (r) => !(r.longitude > 73 && r.longitude < 136) || !(r.latitude > 3 && r.latitude < 54),
     );
     expect(outside).toEqual([]);
   });
