@@ -1,3 +1,30 @@
+export { dateOfDayNumber, dayNumber, momentOf, SECONDS_PER_DAY, secondsOf } from './calendar/days.ts';
+export { lunarDateOf } from './calendar/lunar.ts';
+export {
+  chartDayOf,
+  dayPillarIndex,
+  hourBranchOf,
+  hourPillarIndex,
+  monthPillarIndex,
+  PILLARS,
+  type PillarIndices,
+  pillarIndicesAt,
+  pillarsOfMoment,
+  yearPillarIndex,
+} from './calendar/pillars.ts';
+export {
+  solarTermsOfYear,
+  type TermInstant,
+  termIndexOfSerial,
+  termSeconds,
+  termSecondsOfYear,
+  termSerialAt,
+  termSpan,
+} from './calendar/terms.ts';
+export { equationOfTimeMinutes, trueSolarSeconds } from './calendar/trueSolar.ts';
+export { castChart } from './chart.ts';
 export { ChartInputError } from './errors.ts';
+export { dunOfTerm } from './ju/chartNumber.ts';
+export { type Plate, plateOf } from './plate/rotatingPlate.ts';
 export * from './tables.ts';
 export type * from './types.ts';

@@ -1,0 +1,93 @@
+// Solar-term instants, taken from the calendar library once per year and cached.
+import { SolarTerm } from 'tyme4ts';
+import { TERM_NAMES } from '../tables.ts';
+import type { Moment, SolarTermSpan } from '../types.ts';
+import { momentOf, secondsOfJulianDate } from './days.ts';
+
+export interface TermInstant {
+  /** 0..23 within the year's list, 0 = 冬至 of the previous December. */
+  readonly index: number;
+  readonly name: string;
+  /** Local seconds (China Standard Time) of the instant. */
+  readonly seconds: number;
+  readonly moment: Readonly<Moment>;
+}
+
+const yearSeconds = new Map<number, Float64Array>();
+const yearTerms = new Map<number, readonly TermInstant[]>();
+const spans = new Map<number, SolarTermSpan>();
+
+/** Instants of the 24 terms of a year's list (冬至 of the previous December … 大雪), in local seconds. */
+export function termSecondsOfYear(year: number): Float64Array {
+  let list = yearSeconds.get(year);
+  if (!list) {
+    list = new Float64Array(24);
+    for (let i = 0; i < 24; i++) {
+      list[i] = secondsOfJulianDate(SolarTerm.fromIndex(year, i).getJulianDay().getDay());
+    }
+    yearSeconds.set(year, list);
+  }
+  return list;
+}
+
+export function solarTermsOfYear(year: number): readonly TermInstant[] {
+  let terms = yearTerms.get(year);
+  if (!terms) {
+    const secs = termSecondsOfYear(year);
+    terms = Object.freeze(
+      Array.from(secs, (seconds, index) =>
+        Object.freeze({
+          index,
+          name: TERM_NAMES[index]!,
+          seconds,
+          moment: Object.freeze(momentOf(seconds)),
+        }),
+      ),
+    );
+    yearTerms.set(year, terms);
+  }
+  return terms;
+}
+
+/** Instant of a term by its serial number: year × 24 + index in the year's list. */
+export function termSeconds(serial: number): number {
+  const year = Math.floor(serial / 24);
+  return termSecondsOfYear(year)[serial - year * 24]!;
+}
+
+/** Serial number of the term in effect at a moment whose civil year is `year`. */
+export function termSerialAt(seconds: number, year: number): number {
+  let y = year;
+  if (seconds >= termSecondsOfYear(y + 1)[0]!) y += 1;
+  let list = termSecondsOfYear(y);
+  if (seconds < list[0]!) {
+    y -= 1;
+    list = termSecondsOfYear(y);
+  }
+  let lo = 0;
+  let hi = 23;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (list[mid]! <= seconds) lo = mid;
+    else hi = mid - 1;
+  }
+  return y * 24 + lo;
+}
+
+export function termIndexOfSerial(serial: number): number {
+  return ((serial % 24) + 24) % 24;
+}
+
+/** Name, start and end of the term with this serial number. */
+export function termSpan(serial: number): SolarTermSpan {
+  let span = spans.get(serial);
+  if (!span) {
+    span = Object.freeze({
+      name: TERM_NAMES[termIndexOfSerial(serial)]!,
+      start: Object.freeze(momentOf(termSeconds(serial))),
+      end: Object.freeze(momentOf(termSeconds(serial + 1))),
+    });
+    spans.set(serial, span);
+  }
+  return span;
+}
