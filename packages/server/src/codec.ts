@@ -1,0 +1,50 @@
+import { deflateSync } from 'node:zlib';
+
+/** XOR byte i with key byte (i & 15); applying it twice gives the input back. */
+export function scramble(bytes: Uint8Array, key: Uint8Array): Buffer {
+  if (key.length !== 16) throw new Error('the scramble key must be 16 bytes');
+  const out = Buffer.allocUnsafe(bytes.length);
+  for (let i = 0; i < bytes.length; i++) out[i] = bytes[i]! ^ key[i & 15]!;
+  return out;
+}
+
+export class DecodeError extends Error {}
+
+const BASE64URL = /^[A-Za-z0-9_-]*={0,2}$/;
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Query value → text: base64url (padding optional) → unscramble → strict UTF-8. */
+export function decodeText(value: string, key: Uint8Array): string {
+  if (!BASE64URL.test(value)) throw new DecodeError('the value is not base64url');
+  const body = value.replace(/=+$/, '');
+  if (body.length % 4 === 1) throw new DecodeError('the value has an impossible base64url length');
+  if (value.length !== body.length && value.length % 4 !== 0) {
+    throw new DecodeError('the value has wrong base64url padding');
+  }
+  const bytes = scramble(Buffer.from(body, 'base64url'), key);
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new DecodeError('the value does not unscramble to UTF-8 text');
+  }
+}
+
+/** Query value → the JSON parameters object. */
+export function decodeParams(value: string, key: Uint8Array): Record<string, unknown> {
+  const text = decodeText(value, key);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new DecodeError('the parameters are not valid JSON');
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new DecodeError('the parameters are not a JSON object');
+  }
+  return parsed as Record<string, unknown>;
+}
+
+/** A reply body: JSON → UTF-8 → zlib (RFC 1950). */
+export function encodeReply(value: unknown): Buffer {
+  return deflateSync(Buffer.from(JSON.stringify(value), 'utf8'));
+}

@@ -1,0 +1,115 @@
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** A postgres:// URL selects PostgreSQL; absent → SQLite in `dataDir`. */
+  databaseUrl: string | undefined;
+  /** From the environment; when absent the server keeps generated ones in `dataDir`. */
+  accessToken: string | undefined;
+  /** 32 hexadecimal digits. */
+  scrambleKey: string | undefined;
+  appLatestVersion: string | undefined;
+  appDownloadUrl: string;
+  appUpdateMessage: string;
+  corsOrigins: string[];
+  appDistDir: string;
+  logLevel: LogLevel;
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/** Origins of the Android app's web view (Capacitor's https and http schemes). */
+export const DEFAULT_CORS_ORIGINS = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
+
+export const REPO_ROOT = fileURLToPath(new URL('../../../', import.meta.url));
+
+export type Env = Record<string, string | undefined>;
+
+export class ConfigError extends Error {}
+
+/** Reads every setting from the environment; relative paths are taken from where npm was started. */
+export function loadConfig(env: Env): Config {
+  const baseDir = env.INIT_CWD || process.cwd();
+  const path = (value: string | undefined, fallback: string) =>
+    value ? (isAbsolute(value) ? value : resolve(baseDir, value)) : resolve(REPO_ROOT, fallback);
+
+  return {
+    port: parsePort(env.PORT),
+    host: nonEmpty(env.HOST) ?? '127.0.0.1',
+    dataDir: path(nonEmpty(env.DATA_DIR), 'data'),
+    databaseUrl: parseDatabaseUrl(nonEmpty(env.DATABASE_URL)),
+    accessToken: parseAccessToken(nonEmpty(env.ACCESS_TOKEN)),
+    scrambleKey: parseScrambleKey(nonEmpty(env.SCRAMBLE_KEY)),
+    appLatestVersion: parseVersionSetting(nonEmpty(env.APP_LATEST_VERSION)),
+    appDownloadUrl: nonEmpty(env.APP_DOWNLOAD_URL) ?? '',
+    appUpdateMessage: nonEmpty(env.APP_UPDATE_MESSAGE) ?? '发现新版本，请更新',
+    corsOrigins: parseList(env.CORS_ORIGINS) ?? DEFAULT_CORS_ORIGINS,
+    appDistDir: path(nonEmpty(env.APP_DIST_DIR), 'packages/app/dist'),
+    logLevel: parseLogLevel(nonEmpty(env.LOG_LEVEL)),
+  };
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function parsePort(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new ConfigError(`PORT must be an integer from 0 to 65535, got "${value}"`);
+  }
+  return port;
+}
+
+function parseDatabaseUrl(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(value)) {
+    throw new ConfigError('DATABASE_URL must be a postgres:// or postgresql:// URL');
+  }
+  return value;
+}
+
+export function parseAccessToken(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  if (!/^[\x21-\x7e]{16,512}$/.test(value)) {
+    throw new ConfigError('ACCESS_TOKEN must be 16 to 512 printable ASCII characters without blanks');
+  }
+  return value;
+}
+
+export function parseScrambleKey(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  if (!/^[0-9a-fA-F]{32}$/.test(value)) {
+    throw new ConfigError('SCRAMBLE_KEY must be exactly 32 hexadecimal digits (16 bytes)');
+  }
+  return value.toLowerCase();
+}
+
+function parseVersionSetting(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  if (!/^\d+(\.\d+)*$/.test(value)) {
+    throw new ConfigError(`APP_LATEST_VERSION must be dotted numbers such as 1.0.8, got "${value}"`);
+  }
+  return value;
+}
+
+function parseList(value: string | undefined): string[] | undefined {
+  if (value === undefined) return undefined;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function parseLogLevel(value: string | undefined): LogLevel {
+  if (value === undefined) return 'info';
+  const level = LOG_LEVELS.find((l) => l === value);
+  if (!level) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  return level;
+}

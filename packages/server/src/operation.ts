@@ -1,0 +1,87 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+import { DecodeError, decodeParams, decodeText, encodeReply } from './codec.ts';
+
+export interface Codec {
+  accessToken: string;
+  scrambleKey: Buffer;
+}
+
+/** A reply the operation chose not to give as 200 (only the shapes that travel as an HTTP status). */
+export class HttpRefusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function sendEncoded(reply: FastifyReply, status: number, value: unknown): FastifyReply {
+  // No Content-Encoding: the app inflates the body itself, and a browser must not do it first.
+  return reply.code(status).header('Content-Type', 'application/octet-stream').send(encodeReply(value));
+}
+
+function bearerMatches(header: string | undefined, token: Buffer): boolean {
+  if (!header?.startsWith('Bearer ')) return false;
+  const given = Buffer.from(header.slice('Bearer '.length), 'utf8');
+  return given.length === token.length && timingSafeEqual(given, token);
+}
+
+function queryValue(request: FastifyRequest, name: string): string {
+  const query = request.query as Record<string, unknown>;
+  const value = query[name];
+  if (typeof value !== 'string')
+    throw new DecodeError(`the query parameter "${name}" is missing or repeated`);
+  return value;
+}
+
+function describe(error: z.ZodError): string {
+  return error.issues
+    .map((issue) => `${issue.path.join('.') || '(parameters)'}: ${issue.message}`)
+    .slice(0, 5)
+    .join('; ');
+}
+
+/** Registers `GET path`: bearer token, decoded parameter, schema; the handler's value goes out zlib'd. */
+export function defineOperation<S extends z.ZodType>(
+  app: FastifyInstance,
+  codec: Codec,
+  spec: {
+    path: string;
+    /** `ver` carries plain text; every other operation a JSON object in `pars`. */
+    param: 'pars' | 'ver';
+    schema: S;
+    handle: (input: z.output<S>) => Promise<unknown>;
+  },
+): void {
+  const token = Buffer.from(codec.accessToken, 'utf8');
+  app.get(spec.path, async (request, reply) => {
+    if (!bearerMatches(request.headers.authorization, token)) {
+      return sendEncoded(reply, 401, { error: 'unauthorized', message: '访问令牌无效' });
+    }
+    let input: z.output<S>;
+    try {
+      const raw = queryValue(request, spec.param);
+      const decoded =
+        spec.param === 'ver' ? decodeText(raw, codec.scrambleKey) : decodeParams(raw, codec.scrambleKey);
+      const parsed = spec.schema.safeParse(decoded);
+      if (!parsed.success) throw new DecodeError(describe(parsed.error));
+      input = parsed.data;
+    } catch (err) {
+      if (err instanceof DecodeError) {
+        return sendEncoded(reply, 400, { error: 'bad_request', message: err.message });
+      }
+      throw err;
+    }
+    try {
+      return sendEncoded(reply, 200, await spec.handle(input));
+    } catch (err) {
+      if (err instanceof HttpRefusal) {
+        return sendEncoded(reply, err.statusCode, { error: 'refused', message: err.message });
+      }
+      throw err;
+    }
+  });
+}

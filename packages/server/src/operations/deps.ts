@@ -1,0 +1,12 @@
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.ts';
+import type { Codec } from '../operation.ts';
+import type { Store } from '../store/types.ts';
+
+export interface OperationDeps {
+  app: FastifyInstance;
+  codec: Codec;
+  store: Store;
+  config: Config;
+  now: () => Date;
+}

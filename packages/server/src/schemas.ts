@@ -1,0 +1,208 @@
+import { z } from 'zod';
+import { BRANCHES, CATEGORY_COUNT, DOORS, GODS, STARS, STEMS } from './names.ts';
+
+/** Lengths count characters (code points), as the app's fields count what the user typed. */
+const text = (max: number) =>
+  z.string().refine((s) => [...s].length <= max, { message: `at most ${max} characters` });
+
+const int = (min: number, max: number) => z.int().min(min).max(max);
+
+export const machineId = z
+  .string()
+  .regex(/^[0-9a-f]{32}$/, { message: 'a device id is 32 lowercase hex digits' });
+
+const YEAR = int(1000, 2999);
+
+function isRealDate(v: { year: number; month: number; day: number }): boolean {
+  const d = new Date(Date.UTC(v.year, v.month - 1, v.day));
+  return d.getUTCMonth() === v.month - 1 && d.getUTCDate() === v.day;
+}
+
+const momentShape = {
+  year: YEAR,
+  month: int(1, 12),
+  day: int(1, 31),
+  hour: int(0, 23),
+  min: int(0, 59),
+  sec: int(0, 59),
+};
+
+const realDate = { message: 'no such calendar date', path: ['day'] };
+
+/** The chart settings as stored with a case; every range checked. */
+const chartShape = {
+  ...momentShape,
+  pnp: int(1, 2),
+  ju_type: int(1, 3),
+  customize: int(0, 9),
+  number_off: z
+    .string()
+    .regex(/^\d{0,18}$/, { message: 'a reported number is up to 18 digits' })
+    .nullable(),
+  platform_id: int(0, 99),
+  long_itude: z.number().min(-180).max(180),
+  yang_g_yin_k: int(0, 1),
+};
+
+const category = int(-1, CATEGORY_COUNT - 1);
+const yearLife = z
+  .int()
+  .refine((y) => y === 0 || (y >= 1000 && y <= 2999), { message: '0 or a year 1000–2999' });
+
+/** `/createk`: only the types are checked here; what the engine cannot chart is refused in the reply. */
+export const chartRequest = z.object({
+  year: z.int(),
+  month: z.int(),
+  day: z.int(),
+  hour: z.int(),
+  min: z.int(),
+  sec: z.int(),
+  pnp: z.int(),
+  ju_type: z.int(),
+  customize: z.int(),
+  number_off: z.string().max(64).nullable(),
+  machine_id: machineId,
+  platform_id: z.int(),
+  yang_g_yin_k: z.int(),
+  long_itude: z.number(),
+  cur_version: z.string().max(32).nullish(),
+});
+export type ChartRequest = z.infer<typeof chartRequest>;
+
+export const deviceOnly = z.object({ machine_id: machineId });
+
+export const saveOwnCase = z
+  .object({
+    ...chartShape,
+    machine_id: machineId,
+    questions: text(100),
+    analysis_answer: text(2000),
+    prediction_dir: category,
+    sex: int(0, 2),
+    life_span_1: yearLife,
+    life_span_2: yearLife,
+  })
+  .refine(isRealDate, realDate);
+
+const caseIndex = z.int().min(1);
+
+export const modifyOwnCase = z.object({
+  machine_id: machineId,
+  index_class: caseIndex,
+  questions: text(100),
+  analysis_answer: text(2000),
+});
+
+export const deleteOwnCase = z.object({ machine_id: machineId, index_class: caseIndex });
+
+/** A criterion list of known names; the empty text (a dialog confirmed with nothing ticked) is dropped. */
+const names = (options: readonly string[]) =>
+  z
+    .array(z.union([z.enum(options as [string, ...string[]]), z.literal('')]))
+    .max(24)
+    .nullish()
+    .transform((list) => (list ?? []).filter((n) => n !== ''));
+
+const palaces = z
+  .array(int(1, 9))
+  .max(9)
+  .nullish()
+  .transform((list) => list ?? []);
+
+const quGods = z
+  .object({
+    gong_idx: palaces,
+    d_pan_g: names(STEMS),
+    t_pan_g: names(STEMS),
+    s_tar_name: names(STARS),
+    door_name: names(DOORS),
+    god_name: names(GODS),
+    eb_name: names(BRANCHES),
+  })
+  .nullish()
+  .transform(
+    (g) =>
+      g ?? {
+        gong_idx: [],
+        d_pan_g: [],
+        t_pan_g: [],
+        s_tar_name: [],
+        door_name: [],
+        god_name: [],
+        eb_name: [],
+      },
+  );
+
+const slotText = (max: number) =>
+  text(max)
+    .nullish()
+    .transform((s) => s ?? '');
+
+const reasoning = z.object({
+  conclusion: slotText(20),
+  analysis: slotText(100),
+  feedback: slotText(100),
+});
+
+/** `RequestUploadKs`, for both the upload and the modification. */
+export const uploadCase = z
+  .object({
+    ...chartShape,
+    machine_id: machineId,
+    prediction_dir: category,
+    life_span_1: yearLife,
+    life_span_2: yearLife,
+    questions: text(50).refine((s) => s.trim() !== '', { message: 'the question is empty' }),
+    qu_ju_gods: quGods,
+    reasonings: z.array(reasoning).min(1).max(10),
+    index_class: z.int().min(0),
+    email_index: z.int().min(-1),
+  })
+  .refine(isRealDate, realDate);
+export type UploadCaseRequest = z.infer<typeof uploadCase>;
+
+export const listCases = z.object({
+  check: z.union([z.literal(0), z.literal(1)]),
+  example_type: category,
+  machine_id: machineId.optional(),
+});
+
+export const likeCase = z.object({ example_index: caseIndex });
+
+export const reviewCase = z.object({
+  example_result: z.union([z.literal(1), z.literal(2)]),
+  example_index: caseIndex,
+  machine_id: machineId.optional(),
+});
+
+export const readMessage = z.object({ machine_id: machineId, index: caseIndex });
+
+export const findCharts = z
+  .object({
+    gong_idx: palaces,
+    d_pan_g: names(STEMS),
+    t_pan_g: names(STEMS),
+    s_tar_name: names(STARS),
+    door_name: names(DOORS),
+    god_name: names(GODS),
+    pnp: int(1, 2),
+    ptype: int(1, 3),
+    ...momentShape,
+    long_itude: z.number().min(-180).max(180),
+    yang_g_yin_k: int(0, 1),
+  })
+  .refine(isRealDate, realDate);
+export type FindChartsRequest = z.infer<typeof findCharts>;
+
+const pillar = z.string().max(8);
+export const reverseEightCharacters = z.object({
+  yhseb: pillar,
+  mhseb: pillar,
+  dhseb: pillar,
+  hhseb: pillar,
+});
+
+/** The update check carries the app's version name itself. */
+export const appVersion = z.string().regex(/^\d+(\.\d+){0,5}([+-][0-9A-Za-z.]{1,20})?$/, {
+  message: 'a version is dotted numbers such as 1.0.8',
+});

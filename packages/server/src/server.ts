@@ -1,0 +1,70 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Config } from './config.ts';
+import { registerAccountOperations } from './operations/account.ts';
+import type { OperationDeps } from './operations/deps.ts';
+import { registerMessageOperations } from './operations/messages.ts';
+import { registerOwnCaseOperations } from './operations/own-cases.ts';
+import { registerPublicCaseOperations } from './operations/public-cases.ts';
+import { RequestLog } from './request-log.ts';
+import { loadOrCreateSecrets } from './secrets.ts';
+import { openStore } from './store/open.ts';
+import type { Store } from './store/types.ts';
+
+export interface ServerOptions {
+  /** An already open store; it is then left open when the server closes. */
+  store?: Store;
+  now?: () => Date;
+}
+
+const PAGES_DIR = fileURLToPath(new URL('../public/', import.meta.url));
+const PAGES = ['serviceAgr.html', 'privacy.html'] as const;
+
+export async function buildServer(config: Config, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const secrets = loadOrCreateSecrets(config.dataDir, {
+    ACCESS_TOKEN: config.accessToken,
+    SCRAMBLE_KEY: config.scrambleKey,
+  });
+  const store = options.store ?? (await openStore(config));
+
+  const app = Fastify({
+    logController: new RequestLog(),
+    logger: {
+      level: config.logLevel,
+      serializers: { req: (req) => ({ method: req.method, route: req.routeOptions?.url }) },
+    },
+  });
+  if (!options.store) app.addHook('onClose', () => store.close());
+
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 86400,
+  });
+
+  const deps: OperationDeps = {
+    app,
+    codec: { accessToken: secrets.accessToken, scrambleKey: Buffer.from(secrets.scrambleKey, 'hex') },
+    store,
+    config,
+    now: options.now ?? (() => new Date()),
+  };
+  registerAccountOperations(deps);
+  registerOwnCaseOperations(deps);
+  registerPublicCaseOperations(deps);
+  registerMessageOperations(deps);
+
+  for (const page of PAGES) {
+    const html = readFileSync(`${PAGES_DIR}${page}`);
+    app.get(`/${page}`, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+  }
+
+  if (existsSync(config.appDistDir)) {
+    await app.register(fastifyStatic, { root: config.appDistDir, prefix: '/' });
+  }
+  return app;
+}

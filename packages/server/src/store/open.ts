@@ -1,0 +1,26 @@
+import { join } from 'node:path';
+import { migrate } from './migrations.ts';
+import { PostgresDriver } from './postgres-driver.ts';
+import type { SqlDriver } from './sql.ts';
+import { SqlStore } from './sql-store.ts';
+import { SqliteDriver } from './sqlite-driver.ts';
+import type { Store } from './types.ts';
+
+export const SQLITE_FILE = 'yunxiu.sqlite';
+
+/** PostgreSQL when a URL is given, else the SQLite file in `dataDir`; migrated before use. */
+export async function openStore(options: {
+  databaseUrl: string | undefined;
+  dataDir: string;
+}): Promise<Store> {
+  const driver: SqlDriver = options.databaseUrl
+    ? new PostgresDriver(options.databaseUrl)
+    : new SqliteDriver(join(options.dataDir, SQLITE_FILE));
+  try {
+    await migrate(driver);
+  } catch (err) {
+    await driver.close().catch(() => undefined);
+    throw err;
+  }
+  return new SqlStore(driver);
+}

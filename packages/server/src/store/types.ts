@@ -1,0 +1,154 @@
+/** The chart settings every case keeps, as the app sends them. */
+export interface ChartFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  min: number;
+  sec: number;
+  pnp: number;
+  ju_type: number;
+  customize: number;
+  number_off: string | null;
+  platform_id: number;
+  long_itude: number;
+  yang_g_yin_k: number;
+}
+
+export interface OwnCaseInput extends ChartFields {
+  machine_id: string;
+  questions: string;
+  analysis_answer: string;
+  prediction_dir: number;
+  sex: number;
+  life_span_1: number;
+  life_span_2: number;
+}
+
+export interface OwnCase extends OwnCaseInput {
+  index_class: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface QuGods {
+  gong_idx: number[];
+  d_pan_g: string[];
+  t_pan_g: string[];
+  s_tar_name: string[];
+  door_name: string[];
+  god_name: string[];
+  eb_name: string[];
+}
+
+export interface Reasoning {
+  conclusion: string;
+  analysis: string;
+  feedback: string;
+}
+
+export interface PublicCaseInput extends ChartFields {
+  machine_id: string;
+  prediction_dir: number;
+  life_span_1: number;
+  life_span_2: number;
+  questions: string;
+  qu_ju_gods: QuGods;
+  reasonings: Reasoning[];
+}
+
+export type CaseStatus = 'pending' | 'published' | 'rejected';
+
+export interface PublicCase extends PublicCaseInput {
+  index_class: number;
+  agree: number;
+  status: CaseStatus;
+  reviewer: string | null;
+  reviewed_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** `result` of a verdict: 1 published, 2 rejected. */
+export type Verdict = 1 | 2;
+
+export interface Message {
+  email_index: number;
+  machine_id: string;
+  case_index: number;
+  msg: string;
+  result: Verdict;
+  /** The case as it was when the verdict was given. */
+  class_value: PublicCase;
+  is_read: boolean;
+  is_modify: boolean;
+  created_at: string;
+}
+
+export interface User {
+  machine_id: string;
+  nvip: number;
+  nullity: number;
+  platform_id: number;
+  register_date: string;
+  last_logon_date: string;
+}
+
+export const REVIEWER_VIP = 999;
+
+export type ReviewOutcome =
+  | { kind: 'done'; case: PublicCase; message: Message }
+  | { kind: 'not-reviewer' }
+  | { kind: 'not-found' }
+  | { kind: 'not-pending' };
+
+export type ModifyPublicOutcome =
+  | { kind: 'done'; case: PublicCase }
+  | { kind: 'not-found' }
+  | { kind: 'not-owner' }
+  | { kind: 'message-not-found' };
+
+/** One interface over both drivers; every method that writes is one transaction. */
+export interface Store {
+  /** Creates the user at first contact and records this contact. */
+  touchUser(machineId: string, now: Date): Promise<User>;
+  getUser(machineId: string): Promise<User | undefined>;
+  setVip(machineId: string, nvip: number, now: Date): Promise<User>;
+  listReviewers(): Promise<User[]>;
+
+  saveOwnCase(input: OwnCaseInput, now: Date): Promise<OwnCase>;
+  listOwnCases(machineId: string): Promise<OwnCase[]>;
+  /** False when the case does not exist or belongs to another device. */
+  modifyOwnCase(
+    machineId: string,
+    index: number,
+    change: { questions: string; analysis_answer: string },
+    now: Date,
+  ): Promise<boolean>;
+  deleteOwnCase(machineId: string, index: number): Promise<boolean>;
+
+  uploadCase(input: PublicCaseInput, now: Date): Promise<PublicCase>;
+  listPublicCases(status: 'published' | 'pending', category: number | null): Promise<PublicCase[]>;
+  getPublicCase(index: number): Promise<PublicCase | undefined>;
+  /** Adds one like to a published case; false when there is none with that index. */
+  likeCase(index: number): Promise<boolean>;
+  review(
+    reviewer: string,
+    index: number,
+    verdict: Verdict,
+    messageText: (c: PublicCase) => string,
+    now: Date,
+  ): Promise<ReviewOutcome>;
+  /** The uploader's modification: updates the case, puts it back in review, marks the message modified. */
+  modifyPublicCase(
+    input: PublicCaseInput,
+    index: number,
+    emailIndex: number,
+    now: Date,
+  ): Promise<ModifyPublicOutcome>;
+
+  listMessages(machineId: string): Promise<Message[]>;
+  markMessageRead(machineId: string, emailIndex: number): Promise<boolean>;
+
+  close(): Promise<void>;
+}
