@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
@@ -15,6 +17,18 @@ const reactAliases = [
   { find: /^react-dom\/(.*)$/, replacement: `${here('./node_modules/react-dom/')}$1` },
 ];
 
+// Testing Library's CommonJS entry would require() the hoisted React 18 past the aliases; its ES
+// build goes through them.
+const testingLibraryDir = dirname(
+  createRequire(import.meta.url).resolve('@testing-library/react/package.json'),
+);
+const testAliases = [
+  {
+    find: /^@testing-library\/react$/,
+    replacement: join(testingLibraryDir, 'dist/@testing-library/react.esm.js'),
+  },
+];
+
 export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(version) },
@@ -25,6 +39,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     setupFiles: ['src/test/setup.ts'],
+    alias: testAliases,
     server: {
       deps: { inline: [/antd-mobile/, /@testing-library/, /@react-spring/, /@use-gesture/, /ahooks/, /rc-/] },
     },

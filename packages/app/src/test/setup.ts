@@ -1,6 +1,11 @@
-import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { installAntdRender } from '../platform/antdRender';
 
-installAntdRender();
-afterEach(cleanup);
+// Files that run in the node environment (real HTTP servers) render nothing.
+if (typeof document !== 'undefined') {
+  const [{ cleanup }, { installAntdRender }] = await Promise.all([
+    import('@testing-library/react'),
+    import('../platform/antdRender'),
+  ]);
+  installAntdRender();
+  afterEach(cleanup);
+}

@@ -1,0 +1,96 @@
+import { appConfig } from '../../config';
+import { LoadingOverlay } from './loadingUtils';
+import { Logger } from './logger';
+import { encodeRequestValue } from './requestCodec';
+
+/** What a request that decoded no reply yields instead of throwing. */
+export type FailureMap = { error: string; status?: number };
+
+export interface Get2Arguments {
+  /** Sent as it is (the version check). */
+  data?: string;
+  /** JSON-encoded, then sent. */
+  params?: Record<string, unknown>;
+}
+
+export interface HttpSettings {
+  baseUrl: string;
+  accessToken: string;
+  scrambleKey: Uint8Array | undefined;
+}
+
+let instance: HttpService | undefined;
+
+/** The one road to the server: encode, GET, inflate, decode; failures come back as maps. */
+export class HttpService {
+  readonly baseUrl: string;
+  private readonly accessToken: string;
+  private readonly scrambleKey: Uint8Array | undefined;
+
+  constructor(settings: HttpSettings) {
+    this.baseUrl = settings.baseUrl;
+    this.accessToken = settings.accessToken;
+    this.scrambleKey = settings.scrambleKey;
+  }
+
+  static get instance(): HttpService {
+    instance ??= new HttpService({
+      baseUrl: appConfig.serverBaseUrl,
+      accessToken: appConfig.accessToken,
+      scrambleKey: appConfig.scrambleKey,
+    });
+    return instance;
+  }
+
+  static get2(path: string, args: Get2Arguments): Promise<unknown> {
+    return HttpService.instance.get2(path, args);
+  }
+
+  async get2(path: string, { data, params }: Get2Arguments): Promise<unknown> {
+    LoadingOverlay.show();
+    Logger.log(`params:${params === undefined ? 'null' : JSON.stringify(params)}`);
+    Logger.log(`data:${data ?? 'null'}`);
+    let result: unknown;
+    try {
+      result = await this.send(path, params === undefined ? data : JSON.stringify(params));
+    } catch (error) {
+      result = { error: `网络异常: ${errorText(error)}` } satisfies FailureMap;
+    }
+    LoadingOverlay.hide();
+    return result;
+  }
+
+  private async send(path: string, text: string | undefined): Promise<unknown> {
+    if (text === undefined) throw new Error('request has neither data nor params');
+    if (!this.scrambleKey) throw new Error('this build has no scramble key (VITE_SCRAMBLE_KEY)');
+    const url = new URL(this.baseUrl + path + encodeRequestValue(text, this.scrambleKey));
+    Logger.log(`url:${url}`);
+    const response = await fetch(url, {
+      method: 'GET',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${this.accessToken}` },
+    });
+    if (response.status < 200 || response.status >= 300) {
+      await response.body?.cancel();
+      return { error: '服务器错误', status: response.status } satisfies FailureMap;
+    }
+    const body = new Uint8Array(await response.arrayBuffer());
+    const inflated = await new Response(
+      new Blob([body]).stream().pipeThrough(new DecompressionStream('deflate')),
+    ).arrayBuffer();
+    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(inflated));
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
+    return `${error.name}: ${error.message}${cause}`;
+  }
+  return String(error);
+}
+
+export function isFailureMap(value: unknown): value is FailureMap {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as { error?: unknown }).error === 'string'
+  );
+}
