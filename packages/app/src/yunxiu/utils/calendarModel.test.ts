@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { describeDay, lunarInfo, monthCells, shiftMonth } from './calendarModel';
+
+const ymd = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+
+describe('month grid', () => {
+  it('always has 42 cells starting on a Sunday, the month in between', () => {
+    for (const [y, m] of [
+      [2025, 6],
+      [2025, 2],
+      [2024, 2],
+      [2026, 11],
+      [1000, 1],
+    ] as const) {
+      const cells = monthCells(y, m);
+      expect(cells).toHaveLength(42);
+      expect(cells[0]?.date.getDay()).toBe(0);
+      const inMonth = cells.filter((c) => c.inMonth);
+      expect(inMonth[0]?.date.getDate()).toBe(1);
+      expect(inMonth.every((c) => c.date.getMonth() === m - 1)).toBe(true);
+      expect(inMonth.map((c) => c.date.getDate())).toEqual(inMonth.map((_, i) => i + 1));
+    }
+  });
+
+  it('a month starting on Sunday has no leading cells; next-month days fill the rest', () => {
+    // June 2025 begins on a Sunday.
+    const cells = monthCells(2025, 6);
+    expect(ymd(cells[0]!.date)).toBe('2025-6-1');
+    expect(cells.slice(30).map((c) => [ymd(c.date), c.inMonth])).toEqual(
+      Array.from({ length: 12 }, (_, i) => [`2025-7-${i + 1}`, false]),
+    );
+  });
+
+  it('a 28-day February starting on Sunday fills four rows and shows March 1 to 14', () => {
+    // February 2026 begins on a Sunday.
+    const cells = monthCells(2026, 2);
+    expect(cells.filter((c) => c.inMonth)).toHaveLength(28);
+    expect(cells.slice(28).map((c) => ymd(c.date))).toEqual(
+      Array.from({ length: 14 }, (_, i) => `2026-3-${i + 1}`),
+    );
+  });
+
+  it('leads with the previous month’s last days in ascending order', () => {
+    // March 2025 begins on a Saturday: six days of February lead.
+    expect(
+      monthCells(2025, 3)
+        .slice(0, 7)
+        .map((c) => [ymd(c.date), c.inMonth]),
+    ).toEqual([
+      ['2025-2-23', false],
+      ['2025-2-24', false],
+      ['2025-2-25', false],
+      ['2025-2-26', false],
+      ['2025-2-27', false],
+      ['2025-2-28', false],
+      ['2025-3-1', true],
+    ]);
+  });
+
+  it('moves by month to the first day at midnight, across years', () => {
+    expect(shiftMonth(new Date(2025, 11, 31, 15, 30), 1)).toEqual(new Date(2026, 0, 1));
+    expect(shiftMonth(new Date(2025, 0, 15, 9), -1)).toEqual(new Date(2024, 11, 1));
+  });
+});
+
+describe('lunar facts', () => {
+  it('names solar-term days, leap months and the stem-branches of the day', () => {
+    expect(lunarInfo(new Date(2025, 5, 21))).toMatchObject({ solarTerm: '夏至', dayGanZhi: '辛酉' });
+    expect(lunarInfo(new Date(2025, 5, 22)).solarTerm).toBeUndefined();
+    expect(lunarInfo(new Date(2025, 7, 1))).toMatchObject({ monthName: '闰六', day: 8, dayName: '初八' });
+    expect(lunarInfo(new Date(2025, 0, 20))).toMatchObject({ monthName: '腊', solarTerm: '大寒' });
+    expect(lunarInfo(new Date(2025, 11, 21))).toMatchObject({ monthName: '冬', solarTerm: '冬至' });
+  });
+
+  it('changes the month stem-branch at the solar term, not at the lunar month', () => {
+    expect(lunarInfo(new Date(2025, 1, 2)).monthGanZhi).toBe('丁丑');
+    expect(lunarInfo(new Date(2025, 1, 3)).monthGanZhi).toBe('戊寅');
+  });
+
+  it('describes a day with the Gregorian year’s stem-branch but the lunar year’s animal', () => {
+    // 2025-01-20 is still in the lunar year of the dragon (甲辰).
+    expect(describeDay(new Date(2025, 0, 20, 0, 0))).toEqual({
+      gregorian: '2025年1月20日',
+      lunar: '乙巳年腊月廿一',
+      pillars: ['乙巳年', '龙', '丁丑月', '己丑日', '甲子时'],
+    });
+    expect(describeDay(new Date(2025, 5, 30, 14, 5)).pillars).toEqual([
+      '乙巳年',
+      '蛇',
+      '壬午月',
+      '庚午日',
+      '癸未时',
+    ]);
+  });
+});
