@@ -1,0 +1,278 @@
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { cssColor, getSelectedIndexes } from '../../utils/globalUtils';
+import { CentreSummary } from './chartSummary';
+import type { ExternalInfo, GJGInfo } from './chartTypes';
+import { FitEpoch } from './fit';
+import { type CellContext, PalaceCell } from './gridItemInfo';
+import { type GridSettings, readGridSettings } from './gridSettings';
+import { HorseIcon } from './horseIcon';
+import { CENTRE_POSITION, orderPalaces } from './palaceOrder';
+import { lifeStem } from './yearLife';
+
+export interface MainGirdGJGWidgetProps {
+  /** Only on the home screen: the centre square shows the chart summary, squares show pattern lines. */
+  isHomeChart: boolean;
+  /** The reply's nine palaces, in any order. */
+  palaces: readonly GJGInfo[];
+  externalInfo: ExternalInfo;
+  /** Year-life labels such as "甲子" or "1984年(甲子)"; "" when not chosen. */
+  yearLifeText1: string;
+  yearLifeText2: string;
+  /** A text field whose focus a tap on the grid releases (closing the keyboard). */
+  focusNode?: RefObject<HTMLElement | null> | undefined;
+  /** Where a palace list that cannot be laid out is reported; the grid then draws nothing. */
+  onLayoutError?: ((error: Error) => void) | undefined;
+}
+
+const mainFontSize = 17;
+/** Marker colours of the year, month, day and hour pillar. */
+const pillarColors: readonly number[] = [0xffff9800, 0xff4caf50, 0xff2196f3, 0xff000000];
+const ringInset = 20;
+const corners: readonly number[] = [0, 2, 6, 8];
+
+/** Grid lines: each square's margin shows the grey background through as a 1-pixel line. */
+function margin(position: number): string {
+  switch (position) {
+    case 3:
+    case 4:
+      return '0 0 0 1px';
+    case 5:
+      return '0 1px 0 1px';
+    case 2:
+    case 8:
+      return '1px';
+    default:
+      return '1px 0 1px 1px';
+  }
+}
+
+/** The hidden-stem names drawn around the grid in the yin-plate theme, per position. */
+function outerRingNames(ordered: readonly GJGInfo[], settings: GridSettings): string[][] {
+  return ordered.map((palace, position) => {
+    const arrangements = palace.ag ?? [];
+    if (arrangements.length === 0 || position === CENTRE_POSITION || !settings.showAg) return [];
+    const chosen = arrangements[settings.agSelectIndex] ?? arrangements[0]!;
+    return chosen.map((stem) => stem.full_name ?? '');
+  });
+}
+
+/** The pillar (highest selected) whose horse star falls in each palace, if any. */
+function horsePillars(ordered: readonly GJGInfo[], mask: number): (number | undefined)[] {
+  const pillars = getSelectedIndexes(mask);
+  return ordered.map((palace) => {
+    let found: number | undefined;
+    for (const pillar of pillars) if (palace.kmg?.[pillar]?.is_ma === true) found = pillar;
+    return found;
+  });
+}
+
+const ringText: CSSProperties = { fontSize: 14, lineHeight: 1.15, color: '#000' };
+
+function HorizontalRing({ names, edge }: { names: string[]; edge: 'top' | 'bottom' }) {
+  return (
+    <div
+      data-ring-side={edge}
+      style={{
+        position: 'absolute',
+        left: ringInset,
+        right: ringInset,
+        [edge]: 0,
+        height: ringInset,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...ringText,
+      }}
+    >
+      <div style={{ flex: '1 1 0' }} />
+      <div style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
+        {names.map((name, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: names are positional
+          <span key={i}>{name}</span>
+        ))}
+      </div>
+      <div style={{ flex: '1 1 0' }} />
+    </div>
+  );
+}
+
+function VerticalRing({ thirds, edge }: { thirds: string[][]; edge: 'left' | 'right' }) {
+  return (
+    <div
+      data-ring-side={edge}
+      style={{
+        position: 'absolute',
+        [edge]: 5,
+        top: ringInset,
+        bottom: ringInset,
+        width: ringInset - 5,
+        display: 'flex',
+        flexDirection: 'column',
+        ...ringText,
+      }}
+    >
+      {thirds.map((names, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: three fixed thirds
+          key={i}
+          style={{
+            flex: '1 1 0',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'center',
+          }}
+        >
+          {names.map((name, j) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: names are positional
+            <span key={j}>{name}</span>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const cornerPlace: Record<number, CSSProperties> = {
+  0: { top: 4, left: 4 },
+  2: { top: 4, right: 4 },
+  6: { bottom: 4, left: 4 },
+  8: { bottom: 4, right: 4 },
+};
+
+/** The nine-palace grid of a chart reply, filling the box its host gives it. */
+export function MainGirdGJGWidget(props: MainGirdGJGWidgetProps) {
+  let ordered: GJGInfo[];
+  try {
+    ordered = orderPalaces(props.palaces);
+  } catch (error) {
+    props.onLayoutError?.(error instanceof Error ? error : new Error(String(error)));
+    return null;
+  }
+  return <GridFrame {...props} ordered={ordered} />;
+}
+
+function GridFrame({
+  ordered,
+  isHomeChart,
+  externalInfo,
+  yearLifeText1,
+  yearLifeText2,
+  focusNode,
+}: MainGirdGJGWidgetProps & { ordered: GJGInfo[] }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [epoch, setEpoch] = useState(0);
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    let last = `${box.clientWidth}x${box.clientHeight}`;
+    const observer = new ResizeObserver(() => {
+      const size = `${box.clientWidth}x${box.clientHeight}`;
+      if (size === last) return;
+      last = size;
+      setEpoch((e) => e + 1);
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+
+  // A tap anywhere on the chart closes the keyboard of the host's text field.
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const releaseFocus = () => {
+      focusNode?.current?.blur();
+      const active = document.activeElement;
+      if (active instanceof HTMLElement) active.blur();
+    };
+    box.addEventListener('click', releaseFocus);
+    return () => box.removeEventListener('click', releaseFocus);
+  }, [focusNode]);
+
+  const settings = readGridSettings();
+  const yinTheme = settings.themeDataIndex === 1;
+  const ring = outerRingNames(ordered, settings);
+  const horses = horsePillars(ordered, settings.kongmaStarGeju2);
+  const ctx: CellContext = {
+    settings,
+    mainFontSize,
+    pillarColors,
+    isHomeChart,
+    lifeStems: [lifeStem(yearLifeText1), lifeStem(yearLifeText2)],
+  };
+
+  return (
+    <FitEpoch.Provider value={epoch}>
+      <div
+        ref={boxRef}
+        data-testid="gjg-grid"
+        data-theme={settings.themeDataIndex}
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          background: '#fff',
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            inset: yinTheme ? ringInset : 0,
+            background: cssColor(0xffe0e0e0),
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+            gridTemplateRows: 'repeat(3, minmax(0, 1fr))',
+          }}
+        >
+          {ordered.map((palace, position) => (
+            <div
+              key={palace.idx}
+              data-palace={palace.idx}
+              data-position={position}
+              style={{
+                margin: margin(position),
+                minWidth: 0,
+                minHeight: 0,
+                overflow: 'hidden',
+                background:
+                  position === CENTRE_POSITION || palace.inside_outside === '外'
+                    ? '#ffffff'
+                    : 'rgba(255,255,255,0.702)',
+              }}
+            >
+              {isHomeChart && position === CENTRE_POSITION ? (
+                <CentreSummary palace={palace} externalInfo={externalInfo} mainFontSize={mainFontSize} />
+              ) : (
+                <PalaceCell palace={palace} position={position} ctx={ctx} />
+              )}
+            </div>
+          ))}
+        </div>
+        {yinTheme &&
+          corners.map((position) => {
+            const pillar = horses[position];
+            if (pillar === undefined) return null;
+            return (
+              <div
+                key={position}
+                data-corner-horse={position}
+                style={{ position: 'absolute', ...cornerPlace[position] }}
+              >
+                <HorseIcon size={18} color={pillarColors[pillar] ?? 0} />
+              </div>
+            );
+          })}
+        {yinTheme && (
+          <>
+            <HorizontalRing names={ring[1] ?? []} edge="top" />
+            <HorizontalRing names={ring[7] ?? []} edge="bottom" />
+            <VerticalRing thirds={[ring[0] ?? [], ring[3] ?? [], ring[6] ?? []]} edge="left" />
+            <VerticalRing thirds={[ring[2] ?? [], ring[5] ?? [], ring[8] ?? []]} edge="right" />
+          </>
+        )}
+      </div>
+    </FitEpoch.Provider>
+  );
+}

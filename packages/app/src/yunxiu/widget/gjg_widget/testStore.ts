@@ -1,0 +1,36 @@
+// Test support: the settings store over memory, reset to a fresh install before each test.
+import {
+  type BoolSettingKey,
+  boolSettingDefaults,
+  type IntSettingKey,
+  intSettingDefaults,
+  LocalStorage,
+} from '../../utils/localStorage';
+
+export type SettingValues = Partial<Record<BoolSettingKey, boolean> & Record<IntSettingKey, number>>;
+
+const memory = new Map<string, string>();
+
+export async function freshSettings(values: SettingValues = {}): Promise<void> {
+  await LocalStorage.init({
+    keys: async () => [...memory.keys()],
+    get: async (key) => memory.get(key) ?? null,
+    set: async (key, value) => {
+      memory.set(key, value);
+    },
+    remove: async (key) => {
+      memory.delete(key);
+    },
+  });
+  for (const key of [...Object.keys(boolSettingDefaults), ...Object.keys(intSettingDefaults)]) {
+    void LocalStorage.remove(key as BoolSettingKey);
+  }
+  applySettings(values);
+}
+
+export function applySettings(values: SettingValues): void {
+  for (const [key, value] of Object.entries(values)) {
+    if (typeof value === 'boolean') void LocalStorage.setBool(key as BoolSettingKey, value);
+    else if (typeof value === 'number') void LocalStorage.setInt(key as IntSettingKey, value);
+  }
+}
