@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import { registerAccountOperations } from './operations/account.ts';
+import { registerChartOperations } from './operations/chart.ts';
 import type { OperationDeps } from './operations/deps.ts';
 import { registerMessageOperations } from './operations/messages.ts';
 import { registerOwnCaseOperations } from './operations/own-cases.ts';
@@ -54,6 +55,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     now: options.now ?? (() => new Date()),
   };
   registerAccountOperations(deps);
+  registerChartOperations(deps);
   registerOwnCaseOperations(deps);
   registerPublicCaseOperations(deps);
   registerMessageOperations(deps);

@@ -68,15 +68,27 @@ function postgresTarget(url: string): StoreTarget {
 }
 
 /**
- * Every store test runs on SQLite, and on PostgreSQL when YUNXIU_TEST_PG_URL names a server.
- * Without it the PostgreSQL run is skipped and says why — unless YUNXIU_REQUIRE_PG demands it.
+ * Every store test runs on SQLite, and on PostgreSQL when YUNXIU_TEST_PG_URL names a server. Without it
+ * the PostgreSQL run is skipped and says why; with YUNXIU_REQUIRE_PG set a check fails instead.
  */
-export const storeTargets: { targets: StoreTarget[]; pgMissing: string | undefined } = (() => {
+export function storeTargets(): { targets: StoreTarget[]; pgMissing: string | undefined } {
   if (PG_URL) return { targets: [sqliteTarget, postgresTarget(PG_URL)], pgMissing: undefined };
   const reason = 'YUNXIU_TEST_PG_URL is not set (scripts/test.mjs sets it when it can start PostgreSQL)';
-  console.warn(`PostgreSQL store tests skipped: ${reason}`);
+  if (!process.env.YUNXIU_REQUIRE_PG) console.warn(`PostgreSQL store tests skipped: ${reason}`);
   return { targets: [sqliteTarget], pgMissing: reason };
-})();
+}
+
+/** Registers the check that fails when PostgreSQL is required but absent. */
+export function requirePostgresWhenAsked(
+  pgMissing: string | undefined,
+  it: (name: string, fn: () => void) => void,
+) {
+  if (pgMissing && process.env.YUNXIU_REQUIRE_PG) {
+    it('runs against PostgreSQL (YUNXIU_REQUIRE_PG is set)', () => {
+      throw new Error(`PostgreSQL is required here but ${pgMissing}`);
+    });
+  }
+}
 
 export async function openTestStore(
   target: StoreTarget,

@@ -1,0 +1,102 @@
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ConfigError, DEFAULT_CORS_ORIGINS, loadConfig, REPO_ROOT } from './config.ts';
+import { loadOrCreateSecrets, SECRETS_FILE } from './secrets.ts';
+import { tempDir } from './testing/harness.ts';
+
+describe('loadConfig', () => {
+  it('has defaults that work out of the box', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: join(REPO_ROOT, 'data'),
+      databaseUrl: undefined,
+      accessToken: undefined,
+      scrambleKey: undefined,
+      appLatestVersion: undefined,
+      corsOrigins: DEFAULT_CORS_ORIGINS,
+      appDistDir: join(REPO_ROOT, 'packages/app/dist'),
+    });
+  });
+
+  it('reads every setting, relative paths from where npm was started', () => {
+    const config = loadConfig({
+      INIT_CWD: '/srv/yunxiu',
+      PORT: '0',
+      HOST: '0.0.0.0',
+      DATA_DIR: 'state',
+      DATABASE_URL: 'postgres://u@db/yunxiu',
+      ACCESS_TOKEN: 'a-long-enough-token',
+      SCRAMBLE_KEY: '00112233445566778899AABBCCDDEEFF',
+      APP_LATEST_VERSION: '1.0.9',
+      APP_DOWNLOAD_URL: 'https://example.cn/yunxiu.apk',
+      APP_UPDATE_MESSAGE: '修复已知问题',
+      CORS_ORIGINS: 'https://localhost, http://10.0.2.2:5173',
+      APP_DIST_DIR: '/opt/app',
+    });
+    expect(config).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      dataDir: '/srv/yunxiu/state',
+      databaseUrl: 'postgres://u@db/yunxiu',
+      accessToken: 'a-long-enough-token',
+      scrambleKey: '00112233445566778899aabbccddeeff',
+      appLatestVersion: '1.0.9',
+      appDownloadUrl: 'https://example.cn/yunxiu.apk',
+      appUpdateMessage: '修复已知问题',
+      corsOrigins: ['https://localhost', 'http://10.0.2.2:5173'],
+      appDistDir: '/opt/app',
+    });
+  });
+
+  it.each([
+    [{ PORT: '70000' }, /PORT/],
+    [{ PORT: 'http' }, /PORT/],
+    [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
+    [{ SCRAMBLE_KEY: '0011' }, /32 hexadecimal/],
+    [{ ACCESS_TOKEN: 'short' }, /ACCESS_TOKEN/],
+    [{ APP_LATEST_VERSION: 'v2' }, /APP_LATEST_VERSION/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+  ])('refuses %o with a clear message', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});
+
+describe('loadOrCreateSecrets', () => {
+  let remove = () => {};
+  afterEach(() => remove());
+
+  it('creates random secrets once, privately, and returns the same ones on every start', () => {
+    const tmp = tempDir();
+    remove = tmp.remove;
+    const first = loadOrCreateSecrets(tmp.dir, {});
+    expect(first.scrambleKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(first.accessToken.length).toBeGreaterThanOrEqual(16);
+    expect(loadOrCreateSecrets(tmp.dir, {})).toEqual(first);
+    expect(statSync(join(tmp.dir, SECRETS_FILE)).mode & 0o077).toBe(0);
+    const other = tempDir();
+    expect(loadOrCreateSecrets(other.dir, {})).not.toEqual(first);
+    other.remove();
+  });
+
+  it('lets the environment win, each value on its own', () => {
+    const tmp = tempDir();
+    remove = tmp.remove;
+    const stored = loadOrCreateSecrets(tmp.dir, {});
+    const key = 'ffeeddccbbaa99887766554433221100';
+    expect(loadOrCreateSecrets(tmp.dir, { SCRAMBLE_KEY: key })).toEqual({
+      accessToken: stored.accessToken,
+      scrambleKey: key,
+    });
+    expect(loadOrCreateSecrets(tmp.dir, { ACCESS_TOKEN: 'from-the-environment', SCRAMBLE_KEY: key })).toEqual(
+      {
+        accessToken: 'from-the-environment',
+        scrambleKey: key,
+      },
+    );
+    expect(JSON.parse(readFileSync(join(tmp.dir, SECRETS_FILE), 'utf8'))).toEqual(stored);
+  });
+});

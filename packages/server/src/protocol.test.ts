@@ -1,0 +1,276 @@
+import { inflateSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REVIEWER_VIP } from './store/types.ts';
+import { chartParams, saveParams, uploadParams } from './testing/fixtures.ts';
+import { deviceId, type RunningServer, startServer, TEST_TOKEN } from './testing/harness.ts';
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer(undefined, {
+    APP_LATEST_VERSION: '1.0.9',
+    APP_DOWNLOAD_URL: 'https://dl.example.cn/yunxiu-1.0.9.apk',
+    APP_UPDATE_MESSAGE: '新增案例点赞',
+  });
+});
+afterAll(() => server.close());
+
+/** Everything the server keeps, to show that a refused request changed nothing. */
+async function snapshot(...devices: string[]) {
+  const { store } = server;
+  return {
+    own: await Promise.all(devices.map((d) => store.listOwnCases(d))),
+    messages: await Promise.all(devices.map((d) => store.listMessages(d))),
+    pending: await store.listPublicCases('pending', null),
+    published: await store.listPublicCases('published', null),
+  };
+}
+
+describe('transport', () => {
+  it('answers with raw zlib bytes and no Content-Encoding', async () => {
+    const url = `${server.baseUrl}/getuserinfo?pars=${server.client.encode(JSON.stringify({ machine_id: deviceId() }))}`;
+    const res = await fetch(url, { headers: { Authorization: `Bearer ${TEST_TOKEN}` } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBeNull();
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(body[0]).toBe(0x78);
+    expect(JSON.parse(inflateSync(body).toString('utf8'))).toHaveProperty('NVip', 0);
+  });
+
+  it.each([
+    ['no Authorization header', null],
+    ['a wrong token', 'not-the-token-at-all'],
+    ['the token with one character more', `${TEST_TOKEN}x`],
+    ['an empty token', ''],
+  ])('refuses %s with 401 and writes nothing', async (_label, token) => {
+    const me = deviceId();
+    const path = `/savemyclass?pars=${server.client.encode(JSON.stringify(saveParams(me)))}`;
+    expect((await server.client.raw(path, token)).status).toBe(401);
+    expect(await server.store.listOwnCases(me)).toEqual([]);
+    expect(await server.store.getUser(me)).toBeUndefined();
+  });
+
+  it('answers a CORS preflight from the app origin without a token', async () => {
+    const res = await fetch(`${server.baseUrl}/createk?pars=x`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'https://localhost',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('https://localhost');
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    const foreign = await fetch(`${server.baseUrl}/createk?pars=x`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('serves the agreement pages as Chinese HTML that says what is kept', async () => {
+    for (const page of ['/serviceAgr.html', '/privacy.html']) {
+      const res = await fetch(server.baseUrl + page);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      const html = await res.text();
+      for (const word of ['设备编号', '案例', '消息']) expect(html).toContain(word);
+    }
+    expect(await (await fetch(`${server.baseUrl}/privacy.html`)).text()).toContain('点赞');
+  });
+});
+
+describe('bad parameters get 400 and change nothing', () => {
+  const me = deviceId();
+  const long = (n: number) => '字'.repeat(n);
+  const slot = { conclusion: '结论', analysis: '分析', feedback: '' };
+
+  it.each([
+    ['a missing pars', '/savemyclass?x=1'],
+    ['a value that is not base64url', '/savemyclass?pars=%%%'],
+    ['a repeated pars', '/savemyclass?pars=e30=&pars=e30='],
+  ])('%s', async (_label, path) => {
+    const before = await snapshot(me);
+    expect((await server.client.raw(path)).status).toBe(400);
+    expect(await snapshot(me)).toEqual(before);
+  });
+
+  it('invalid JSON', async () => {
+    const path = `/savemyclass?pars=${server.client.encode('{"machine_id": ')}`;
+    expect((await server.client.raw(path)).status).toBe(400);
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a missing key', '/savemyclass?pars=', (({ questions: _, ...rest }) => rest)(saveParams(me))],
+    ['a text where a number belongs', '/savemyclass?pars=', saveParams(me, { year: '2025' })],
+    ['a fractional number', '/savemyclass?pars=', saveParams(me, { month: 6.5 })],
+    ['year 999', '/savemyclass?pars=', saveParams(me, { year: 999 })],
+    ['year 3000', '/savemyclass?pars=', saveParams(me, { year: 3000 })],
+    ['30 February', '/savemyclass?pars=', saveParams(me, { month: 2, day: 30 })],
+    ['hour 24', '/savemyclass?pars=', saveParams(me, { hour: 24 })],
+    ['a question of 101 characters', '/savemyclass?pars=', saveParams(me, { questions: long(101) })],
+    ['an analysis of 2001 characters', '/savemyclass?pars=', saveParams(me, { analysis_answer: long(2001) })],
+    ['category 14', '/savemyclass?pars=', saveParams(me, { prediction_dir: 14 })],
+    ['a reported number with a letter', '/savemyclass?pars=', saveParams(me, { number_off: '12a' })],
+    ['a device id that is not 32 hex digits', '/savemyclass?pars=', saveParams('ABC')],
+    ['a null device id', '/readmyclass?pars=', { machine_id: null }],
+    ['a public question of 51 characters', '/uploadclass?pars=', uploadParams(me, { questions: long(51) })],
+    ['a blank public question', '/uploadclass?pars=', uploadParams(me, { questions: '   ' })],
+    [
+      'a conclusion of 21 characters',
+      '/uploadclass?pars=',
+      uploadParams(me, { reasonings: [{ ...slot, conclusion: long(21) }] }),
+    ],
+    [
+      'an analysis slot of 101 characters',
+      '/uploadclass?pars=',
+      uploadParams(me, { reasonings: [{ ...slot, analysis: long(101) }] }),
+    ],
+    [
+      'eleven slots',
+      '/uploadclass?pars=',
+      uploadParams(me, { reasonings: Array.from({ length: 11 }, () => slot) }),
+    ],
+    ['no slot', '/uploadclass?pars=', uploadParams(me, { reasonings: [] })],
+    ['an unknown door', '/uploadclass?pars=', uploadParams(me, { qu_ju_gods: { door_name: ['天门'] } })],
+    ['palace 10', '/uploadclass?pars=', uploadParams(me, { qu_ju_gods: { gong_idx: [10] } })],
+    ['check 2', '/exampleclass?pars=', { check: 2, example_type: -1 }],
+    ['verdict 3', '/reviewclass?pars=', { example_result: 3, example_index: 1, machine_id: me }],
+    ['a chart request with a text for the hour', '/createk?pars=', chartParams(me, { hour: '14' })],
+    [
+      'a chart request without a machine id',
+      '/createk?pars=',
+      (({ machine_id: _, ...rest }) => rest)(chartParams(me)),
+    ],
+  ])('%s', async (_label, path, params) => {
+    const before = await snapshot(me);
+    const reply = await server.client.call(path, params);
+    expect(reply.status).toBe(400);
+    expect(await snapshot(me)).toEqual(before);
+  });
+
+  it('a version that is not dotted numbers', async () => {
+    expect((await server.client.checkVersion('latest')).status).toBe(400);
+  });
+
+  it('a like for a case that does not exist', async () => {
+    expect((await server.client.call('/examplelike?pars=', { example_index: 987_654 })).status).toBe(400);
+  });
+});
+
+describe('operations', () => {
+  it('/getuserinfo creates the user at first contact and returns all ten keys', async () => {
+    const me = deviceId();
+    const first = await server.client.ok('/getuserinfo?pars=', { machine_id: me });
+    expect(Object.keys(first as object)).toEqual([
+      'LogonMachineID',
+      'Nullity',
+      'NVip',
+      'RegisterIP',
+      'WxImgUrl',
+      'BindWxOpenID',
+      'PlatformID',
+      'MembersTimes',
+      'RegisterDate',
+      'LastLogonDate',
+    ]);
+    expect(first).toMatchObject({ LogonMachineID: me, NVip: 0, Nullity: 0, MembersTimes: null });
+    await server.store.setVip(me, REVIEWER_VIP, new Date());
+    const second = (await server.client.ok('/getuserinfo?pars=', { machine_id: me })) as Record<
+      string,
+      string
+    >;
+    expect(second).toMatchObject({
+      NVip: REVIEWER_VIP,
+      RegisterDate: (first as Record<string, string>).RegisterDate,
+    });
+    expect(Date.parse(second.LastLogonDate!)).toBeGreaterThanOrEqual(Date.parse(second.RegisterDate!));
+  });
+
+  it.each([
+    ['1.0.8', 300],
+    ['1.0', 300],
+    ['1.0.9', 200],
+    ['1.0.10', 200],
+    ['2.0.0', 200],
+  ])('/checkver %s → h_code %i', async (version, code) => {
+    const reply = await server.client.checkVersion(version);
+    if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+    expect(reply.value).toMatchObject(
+      code === 300
+        ? { h_code: 300, error_msg: '新增案例点赞', down_load_url: 'https://dl.example.cn/yunxiu-1.0.9.apk' }
+        : { h_code: 200 },
+    );
+  });
+
+  it('/checkver without a configured version says up to date', async () => {
+    const bare = await startServer();
+    try {
+      const reply = await bare.client.checkVersion('0.0.1');
+      expect(reply.ok && reply.value).toMatchObject({ h_code: 200, error_msg: '', down_load_url: '' });
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it('/exampleclass check 0 and /reviewclass refuse anyone but a reviewer, and change nothing', async () => {
+    const author = deviceId();
+    const nobody = deviceId();
+    const uploaded = (await server.client.ok('/uploadclass?pars=', uploadParams(author))) as {
+      index_class: number;
+    };
+    await server.client.ok('/getuserinfo?pars=', { machine_id: nobody });
+    const before = await snapshot(author, nobody);
+
+    for (const params of [
+      { check: 0, example_type: -1 },
+      { check: 0, example_type: -1, machine_id: nobody },
+    ]) {
+      expect(await server.client.ok('/exampleclass?pars=', params)).toEqual([]);
+    }
+    for (const params of [
+      { example_result: 1, example_index: uploaded.index_class },
+      { example_result: 1, example_index: uploaded.index_class, machine_id: nobody },
+      { example_result: 2, example_index: uploaded.index_class, machine_id: author },
+    ]) {
+      expect(await server.client.ok('/reviewclass?pars=', params)).toMatchObject({
+        notice_msg: '无审核权限',
+      });
+    }
+    expect(await snapshot(author, nobody)).toEqual(before);
+  });
+
+  it('own cases of one device cannot be read, modified or deleted by another', async () => {
+    const me = deviceId();
+    const thief = deviceId();
+    const saved = (await server.client.ok('/savemyclass?pars=', saveParams(me))) as { index_class: number };
+    const before = await snapshot(me, thief);
+    expect(await server.client.ok('/readmyclass?pars=', { machine_id: thief })).toEqual([]);
+    const modify = {
+      machine_id: thief,
+      index_class: saved.index_class,
+      questions: 'x',
+      analysis_answer: 'y',
+    };
+    expect(await server.client.ok('/modifymyclass?pars=', modify)).toMatchObject({ code: 404 });
+    expect(
+      await server.client.ok('/delmyclass?pars=', { machine_id: thief, index_class: saved.index_class }),
+    ).toMatchObject({ code: 404 });
+    expect(await snapshot(me, thief)).toEqual(before);
+  });
+
+  it('a public case can be modified only by its uploader', async () => {
+    const author = deviceId();
+    const other = deviceId();
+    const uploaded = (await server.client.ok('/uploadclass?pars=', uploadParams(author))) as {
+      index_class: number;
+    };
+    const before = await snapshot(author, other);
+    const attempt = uploadParams(other, { index_class: uploaded.index_class, questions: '篡改' });
+    expect(await server.client.ok('/modifycasestudies?pars=', attempt)).toMatchObject({
+      code: 403,
+      notice_msg: '只能修改自己上传的案例',
+    });
+    expect(await snapshot(author, other)).toEqual(before);
+  });
+});
