@@ -55,17 +55,18 @@ export const PALACE_TRIGRAMS: Readonly<Record<PalaceNo, string>> = {
   9: '离',
 };
 
-export const PALACE_BRANCHES: Readonly<Record<PalaceNo, readonly Branch[]>> = {
-  1: ['子'],
-  2: ['未', '申'],
-  3: ['卯'],
-  4: ['辰', '巳'],
-  5: [],
-  6: ['戌', '亥'],
-  7: ['酉'],
-  8: ['丑', '寅'],
-  9: ['午'],
-};
+/** Frozen because charts hand these lists out as their palaces' branches. */
+export const PALACE_BRANCHES: Readonly<Record<PalaceNo, readonly Branch[]>> = Object.freeze({
+  1: Object.freeze<Branch[]>(['子']),
+  2: Object.freeze<Branch[]>(['未', '申']),
+  3: Object.freeze<Branch[]>(['卯']),
+  4: Object.freeze<Branch[]>(['辰', '巳']),
+  5: Object.freeze<Branch[]>([]),
+  6: Object.freeze<Branch[]>(['戌', '亥']),
+  7: Object.freeze<Branch[]>(['酉']),
+  8: Object.freeze<Branch[]>(['丑', '寅']),
+  9: Object.freeze<Branch[]>(['午']),
+});
 /** Palace of each branch, by branch index. */
 export const BRANCH_PALACE: readonly PalaceNo[] = [1, 8, 8, 3, 4, 4, 9, 2, 2, 7, 6, 6];
 

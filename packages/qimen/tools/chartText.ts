@@ -82,7 +82,7 @@ export function chartText(chart: Chart): string {
   out.push(
     `值符 ${chart.dutyStar} 落${chart.dutyStarPalace}宫  值使 ${chart.dutyDoor} 落${chart.dutyDoorPalace}宫  天乙 ${chart.tianYi}`,
   );
-  const rule = `+${'-'.repeat(CELL_WIDTH)}`.repeat(3) + '+';
+  const rule = `${`+${'-'.repeat(CELL_WIDTH)}`.repeat(3)}+`;
   out.push(rule);
   for (const row of GRID) {
     const cells = row.map((idx) => cellLines(chart.palaces[idx - 1]!));
