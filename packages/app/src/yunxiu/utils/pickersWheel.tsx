@@ -14,11 +14,22 @@ export interface WheelProps {
   fontSize: number;
   /** Items grow towards the centre and fade away from it. */
   scaled?: boolean;
+  /** Long labels shrink to fit the wheel's width on one line. */
+  fitLabels?: boolean;
   testId?: string;
 }
 
 /** One snapping wheel of labels; the value of an item is its position. */
-export function Wheel({ labels, index, onIndex, itemHeight, fontSize, scaled = true, testId }: WheelProps) {
+export function Wheel({
+  labels,
+  index,
+  onIndex,
+  itemHeight,
+  fontSize,
+  scaled = true,
+  fitLabels = false,
+  testId,
+}: WheelProps) {
   const columns = useMemo(
     () => [labels.map((label, i): PickerColumnItem => ({ label, value: i }))],
     [labels],
@@ -34,9 +45,13 @@ export function Wheel({ labels, index, onIndex, itemHeight, fontSize, scaled = t
             opacity: distance === 0 ? 1 : 0.3,
           }
         : {};
+      if (fitLabels) {
+        const length = Math.max(String(item.label).length, 1);
+        style.fontSize = `min(${fontSize}px, ${Math.floor(92 / length)}cqw)`;
+      }
       return <span style={style}>{item.label}</span>;
     },
-    [index, scaled],
+    [index, scaled, fitLabels, fontSize],
   );
   const onChange = useCallback(
     (next: PickerValue[]) => {

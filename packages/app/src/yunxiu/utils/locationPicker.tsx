@@ -1,0 +1,145 @@
+import { type CSSProperties, useEffect, useMemo, useState } from 'react';
+import { useRoute } from '../../platform/NavigatorHost';
+import { navigatorKey } from '../../platform/navigator';
+import { type CityData, loadProvinceData, type ProvinceData } from '../jsonData/provinceDataJson';
+import { Logger } from './logger';
+import { Wheel } from './pickersWheel';
+
+export type PlaceSelected = (
+  province: string,
+  city: string,
+  district: string,
+  longitude: number,
+  latitude: number,
+) => void;
+
+const noCities: readonly CityData[] = [];
+
+/** Three wheels (province, city, district); opens at the first entry of each. */
+export function CityPickerSheet({ onPlaceSelected }: { onPlaceSelected: PlaceSelected }) {
+  const route = useRoute();
+  const [provinceData, setProvinceData] = useState<ProvinceData>();
+  const [provinceIndex, setProvinceIndex] = useState(0);
+  const [cityIndex, setCityIndex] = useState(0);
+  const [districtIndex, setDistrictIndex] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    loadProvinceData().then(
+      (data) => live && setProvinceData(data),
+      (error: unknown) => Logger.log(`location table unreadable: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const provinces = useMemo(() => [...(provinceData?.province.keys() ?? [])], [provinceData]);
+  const cities = provinceData?.province.get(provinces[provinceIndex] ?? '') ?? noCities;
+  const districts = cities[cityIndex]?.street_name ?? [];
+  const cityNames = useMemo(() => cities.map((c) => c.city_name), [cities]);
+  const districtNames = useMemo(() => districts.map((d) => d.city_street), [districts]);
+
+  const onProvinceChanged = (i: number) => {
+    setProvinceIndex(i);
+    setCityIndex(0);
+    setDistrictIndex(0);
+  };
+  const onCityChanged = (i: number) => {
+    setCityIndex(i);
+    setDistrictIndex(0);
+  };
+  const confirm = () => {
+    const province = provinces[provinceIndex];
+    const city = cities[cityIndex];
+    const district = districts[districtIndex];
+    if (province === undefined || !city || !district) return;
+    onPlaceSelected(province, city.city_name, district.city_street, district.longitude, district.latitude);
+    route.pop();
+  };
+
+  return (
+    <div style={styles.sheet} data-testid="city-sheet">
+      <div style={styles.topRow}>
+        <button type="button" style={styles.button} onClick={() => route.pop()}>
+          取消
+        </button>
+        <button type="button" style={styles.button} onClick={confirm}>
+          确认
+        </button>
+      </div>
+      <div style={{ height: 1, background: '#e0e0e0' }} />
+      <div style={styles.wheels}>
+        <Wheel
+          labels={provinces}
+          index={provinceIndex}
+          onIndex={onProvinceChanged}
+          itemHeight={32}
+          fontSize={16}
+          scaled={false}
+          fitLabels
+          testId="wheel-province"
+        />
+        {/* A new list starts at its first entry: the dependent wheels are rebuilt. */}
+        <Wheel
+          key={`c${provinceIndex}`}
+          labels={cityNames}
+          index={cityIndex}
+          onIndex={onCityChanged}
+          itemHeight={32}
+          fontSize={16}
+          scaled={false}
+          fitLabels
+          testId="wheel-city"
+        />
+        <Wheel
+          key={`d${provinceIndex}-${cityIndex}`}
+          labels={districtNames}
+          index={districtIndex}
+          onIndex={setDistrictIndex}
+          itemHeight={32}
+          fontSize={16}
+          scaled={false}
+          fitLabels
+          testId="wheel-district"
+        />
+        <div style={styles.band} />
+      </div>
+    </div>
+  );
+}
+
+/** The location sheet; `onPlaceSelected` runs on "确认" only. */
+export function showCityPicker(onPlaceSelected: PlaceSelected): Promise<unknown> {
+  const navigator = navigatorKey.currentState;
+  if (!navigator) return Promise.resolve(undefined);
+  return navigator.showModalBottomSheet(() => <CityPickerSheet onPlaceSelected={onPlaceSelected} />);
+}
+
+const styles = {
+  sheet: {
+    height: 300,
+    display: 'flex',
+    flexDirection: 'column',
+    background: '#fff',
+    paddingBottom: 'env(safe-area-inset-bottom)',
+  },
+  topRow: {
+    display: 'flex',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    height: 44,
+    padding: '0 8px',
+  },
+  button: { border: 'none', background: 'transparent', fontSize: 16, color: '#2196f3', padding: '8px 12px' },
+  wheels: { position: 'relative', flex: 1, minHeight: 0, display: 'flex' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 'calc(50% - 16px)',
+    height: 32,
+    pointerEvents: 'none',
+    background: 'rgba(0,0,0,0.05)',
+  },
+} satisfies Record<string, CSSProperties>;
