@@ -78,6 +78,15 @@ describe('charts at random moments', () => {
       if (new Set(outer.map((p) => p.stars[0])).size !== 8) problems.push(`${where}: stars`);
       if (new Set(outer.map((p) => p.door)).size !== 8) problems.push(`${where}: doors`);
       if (new Set(outer.map((p) => p.god)).size !== 8) problems.push(`${where}: gods`);
+      const centre = c.palaces[4]!.earth[0];
+      const expectedLodge = input.lodging === 1 && c.dun === 'yang' ? 8 : 2;
+      const riding = c.palaces.find((p) => p.stars[1] === '天禽');
+      if (c.lodgingPalace !== expectedLodge || c.palaces[c.lodgingPalace - 1]!.earth[1] !== centre) {
+        problems.push(`${where}: lodged centre stem`);
+      }
+      if (riding?.heaven[1] !== centre || riding.stars[0] !== (expectedLodge === 8 ? '天任' : '天芮')) {
+        problems.push(`${where}: 天禽 riding`);
+      }
       if (c.palaces[c.dutyStarPalace - 1]!.god !== '值符') problems.push(`${where}: 值符`);
       if (c.palaces[c.dutyDoorPalace - 1]!.door !== c.dutyDoor) problems.push(`${where}: 值使`);
       if (

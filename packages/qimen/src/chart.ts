@@ -68,6 +68,7 @@ export function castChart(input: ChartInput): Chart {
     dutyDoor: plate.dutyDoor,
     dutyDoorPalace: plate.dutyDoorPalace,
     tianYi: plate.tianYi,
+    lodgingPalace: plate.lodgingPalace,
     palaces: plate.palaces,
     voidHorse: Object.freeze({
       year: voidHorseOfPillar(p.year),

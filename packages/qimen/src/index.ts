@@ -26,7 +26,7 @@ export { castChart } from './chart.ts';
 export { ChartInputError } from './errors.ts';
 export type * from './hints/types.ts';
 export { dunOfTerm } from './ju/chartNumber.ts';
-export { type Plate, plateOf } from './plate/rotatingPlate.ts';
+export { lodgingPalaceOf, type Plate, plateOf } from './plate/rotatingPlate.ts';
 export type * from './search/types.ts';
 export * from './tables.ts';
 export type * from './types.ts';

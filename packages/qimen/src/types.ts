@@ -112,6 +112,8 @@ export interface Chart {
   readonly dutyDoor: Door;
   readonly dutyDoorPalace: PalaceNo;
   readonly tianYi: Star;
+  /** Where the centre lodges under the lodging rule and dun: 2, or 8 under 阳遁寄艮. */
+  readonly lodgingPalace: PalaceNo;
   /** Index 0..8 = palace 1..9. */
   readonly palaces: readonly Readonly<PalacePlate>[];
   readonly voidHorse: Readonly<{ year: VoidHorse; month: VoidHorse; day: VoidHorse; hour: VoidHorse }>;
