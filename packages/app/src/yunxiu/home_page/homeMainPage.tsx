@@ -1,0 +1,259 @@
+import { Checkbox } from 'antd-mobile';
+import { type CSSProperties, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { appConfig } from '../../config';
+import { type GlobalKey, rootNavigator } from '../../platform/navigator';
+import { showToast } from '../../platform/toast';
+import { AgreementWebViewPage } from '../AgreementWebViewPage';
+import { type HomePageHandle, mainScaffoldKey } from '../base/pageHandles';
+import { getCurrentTime } from '../chart_setup_page/momentText';
+import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
+import { GlobalData } from '../data/global_data';
+import type { ExternalInfo, GJGInfo, StemInfo } from '../jsonData/mainHomeJson';
+import { LocalCalendarPage } from '../utils/calendar';
+import { LocalStorage } from '../utils/localStorage';
+import { Logger } from '../utils/logger';
+import { MainGirdGJGWidget } from '../widget/gjg_widget';
+import { AutoSizeText } from '../widget/gjg_widget/fit';
+import { castChart, keepChartInGlobals } from './homeChart';
+import { SelectedByYearWidget } from './selectedByYearWidget';
+import './homePage.css';
+
+export interface HomeMainPageProps {
+  /** A date-time text to cast at once; "" for none. */
+  initialTime: string;
+  /** Opened from the find-chart page to preview a found moment. */
+  isPreview: boolean;
+  homeKey?: GlobalKey<HomePageHandle>;
+}
+
+interface Chart {
+  externalInfo: ExternalInfo;
+  stemInfo: StemInfo;
+  palaces: GJGInfo[];
+  specialPatterns: string[] | undefined;
+}
+
+const twoHours = 7200 * 1000;
+
+function ArrowIcon({ back, color }: { back: boolean; color: string }) {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d={back ? 'M20 12H5m6-7l-7 7 7 7' : 'M4 12h15m-6-7l7 7-7 7'}
+        fill="none"
+        stroke={color}
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function openAgreement(path: string): void {
+  void rootNavigator.push(() => <AgreementWebViewPage title="" url={appConfig.agreementSite + path} />);
+}
+
+/** The chart tab: before the first chart the calendar and the start button, after it the chart. */
+export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPageProps) {
+  const [dateTimeText, setDateTimeText] = useState(() => getCurrentTime(new Date()));
+  const [chart, setChart] = useState<Chart>();
+  const [question, setQuestion] = useState('');
+  const [yearLifeText1, setYearLifeText1] = useState('');
+  const [yearLifeText2, setYearLifeText2] = useState('');
+  const [isAgreementTicked, setAgreementTicked] = useState(() => LocalStorage.getBool('isSelectPrivacy'));
+  const [, setRebuild] = useState(0);
+  const chartTime = useRef<Date | undefined>(undefined);
+  const focusNode = useRef<HTMLTextAreaElement>(null);
+
+  const fetchData = useCallback(async (time: Date) => {
+    chartTime.current = time;
+    const outcome = await castChart(time);
+    if (!outcome) return;
+    if (outcome.kind === 'refused') {
+      mainScaffoldKey.currentState?.onResume();
+      return;
+    }
+    const { info } = outcome;
+    setDateTimeText(info.GregorLunar.gameTime);
+    setChart({
+      externalInfo: info.ExternalInfo,
+      stemInfo: info.StemInfo,
+      palaces: info.GJGInfo,
+      specialPatterns: info.special_pattern,
+    });
+    setYearLifeText1('');
+    setYearLifeText2('');
+    setQuestion('');
+    focusNode.current?.blur();
+    keepChartInGlobals(info.GregorLunar.gameTime);
+  }, []);
+
+  const castAfterFrame = useCallback(
+    (text: string) => {
+      const time = new Date(text);
+      if (Number.isNaN(time.getTime())) {
+        Logger.log(`Caught by zone: not a date-time: ${text}`);
+        return;
+      }
+      // A rejected reply is reported by the app's unhandled-rejection logging.
+      requestAnimationFrame(() => void fetchData(time));
+    },
+    [fetchData],
+  );
+
+  useEffect(() => {
+    Logger.log('initState homePage');
+    if (isPreview || initialTime !== '') castAfterFrame(initialTime);
+  }, [isPreview, initialTime, castAfterFrame]);
+
+  useEffect(() => {
+    if (!homeKey) return;
+    homeKey.currentState = {
+      refresh: (time) => {
+        setRebuild((n) => n + 1);
+        if (time !== undefined) castAfterFrame(time);
+      },
+    };
+    return () => {
+      homeKey.currentState = undefined;
+    };
+  }, [homeKey, castAfterFrame]);
+
+  const start = async () => {
+    if (!LocalStorage.getBool('isSelectPrivacy')) {
+      showToast('请先勾选用户协议');
+      return;
+    }
+    const result = await showStartSetupPage();
+    if (result) {
+      setRebuild((n) => n + 1);
+      void fetchData(result.date);
+    }
+  };
+  const step = (delta: number) => {
+    const base = chartTime.current ?? new Date();
+    void fetchData(new Date(base.getTime() + delta));
+  };
+  const choose = () => {
+    rootNavigator.popToFirst();
+    mainScaffoldKey.currentState?.switchTab(initialTime);
+  };
+  const dropFocus = (e: MouseEvent) => {
+    const target = e.target;
+    if (target instanceof HTMLTextAreaElement || target instanceof HTMLInputElement) return;
+    focusNode.current?.blur();
+  };
+  const showPatterns = LocalStorage.getBool('teshuGeju');
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes only closes the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div className="home-page" onClick={dropFocus} data-testid="home-page">
+      {isPreview && (
+        <div className="home-preview-bar">
+          <span className="home-preview-title">预览</span>
+          <button type="button" className="home-preview-choose" onClick={choose}>
+            选择
+          </button>
+        </div>
+      )}
+      <div className="home-date-line">
+        <div className="home-date-text" style={{ width: isPreview ? '100%' : '75%' }} data-testid="date-line">
+          <AutoSizeText text={dateTimeText} fontSize={16} minFontSize={3} style={{ color: '#706d6d' }} />
+        </div>
+        {!isPreview && (
+          <button type="button" className="home-small-start" onClick={() => void start()}>
+            起局
+          </button>
+        )}
+      </div>
+      {chart ? (
+        <>
+          <SelectedByYearWidget
+            stemInfo={chart.stemInfo}
+            question={question}
+            onQuestion={(text) => {
+              setQuestion(text);
+              new GlobalData().set('questions', text);
+            }}
+            focusNode={focusNode}
+            yearLifeText1={yearLifeText1}
+            yearLifeText2={yearLifeText2}
+            isPreview={isPreview}
+            onYearLife1Selected={setYearLifeText1}
+            onYearLife2Selected={setYearLifeText2}
+          />
+          <div className="home-pattern-row">
+            <div className="home-patterns" data-testid="special-patterns">
+              {showPatterns &&
+                (chart.specialPatterns ?? []).map((p, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the only identity
+                  <span key={i} className="home-pill home-pattern">
+                    {p}
+                  </span>
+                ))}
+            </div>
+            {!isPreview && (
+              <>
+                <button
+                  type="button"
+                  className="home-pill home-arrow"
+                  aria-label="前两小时"
+                  onClick={() => step(-twoHours)}
+                >
+                  <ArrowIcon back color="#424242" />
+                </button>
+                <button
+                  type="button"
+                  className="home-pill home-arrow"
+                  aria-label="后两小时"
+                  onClick={() => step(twoHours)}
+                >
+                  <ArrowIcon back={false} color="#706d6d" />
+                </button>
+              </>
+            )}
+          </div>
+          <div className="home-grid">
+            <MainGirdGJGWidget
+              isHomeChart
+              palaces={chart.palaces}
+              externalInfo={chart.externalInfo}
+              yearLifeText1={yearLifeText1}
+              yearLifeText2={yearLifeText2}
+              focusNode={focusNode}
+              onLayoutError={(error) => Logger.log(`Caught by zone: ${error.message}`)}
+            />
+          </div>
+        </>
+      ) : (
+        <div className="home-start-area">
+          <LocalCalendarPage />
+          <button type="button" className="home-big-start" onClick={() => void start()}>
+            奇门起局
+          </button>
+          <div className="home-agreement">
+            <Checkbox
+              checked={isAgreementTicked}
+              onChange={(checked) => {
+                setAgreementTicked(checked);
+                void LocalStorage.setBool('isSelectPrivacy', checked);
+              }}
+              style={{ '--icon-size': '18px' } as CSSProperties}
+              data-testid="agreement-box"
+            />
+            <span className="home-agreement-text">我已阅读</span>
+            <button type="button" className="home-link" onClick={() => openAgreement('/serviceAgr.html')}>
+              《服务协议》
+            </button>
+            <span className="home-agreement-text">和</span>
+            <button type="button" className="home-link" onClick={() => openAgreement('/privacy.html')}>
+              《隐私政策》
+            </button>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
