@@ -84,7 +84,7 @@ describe('charts at random moments', () => {
       if (c.lodgingPalace !== expectedLodge || c.palaces[c.lodgingPalace - 1]!.earth[1] !== centre) {
         problems.push(`${where}: lodged centre stem`);
       }
-      if (riding?.heaven[1] !== centre || riding.stars[0] !== (expectedLodge === 8 ? '天任' : '天芮')) {
+      if (riding?.heaven[1] !== centre || riding?.stars[0] !== (expectedLodge === 8 ? '天任' : '天芮')) {
         problems.push(`${where}: 天禽 riding`);
       }
       if (c.palaces[c.dutyStarPalace - 1]!.god !== '值符') problems.push(`${where}: 值符`);
