@@ -1,16 +1,56 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { EntryPage } from './entryPage';
 import { installAntdRender } from './platform/antdRender';
+import { setWebCloser } from './platform/appControl';
+import { installBackButton } from './platform/lifecycle';
+import { NavigatorHost } from './platform/NavigatorHost';
+import { lockPortrait } from './platform/orientation';
+import { SnackBarHost } from './platform/snackBar';
+import { LocalStorage } from './yunxiu/utils/localStorage';
+import { Logger } from './yunxiu/utils/logger';
+import './styles.css';
 
-function main(): void {
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+// Every uncaught error ends here and is logged; the app keeps running.
+function installGuardedHandler(): void {
+  window.addEventListener('error', (event) =>
+    Logger.log(`Caught by zone: ${errorText(event.error ?? event.message)}`),
+  );
+  window.addEventListener('unhandledrejection', (event) =>
+    Logger.log(`Caught by zone: ${errorText(event.reason)}`),
+  );
+}
+
+async function main(): Promise<void> {
+  installGuardedHandler();
+  await lockPortrait().catch((error: unknown) => Logger.log(`Caught by zone: ${errorText(error)}`));
+  await LocalStorage.init();
   installAntdRender();
+  installBackButton();
+  document.title = '云岫星笺';
+
   const container = document.getElementById('root');
   if (!container) throw new Error('page has no #root element');
-  createRoot(container).render(
+  // Errors the UI framework reports while rendering go to the console, as its own printer does.
+  const root = createRoot(container, {
+    onUncaughtError: (error, info) => console.error(error, info.componentStack),
+  });
+  setWebCloser(() => {
+    root.unmount();
+    container.className = 'app-closed';
+  });
+  root.render(
     <StrictMode>
-      <div className="app-column" />
+      <div className="app-column">
+        <NavigatorHost home={<EntryPage />} />
+        <SnackBarHost />
+      </div>
     </StrictMode>,
   );
 }
 
-main();
+void main();

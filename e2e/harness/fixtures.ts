@@ -1,0 +1,46 @@
+/// <reference lib="dom" />
+import { test as base, type Page, type TestInfo } from '@playwright/test';
+import { type RunningServer, startServer } from './server.ts';
+
+export interface HarnessFixtures {
+  /** Extra environment for this test's server (e.g. APP_LATEST_VERSION). */
+  serverEnv: Record<string, string>;
+  server: RunningServer;
+}
+
+/** Each test gets its own server with a fresh database, and pages open the app it serves. */
+export const test = base.extend<HarnessFixtures>({
+  serverEnv: [{}, { option: true }],
+  server: async ({ serverEnv }, use) => {
+    const server = await startServer(serverEnv);
+    await use(server);
+    await server.stop();
+  },
+  baseURL: async ({ server }, use) => use(server.url),
+});
+
+export { expect } from '@playwright/test';
+
+/** Saves a full-page screenshot under the test's output folder. */
+export async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
+}
+
+/** Makes the page hidden and visible again, as leaving and re-entering the app does. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  for (const hidden of [true, false]) {
+    await page.evaluate((h) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (h ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  }
+}
+
+/** Accepts the privacy dialog of a first start. */
+export async function agree(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+}

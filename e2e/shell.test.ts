@@ -1,0 +1,198 @@
+import { agree, expect, leaveAndReturn, snap, test } from './harness/fixtures.ts';
+import { callServer, requestParams } from './harness/protocol.ts';
+
+const barItem = (page: import('@playwright/test').Page, label: string) =>
+  page.locator('.adm-tab-bar-item', { hasText: label });
+const dotOn = (page: import('@playwright/test').Page, label: string) =>
+  barItem(page, label).locator('.main-tab-dot');
+
+test.describe('entry gate', () => {
+  test('first start shows only the privacy dialog; 同意 opens the scaffold and a reload goes straight to it', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('隐私政策');
+    await expect(dialog).toContainText('本应用尊重并保护所有用户的个人隐私权');
+    await expect(page.locator('.main-tab-bar')).toHaveCount(0);
+    await snap(page, testInfo, '1-privacy-dialog');
+
+    await page
+      .locator('.nav-barrier')
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await expect(dialog).toBeVisible();
+
+    await agree(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('.main-tab-bar')).toBeVisible();
+    for (const label of ['奇门', '保存', '案例', '设置', '我的'])
+      await expect(barItem(page, label)).toBeVisible();
+    await snap(page, testInfo, '2-scaffold');
+
+    await page.reload();
+    await expect(page.locator('.main-tab-bar')).toBeVisible();
+    await expect(page.getByText('隐私政策')).toHaveCount(0);
+  });
+
+  test('the agreement links open the agreement pages over the dialog', async ({ page, server }, testInfo) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '服务协议' }).click();
+    const frame = page.locator('iframe');
+    await expect(frame).toHaveAttribute('src', `${server.url}/serviceAgr.html`);
+    await expect(page.frameLocator('iframe').locator('body')).toContainText(/协议/);
+    await snap(page, testInfo, '1-service-agreement');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('dialog')).toContainText('隐私政策');
+    await page.getByRole('button', { name: '隐私政策' }).click();
+    await expect(frame).toHaveAttribute('src', `${server.url}/privacy.html`);
+  });
+
+  test('不同意并退出APP closes the app and the next start asks again', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '不同意并退出APP' }).click();
+    await expect(page.locator('#root')).toBeEmpty();
+    await snap(page, testInfo, '1-closed');
+    await page.reload();
+    await expect(page.getByRole('dialog')).toContainText('隐私政策');
+  });
+});
+
+test.describe('main scaffold', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await agree(page);
+    await expect(page.locator('.main-tab-bar')).toBeVisible();
+  });
+
+  test('保存 without a chart shows the alert and the selection stays', async ({ page }, testInfo) => {
+    await barItem(page, '案例').click();
+    await expect(barItem(page, '案例')).toHaveClass(/adm-tab-bar-item-active/);
+    await barItem(page, '保存').click();
+    const alert = page.getByRole('dialog');
+    await expect(alert).toContainText('提示');
+    await expect(alert).toContainText('当前暂无可保存的局式,请先起局!');
+    await snap(page, testInfo, '1-save-alert');
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(barItem(page, '案例')).toHaveClass(/adm-tab-bar-item-active/);
+    await expect(barItem(page, '保存')).not.toHaveClass(/adm-tab-bar-item-active/);
+  });
+
+  test('the 设置 dot stays until the settings page was visited and closed', async ({ page }, testInfo) => {
+    await expect(dotOn(page, '设置')).toHaveCount(1);
+    await snap(page, testInfo, '1-dots');
+    await barItem(page, '设置').click();
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+    await expect(barItem(page, '设置')).not.toHaveClass(/adm-tab-bar-item-active/);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(dotOn(page, '设置')).toHaveCount(0);
+    await snap(page, testInfo, '2-settings-dot-gone');
+    await page.reload();
+    await expect(page.locator('.main-tab-bar')).toBeVisible();
+    await expect(dotOn(page, '设置')).toHaveCount(0);
+  });
+});
+
+test.describe('update check', () => {
+  test.use({ serverEnv: { APP_LATEST_VERSION: '9.9.9', APP_UPDATE_MESSAGE: '新版本上线，请更新' } });
+
+  test('a newer version opens exactly one update dialog, and resumes while it is open send nothing', async ({
+    page,
+  }, testInfo) => {
+    const requests: string[] = [];
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname;
+      if (['/checkver', '/getmyemail'].includes(path)) requests.push(path);
+    });
+    await page.goto('/');
+    await agree(page);
+    const dialog = page.getByRole('dialog').filter({ hasText: '发现新版本' });
+    await expect(dialog).toContainText('新版本上线，请更新');
+    await expect(dialog.getByRole('button', { name: '确定' })).toBeVisible();
+    await snap(page, testInfo, '1-update-dialog');
+    expect(requests.filter((p) => p === '/checkver')).toHaveLength(1);
+
+    const before = requests.length;
+    await leaveAndReturn(page);
+    await leaveAndReturn(page);
+    await page.waitForTimeout(500);
+    expect(requests.length).toBe(before);
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+
+    await page
+      .locator('.nav-barrier')
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await expect(dialog).toBeVisible();
+  });
+});
+
+test.describe('messages', () => {
+  test('an unread message shows the 我的 dot', async ({ page, server }, testInfo) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.updateLogClickState108', 'true');
+    });
+    const userRequest = page.waitForRequest((req) => req.url().includes('/getuserinfo?pars='));
+    await page.goto('/');
+    await agree(page);
+    const deviceId = String(requestParams((await userRequest).url()).machine_id);
+    expect(deviceId).toMatch(/^[0-9a-f]{32}$/);
+    await page.waitForResponse((res) => res.url().includes('/getmyemail?pars='));
+    await expect(dotOn(page, '我的')).toHaveCount(0);
+    await snap(page, testInfo, '1-no-mail');
+
+    await callServer(server.url, '/uploadclass?pars=', {
+      machine_id: deviceId,
+      year: 2025,
+      month: 6,
+      day: 30,
+      hour: 14,
+      min: 5,
+      sec: 0,
+      pnp: 1,
+      ju_type: 1,
+      customize: 0,
+      number_off: '',
+      platform_id: 1,
+      prediction_dir: 1,
+      life_span_1: 0,
+      life_span_2: 0,
+      long_itude: 0,
+      yang_g_yin_k: 0,
+      questions: '求职',
+      qu_ju_gods: {
+        gong_idx: [],
+        d_pan_g: [],
+        t_pan_g: [],
+        s_tar_name: [],
+        door_name: [],
+        god_name: [],
+        eb_name: [],
+      },
+      reasonings: [{ conclusion: '成', analysis: '开门旺', feedback: '' }],
+      index_class: 0,
+      email_index: 0,
+    });
+    const reviewer = 'f'.repeat(32);
+    await callServer(server.url, '/getuserinfo?pars=', { machine_id: reviewer });
+    server.admin('grant-reviewer', reviewer);
+    const pending = (await callServer(server.url, '/exampleclass?pars=', {
+      check: 0,
+      example_type: -1,
+      machine_id: reviewer,
+    })) as { index_class: number }[];
+    expect(pending).toHaveLength(1);
+    await callServer(server.url, '/reviewclass?pars=', {
+      example_result: 2,
+      example_index: pending[0]?.index_class,
+      machine_id: reviewer,
+    });
+
+    const mailCheck = page.waitForResponse((res) => res.url().includes('/getmyemail?pars='));
+    await leaveAndReturn(page);
+    await mailCheck;
+    await expect(dotOn(page, '我的')).toHaveCount(1);
+    await snap(page, testInfo, '2-unread-mail');
+  });
+});

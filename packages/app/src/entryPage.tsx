@@ -1,0 +1,80 @@
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { appConfig } from './config';
+import { MainScaffold } from './mainScaffold';
+import { AlertDialog } from './platform/AlertDialog';
+import { closeApp } from './platform/appControl';
+import { useRoute } from './platform/NavigatorHost';
+import { rootNavigator } from './platform/navigator';
+import { AgreementWebViewPage } from './yunxiu/AgreementWebViewPage';
+import { LocalStorage } from './yunxiu/utils/localStorage';
+import './entryPage.css';
+
+function openAgreement(path: string): void {
+  void rootNavigator.push(() => <AgreementWebViewPage title="" url={appConfig.agreementSite + path} />);
+}
+
+function PrivacyDialog() {
+  const route = useRoute();
+  return (
+    <AlertDialog radius={16} style={{ width: 'calc(100vw - 80px)', maxWidth: 330 }}>
+      <div className="privacy-title">隐私政策</div>
+      <p className="privacy-text">
+        本应用尊重并保护所有用户的个人隐私权。为了给您提供更准确、更有个性化的服务，本应用会按照隐私政策的规定使用和披露您的个人信息。可阅读以下协议:
+      </p>
+      <div className="privacy-links">
+        <button type="button" className="privacy-link" onClick={() => openAgreement('/serviceAgr.html')}>
+          服务协议
+        </button>
+        <span className="privacy-and">和</span>
+        <button type="button" className="privacy-link" onClick={() => openAgreement('/privacy.html')}>
+          隐私政策
+        </button>
+      </div>
+      <div className="privacy-buttons">
+        <button type="button" className="privacy-button" onClick={() => route.pop(true)}>
+          同意
+        </button>
+        <button type="button" className="privacy-button" onClick={() => void closeApp()}>
+          不同意并退出APP
+        </button>
+      </div>
+    </AlertDialog>
+  );
+}
+
+/** The entry gate: nothing but the privacy dialog until the agreement has been accepted. */
+export function EntryPage() {
+  const [isLoading, setLoading] = useState(true);
+  const [isAgreed, setAgreed] = useState(false);
+  const asked = useRef(false);
+
+  useEffect(() => {
+    const agreed = LocalStorage.getBool('privacyStatus4');
+    setAgreed(agreed);
+    if (!agreed && !asked.current) {
+      asked.current = true;
+      requestAnimationFrame(() => void showPrivacyDialog());
+    }
+    setLoading(false);
+
+    async function showPrivacyDialog(): Promise<void> {
+      const accepted = await rootNavigator.showDialog<boolean>(() => <PrivacyDialog />, {
+        barrierDismissible: false,
+      });
+      if (accepted !== true) return;
+      void LocalStorage.setBool('privacyStatus4', true);
+      setAgreed(true);
+      setLoading(false);
+    }
+  }, []);
+
+  if (isLoading) {
+    return (
+      <div className="entry-loading">
+        <SpinLoading color="primary" />
+      </div>
+    );
+  }
+  return isAgreed ? <MainScaffold /> : null;
+}

@@ -1,0 +1,179 @@
+import { Badge, TabBar } from 'antd-mobile';
+import {
+  AppstoreOutline,
+  FolderOutline,
+  SetOutline,
+  UnorderedListOutline,
+  UserOutline,
+} from 'antd-mobile-icons';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { GlobalKey, rootNavigator } from './platform/navigator';
+import { useLifecycleAwareState } from './yunxiu/base/lifecycleAwareState';
+import {
+  type HomePageHandle,
+  type MainScaffoldHandle,
+  type MySelfPageHandle,
+  mainScaffoldKey,
+} from './yunxiu/base/pageHandles';
+import { GlobalData } from './yunxiu/data/global_data';
+import { EmptyPage } from './yunxiu/emptyPage';
+import { APIHelper } from './yunxiu/utils/apiHelper';
+import { DialogHelper } from './yunxiu/utils/dialogHelper';
+import { LocalStorage } from './yunxiu/utils/localStorage';
+import { UpdateWidget } from './yunxiu/widget/update_apk_widget';
+import './mainScaffold.css';
+
+interface BarItem {
+  label: string;
+  icon: ReactNode;
+}
+
+const barItems: BarItem[] = [
+  { label: '奇门', icon: <AppstoreOutline /> },
+  { label: '保存', icon: <FolderOutline /> },
+  { label: '案例', icon: <UnorderedListOutline /> },
+  { label: '设置', icon: <SetOutline /> },
+  { label: '我的', icon: <UserOutline /> },
+];
+
+/** The scaffold with its bar of five items; other parts reach it through `MainScaffold.globalKey`. */
+export function MainScaffold() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [settingClicked, setSettingClicked] = useState(false);
+  const [updateLogClicked, setUpdateLogClicked] = useState(false);
+  const [hasMail, setHasMail] = useState(false);
+  const [, setUpdateDialogShowing] = useState(false);
+  // Read by completions that outlive the render that started them.
+  const isUpdateDialogShowing = useRef(false);
+  const mounted = useRef(true);
+  const homeKey = useMemo(() => new GlobalKey<HomePageHandle>(), []);
+  const meKey = useMemo(() => new GlobalKey<MySelfPageHandle>(), []);
+
+  function onResume(): void {
+    if (isUpdateDialogShowing.current) return;
+    void APIHelper.fetchCheckUpdate().then((offer) => {
+      // A second check may have opened the dialog while this one was in flight.
+      if (!offer || !mounted.current || isUpdateDialogShowing.current) return;
+      isUpdateDialogShowing.current = true;
+      setUpdateDialogShowing(true);
+      void rootNavigator
+        .showDialog(() => <UpdateWidget url={offer.url} fileName="update.apk" msg={offer.msg} />, {
+          barrierDismissible: false,
+        })
+        .then(() => {
+          if (!mounted.current) return;
+          isUpdateDialogShowing.current = false;
+          setUpdateDialogShowing(false);
+        });
+    });
+    void APIHelper.fetchAllMailData().then(() => {
+      setHasMail(LocalStorage.getBool('hasMailState105'));
+      meKey.currentState?.refreshData();
+    });
+  }
+
+  async function onInitData(): Promise<void> {
+    await APIHelper.getLocalVersion();
+    await APIHelper.getDeviceId();
+    await APIHelper.fetchGetUserData();
+    onResume();
+  }
+
+  useLifecycleAwareState({
+    onInit: () => {
+      setSettingClicked(LocalStorage.getBool('settingClickState108'));
+      setUpdateLogClicked(LocalStorage.getBool('updateLogClickState108'));
+      setHasMail(LocalStorage.getBool('hasMailState105'));
+      void onInitData();
+    },
+    onResume,
+  });
+
+  const handle: MainScaffoldHandle = {
+    switchTab: (time) => {
+      setCurrentIndex(0);
+      homeKey.currentState?.refresh(time);
+    },
+    onResume,
+    updateRedTip: () => setHasMail(LocalStorage.getBool('hasMailState105')),
+  };
+  mainScaffoldKey.currentState = handle;
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      mainScaffoldKey.currentState = undefined;
+    };
+  }, []);
+
+  function onTap(index: number): void {
+    if (index === 1) {
+      if ((new GlobalData().get('dateTime') ?? '') === '') {
+        void DialogHelper.showAlertDialogByOneButton('当前暂无可保存的局式,请先起局!', () => {});
+        return;
+      }
+      void rootNavigator.push(() => <EmptyPage withBack />).then(() => homeKey.currentState?.refresh());
+      return;
+    }
+    if (index === 3) {
+      void LocalStorage.setBool('settingClickState108', true);
+      void rootNavigator
+        .push(() => <EmptyPage withBack />)
+        .then(() => {
+          homeKey.currentState?.refresh();
+          setSettingClicked(LocalStorage.getBool('settingClickState108'));
+        });
+      return;
+    }
+    setCurrentIndex(index);
+    setUpdateLogClicked(LocalStorage.getBool('updateLogClickState108'));
+    setHasMail(LocalStorage.getBool('hasMailState105'));
+  }
+
+  const dots = [false, false, false, !settingClicked, !updateLogClicked || hasMail];
+  const pages: ReactNode[] = [
+    <EmptyPage key="home" />,
+    null,
+    <EmptyPage key="cases" />,
+    null,
+    <EmptyPage key="me" />,
+  ];
+
+  return (
+    <div className="main-scaffold">
+      <div className="main-scaffold-pages">
+        {pages.map((page, index) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the stack has five fixed positions
+            key={index}
+            className="main-scaffold-page"
+            hidden={index !== currentIndex}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <TabBar
+        className="main-tab-bar"
+        activeKey={String(currentIndex)}
+        safeArea
+        onChange={(key) => onTap(Number(key))}
+      >
+        {barItems.map((item, index) => (
+          <TabBar.Item
+            key={String(index)}
+            title={item.label}
+            icon={
+              <span className="main-tab-icon" data-dot={dots[index] ? 'on' : undefined}>
+                {item.icon}
+                {dots[index] && <Badge className="main-tab-dot" content={Badge.dot} />}
+              </span>
+            }
+          />
+        ))}
+      </TabBar>
+    </div>
+  );
+}
+
+MainScaffold.globalKey = mainScaffoldKey;

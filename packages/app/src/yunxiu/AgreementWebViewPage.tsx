@@ -1,0 +1,20 @@
+import { AppBar } from './widget/appBar';
+
+export interface AgreementWebViewPageProps {
+  title: string;
+  url: string;
+}
+
+/** An agreement page in the in-app web view (an iframe on the web). */
+export function AgreementWebViewPage({ title, url }: AgreementWebViewPageProps) {
+  return (
+    <>
+      <AppBar title={title} />
+      <iframe
+        title={title || '协议'}
+        src={url}
+        style={{ flex: 1, width: '100%', border: 'none', display: 'block' }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,26 @@
+import { LeftOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import { useRoute } from '../../platform/NavigatorHost';
+import './appBar.css';
+
+export interface AppBarProps {
+  title?: ReactNode;
+  /** Shows the back arrow, which closes the page's route. */
+  showBack?: boolean;
+  height?: number;
+}
+
+/** White app bar with black text and icons, no elevation. */
+export function AppBar({ title = '', showBack = true, height = 56 }: AppBarProps) {
+  const route = useRoute();
+  return (
+    <header className="app-bar" style={{ height }}>
+      {showBack && (
+        <button type="button" className="app-bar-back" aria-label="返回" onClick={() => route.pop()}>
+          <LeftOutline fontSize={22} />
+        </button>
+      )}
+      <h1 className="app-bar-title">{title}</h1>
+    </header>
+  );
+}
