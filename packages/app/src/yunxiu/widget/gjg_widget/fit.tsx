@@ -69,8 +69,11 @@ export function AutoSizeText({ text, fontSize, minFontSize, maxLines = 1, style 
 
 interface ScaleDownProps {
   children: ReactNode;
-  /** 'width': fit the box width only (the box takes the scaled height); 'box': fit width and height. */
-  fit?: 'width' | 'box';
+  /**
+   * 'width': fit the box width only (the box takes the scaled height); 'box': fit width and height;
+   * 'height': the content takes the box width as it is and is scaled to the box height.
+   */
+  fit?: 'width' | 'box' | 'height';
   align?: 'center' | 'start' | 'end';
   /** Where the content sits vertically in a 'box' fit. */
   valign?: 'top' | 'center';
@@ -96,8 +99,8 @@ export function ScaleDown({
     if (!outer || !inner) return;
     const width = inner.offsetWidth;
     const height = inner.offsetHeight;
-    let scale = width > outer.clientWidth ? outer.clientWidth / width : 1;
-    if (fit === 'box' && height > outer.clientHeight) scale = Math.min(scale, outer.clientHeight / height);
+    let scale = fit !== 'height' && width > outer.clientWidth ? outer.clientWidth / width : 1;
+    if (fit !== 'width' && height > outer.clientHeight) scale = Math.min(scale, outer.clientHeight / height);
     inner.style.transform = scale < 1 ? `scale(${scale})` : '';
     if (fit === 'width') outer.style.height = `${height * scale}px`;
   });
@@ -112,13 +115,16 @@ export function ScaleDown({
         alignItems: valign === 'top' ? 'flex-start' : 'center',
         width: '100%',
         minWidth: 0,
-        height: fit === 'box' ? '100%' : undefined,
+        height: fit === 'width' ? undefined : '100%',
         minHeight: 0,
         overflow: 'hidden',
         ...style,
       }}
     >
-      <div ref={innerRef} style={{ width: 'max-content', flexShrink: 0, transformOrigin: origin }}>
+      <div
+        ref={innerRef}
+        style={{ width: fit === 'height' ? '100%' : 'max-content', flexShrink: 0, transformOrigin: origin }}
+      >
         {children}
       </div>
     </div>

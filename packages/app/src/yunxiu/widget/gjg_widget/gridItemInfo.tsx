@@ -71,13 +71,15 @@ function ScaledRow({ children, slot }: { children: ReactNode; slot: string }) {
 /** Earth-plate marks: each mark gets at most an equal share of the width and shrinks inside it. */
 function SharedRow({ marks, slot }: { marks: ReactElement[]; slot: string }) {
   return (
-    <div data-slot={slot} style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
-      {marks.map((mark) => (
-        <div key={mark.key} style={{ flex: '0 1 auto', maxWidth: `${100 / marks.length}%`, minWidth: 0 }}>
-          {mark}
-        </div>
-      ))}
-    </div>
+    <ScaleDown fit="height">
+      <div data-slot={slot} style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
+        {marks.map((mark) => (
+          <div key={mark.key} style={{ flex: '0 1 auto', maxWidth: `${100 / marks.length}%`, minWidth: 0 }}>
+            {mark}
+          </div>
+        ))}
+      </div>
+    </ScaleDown>
   );
 }
 

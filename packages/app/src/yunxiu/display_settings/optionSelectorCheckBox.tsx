@@ -1,0 +1,71 @@
+import { Checkbox } from 'antd-mobile';
+import { useState } from 'react';
+import { showSnackBar } from '../../platform/snackBar';
+import { cssColor } from '../utils/globalUtils';
+import { isDisabled, isTicked, toggleOption } from './checkBoxMask';
+import './settingPage.css';
+
+export interface OptionSelectorCheckBoxProps {
+  options: readonly string[];
+  /** Bit i set: option i is ticked. */
+  initialMask: number;
+  onChanged: (mask: number) => void;
+  /** At most this many ticked; none: no limit. */
+  maxSelect?: number | undefined;
+  showColors?: boolean;
+  /** One marker colour per option. */
+  colors?: readonly number[] | undefined;
+}
+
+/** A multiple choice kept as a bit mask, with an optional maximum and colour markers. */
+export function OptionSelectorCheckBox({
+  options,
+  initialMask,
+  onChanged,
+  maxSelect,
+  showColors = false,
+  colors,
+}: OptionSelectorCheckBoxProps) {
+  const [selectedMask, setSelectedMask] = useState(initialMask);
+  const toggle = (i: number) => {
+    const result = toggleOption(selectedMask, i, options.length, maxSelect);
+    if ('refused' in result) {
+      showSnackBar(result.refused);
+      return;
+    }
+    setSelectedMask(result.mask);
+    onChanged(result.mask);
+  };
+
+  return (
+    <div className="option-checkboxes">
+      {options.map((option, i) => {
+        const off = isDisabled(selectedMask, i, options.length, maxSelect);
+        const marker = showColors ? colors?.[i] : undefined;
+        return (
+          <div key={option} className="option-checkbox-item">
+            <button
+              type="button"
+              className="option-checkbox-text"
+              style={{ color: off ? '#9e9e9e' : '#000000' }}
+              disabled={off}
+              onClick={() => toggle(i)}
+            >
+              {option}
+            </button>
+            {marker !== undefined && (
+              <span className="option-checkbox-marker" style={{ borderColor: cssColor(marker) }} />
+            )}
+            <Checkbox
+              className="option-checkbox-box"
+              aria-label={option}
+              checked={isTicked(selectedMask, i)}
+              disabled={off}
+              onChange={() => toggle(i)}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
