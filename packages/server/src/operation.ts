@@ -18,9 +18,15 @@ export class HttpRefusal extends Error {
   }
 }
 
+/** A reply already in its wire form (JSON, UTF-8, zlib), sent as it is. */
+export class EncodedReply {
+  constructor(readonly body: Buffer) {}
+}
+
 function sendEncoded(reply: FastifyReply, status: number, value: unknown): FastifyReply {
   // No Content-Encoding: the app inflates the body itself, and a browser must not do it first.
-  return reply.code(status).header('Content-Type', 'application/octet-stream').send(encodeReply(value));
+  const body = value instanceof EncodedReply ? value.body : encodeReply(value);
+  return reply.code(status).header('Content-Type', 'application/octet-stream').send(body);
 }
 
 function bearerMatches(header: string | undefined, token: Buffer): boolean {

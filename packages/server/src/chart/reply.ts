@@ -2,14 +2,18 @@ import {
   BRANCH_ELEMENT,
   BRANCHES,
   type Chart,
+  type ChartHints,
   DOOR_ELEMENT,
   DOOR_HOME,
   type Door,
+  type DoorHint,
   GOD_ELEMENT,
   GODS,
   type God,
+  type GrowthLabel,
   PALACE_NAMES,
   PALACE_TRIGRAMS,
+  type PalaceHints,
   type PalaceNo,
   type PalacePlate,
   type Pillar,
@@ -18,17 +22,11 @@ import {
   STEM_ELEMENT,
   STEMS,
   type Star,
+  type StarHint,
   type Stem,
+  type StemHint,
   XUN_HIDDEN,
 } from '@yunxiu/qimen';
-import type {
-  ChartHints,
-  DoorHint,
-  GrowthLabel,
-  PalaceHints,
-  StarHint,
-  StemHint,
-} from '../../../qimen/src/hints/types.ts';
 import { SERVER_VERSION } from '../version.ts';
 import { BLACK, ELEMENT_COLOUR, GREY, RED } from './colours.ts';
 import { CHINESE_NUMERALS, clockText, momentText, shortMomentText } from './texts.ts';

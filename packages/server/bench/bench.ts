@@ -1,0 +1,119 @@
+// /createk throughput beside a bare Node server answering a reply of the same size, and search latency.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { join } from 'node:path';
+import { loadOrCreateSecrets } from '../src/secrets.ts';
+import { AppClient } from '../src/testing/app-client.ts';
+import { chartParams } from '../src/testing/fixtures.ts';
+import { deviceId, tempDir } from '../src/testing/harness.ts';
+
+const DURATION_MS = Number(process.env.BENCH_MS ?? 3000);
+const CONNECTIONS = 16;
+
+function serve(...args: string[]): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'serve.ts'), ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      const m = /port (\d+)/.exec(chunk.toString());
+      if (m) resolve({ child, port: Number(m[1]) });
+    });
+    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+  });
+}
+
+function get(agent: Agent, port: number, path: string, headers: Record<string, string>): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, agent, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        res.statusCode === 200 ? resolve(Buffer.concat(chunks)) : reject(new Error(`HTTP ${res.statusCode}`)),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** Requests per second with CONNECTIONS keep-alive connections for DURATION_MS. */
+async function throughput(port: number, paths: string[], headers: Record<string, string>): Promise<number> {
+  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const warmEnd = Date.now() + 500;
+  let done = 0;
+  let counting = false;
+  let end = Number.POSITIVE_INFINITY;
+  const worker = async (w: number) => {
+    for (let i = w; Date.now() < end; i += CONNECTIONS) {
+      await get(agent, port, paths[i % paths.length]!, headers);
+      if (counting) done++;
+    }
+  };
+  const workers = Array.from({ length: CONNECTIONS }, (_, w) => worker(w));
+  await new Promise((r) => setTimeout(r, warmEnd - Date.now()));
+  counting = true;
+  const start = performance.now();
+  end = Date.now() + DURATION_MS;
+  await Promise.all(workers);
+  const seconds = (performance.now() - start) / 1000;
+  agent.destroy();
+  return done / seconds;
+}
+
+const tmp = tempDir();
+const children: ChildProcess[] = [];
+try {
+  const secrets = loadOrCreateSecrets(tmp.dir, {});
+  const yunxiu = await serve('yunxiu', tmp.dir);
+  children.push(yunxiu.child);
+  const client = new AppClient({
+    baseUrl: `http://127.0.0.1:${yunxiu.port}`,
+    accessToken: secrets.accessToken,
+    scrambleKeyHex: secrets.scrambleKey,
+  });
+  const headers = { Authorization: `Bearer ${secrets.accessToken}`, 'Content-Type': 'application/json' };
+  const me = deviceId();
+  // Distinct moments (one per minute from 2020) across both plates, all methods and both lodging rules.
+  const chartPath = (i: number) => {
+    const t = new Date(Date.UTC(2020, 0, 1) + i * 60_000);
+    const params = chartParams(me, {
+      year: t.getUTCFullYear(),
+      month: t.getUTCMonth() + 1,
+      day: t.getUTCDate(),
+      hour: t.getUTCHours(),
+      min: t.getUTCMinutes(),
+      pnp: 1 + (i % 2),
+      ju_type: 1 + (i % 3),
+      yang_g_yin_k: (i >> 1) % 2,
+    });
+    return `/createk?pars=${client.encode(JSON.stringify(params))}`;
+  };
+  const distinct = Array.from({ length: 120_000 }, (_, i) => chartPath(i));
+  const repeated = Array.from({ length: 240 }, (_, i) => chartPath(200_000 + i * 37));
+  const sample = await get(new Agent(), yunxiu.port, repeated[0]!, headers);
+  const replyFile = join(tmp.dir, 'reply.bin');
+  writeFileSync(replyFile, sample);
+
+  const bare = await serve('bare', replyFile);
+  children.push(bare.child);
+
+  const bareRate = await throughput(bare.port, ['/'], {});
+  const repeatedRate = await throughput(yunxiu.port, repeated, headers);
+  const distinctRate = await throughput(yunxiu.port, distinct, headers);
+  const ratio = (rate: number) => (rate / bareRate).toFixed(2);
+  console.log(
+    `reply size ${sample.length} bytes (zlib); ${CONNECTIONS} keep-alive connections, ${DURATION_MS} ms each`,
+  );
+  console.log(`bare Node HTTP, precompressed reply:      ${bareRate.toFixed(0)} requests/s`);
+  console.log(
+    `/createk, 240 moments cast again and again: ${repeatedRate.toFixed(0)} requests/s, ratio ${ratio(repeatedRate)} (target ≥ 0.5)`,
+  );
+  console.log(
+    `/createk, every request a new moment:      ${distinctRate.toFixed(0)} requests/s, ratio ${ratio(distinctRate)}`,
+  );
+} finally {
+  for (const child of children) child.kill('SIGTERM');
+  tmp.remove();
+}

@@ -1,0 +1,79 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { REPO_ROOT } from './config.ts';
+import { loadOrCreateSecrets } from './secrets.ts';
+import { AppClient } from './testing/app-client.ts';
+import { deviceId, tempDir } from './testing/harness.ts';
+
+const LISTENING = /^云岫星笺 server listening on (http:\/\/127\.0\.0\.1:(\d+)\/)$/m;
+
+function startMain(
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; url: string; output: () => string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(REPO_ROOT, 'packages/server'),
+    env: { ...process.env, PORT: '0', LOG_LEVEL: 'info', ...env },
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const match = LISTENING.exec(output);
+      if (match) resolve({ child, url: match[1]!.slice(0, -1), output: () => output });
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+    });
+    child.once('exit', (code) => reject(new Error(`the server exited with ${code}:\n${output}`)));
+  });
+}
+
+describe('npm run server (src/main.ts)', () => {
+  let cleanup: (() => void)[] = [];
+  afterEach(() => {
+    for (const f of cleanup) f();
+    cleanup = [];
+  });
+
+  it('listens on the port it was given (0 = any), prints the address, serves the app and the operations', async () => {
+    const tmp = tempDir();
+    const dist = join(tmp.dir, 'dist');
+    mkdirSync(dist);
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>云岫星笺</title>');
+    const { child, url, output } = await startMain({ DATA_DIR: tmp.dir, APP_DIST_DIR: dist });
+    cleanup.push(() => child.kill('SIGTERM'), tmp.remove);
+
+    expect(Number(new URL(url).port)).toBeGreaterThan(0);
+    expect(await (await fetch(`${url}/`)).text()).toContain('<title>云岫星笺</title>');
+
+    // The secrets it created are the ones the app build reads back.
+    const secrets = loadOrCreateSecrets(tmp.dir, {});
+    const client = new AppClient({
+      baseUrl: url,
+      accessToken: secrets.accessToken,
+      scrambleKeyHex: secrets.scrambleKey,
+    });
+    const id = deviceId();
+    expect(await client.ok('/getuserinfo?pars=', { machine_id: id })).toMatchObject({ LogonMachineID: id });
+
+    // One line per request with operation, status and time; never the parameters, the token or the key.
+    await new Promise((r) => setTimeout(r, 100));
+    const log = output();
+    expect(log).toMatch(/"op":"\/getuserinfo","status":200,"ms":\d+/);
+    expect(log).not.toContain(client.encode(JSON.stringify({ machine_id: id })));
+    expect(log).not.toContain(id);
+    expect(log).not.toContain(secrets.accessToken);
+    expect(log).not.toContain(secrets.scrambleKey);
+  });
+
+  it('stops with a clear message on a bad setting', async () => {
+    const tmp = tempDir();
+    cleanup.push(tmp.remove);
+    await expect(startMain({ DATA_DIR: tmp.dir, SCRAMBLE_KEY: 'xyz' })).rejects.toThrow(
+      /configuration error: SCRAMBLE_KEY must be exactly 32 hexadecimal digits/,
+    );
+  });
+});
