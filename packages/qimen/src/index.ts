@@ -26,6 +26,7 @@ export { castChart } from './chart.ts';
 export { ChartInputError } from './errors.ts';
 export type * from './hints/types.ts';
 export { dunOfTerm } from './ju/chartNumber.ts';
+export { zhirunTable } from './ju/zhirun.ts';
 export { lodgingPalaceOf, type Plate, plateOf } from './plate/rotatingPlate.ts';
 export type * from './search/types.ts';
 export * from './tables.ts';

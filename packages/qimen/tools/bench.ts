@@ -46,7 +46,7 @@ let t0 = performance.now();
 const table = zhirunTable();
 const buildMs = performance.now() - t0;
 console.log(
-  `置闰 table build: ${buildMs.toFixed(0)} ms (${table.terms.length} blocks; includes the library's term instants of every year 980–3001)`,
+  `置闰 table build: ${buildMs.toFixed(0)} ms (${table.terms.length} blocks; incl. asking the library for 芒种 and 大雪 of every year 980–3000)`,
 );
 
 const cold = inputs(2000, 1000, 2999, 1);

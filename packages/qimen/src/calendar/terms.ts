@@ -55,6 +55,22 @@ export function termSeconds(serial: number): number {
   return termSecondsOfYear(year)[serial - year * 24]!;
 }
 
+const singles = new Map<number, number>();
+
+/** Like termSeconds, but asks the library for this one term only when its year is not cached yet. */
+export function singleTermSeconds(serial: number): number {
+  const year = Math.floor(serial / 24);
+  const index = serial - year * 24;
+  const list = yearSeconds.get(year);
+  if (list) return list[index]!;
+  let seconds = singles.get(serial);
+  if (seconds === undefined) {
+    seconds = secondsOfJulianDate(SolarTerm.fromIndex(year, index).getJulianDay().getDay());
+    singles.set(serial, seconds);
+  }
+  return seconds;
+}
+
 /** Serial number of the term in effect at a moment whose civil year is `year`. */
 export function termSerialAt(seconds: number, year: number): number {
   let y = year;

@@ -1,7 +1,7 @@
 // 置闰 (超神接气): the chain of 15-day blocks, each taking a term, built once for the supported range.
 import { dateOfDayNumber, dayNumber, SECONDS_PER_DAY } from '../calendar/days.ts';
 import { dayPillarIndex } from '../calendar/pillars.ts';
-import { termIndexOfSerial, termSeconds } from '../calendar/terms.ts';
+import { singleTermSeconds, termIndexOfSerial } from '../calendar/terms.ts';
 
 const MANGZHONG = 11;
 const DAXUE = 23;
@@ -20,9 +20,9 @@ export interface ZhirunTable {
   readonly repeats: Uint8Array;
 }
 
-/** Days from a block's start to its term's instant (超神 when positive). */
+/** Days from a block's start to its term's instant (超神 when positive). The chain only asks at 芒种 and 大雪. */
 export function shenOf(blockStart: number, termSerial: number): number {
-  return Math.floor(termSeconds(termSerial) / SECONDS_PER_DAY) - blockStart;
+  return Math.floor(singleTermSeconds(termSerial) / SECONDS_PER_DAY) - blockStart;
 }
 
 function firstBlockStartFrom(day: number): number {
