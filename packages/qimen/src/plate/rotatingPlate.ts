@@ -124,7 +124,7 @@ export function buildPlate(dun: Dun, ju: number, hourIndex: number, lodging: Lod
   });
 
   return Object.freeze({
-    xunShou: Object.freeze({ name: `${XUN_NAMES[xun]}`, hidden, palace: headPalace }),
+    xunShou: Object.freeze({ name: XUN_NAMES[xun]!, hidden, palace: headPalace }),
     dutyStar: HOME_STAR[headPalace],
     dutyStarPalace: starTo,
     dutyDoor,
