@@ -9,46 +9,43 @@ export interface PalaceView {
   readonly god: God | null;
 }
 
-type Rule = (p: PalaceView) => boolean;
-
-const up = (p: PalaceView, ...stems: Stem[]) => p.heaven.some((s) => stems.includes(s));
-const down = (p: PalaceView, ...stems: Stem[]) => p.earth.some((s) => stems.includes(s));
-const door = (p: PalaceView, ...doors: Door[]) => p.door !== null && doors.includes(p.door);
-const auspiciousDoor = (p: PalaceView) => door(p, '开门', '休门', '生门');
-
-const ESCAPES: readonly (readonly [string, Rule])[] = [
-  ['天遁', (p) => door(p, '生门') && up(p, '丙') && down(p, '丁')],
-  ['地遁', (p) => door(p, '开门') && up(p, '乙') && down(p, '己')],
-  ['人遁', (p) => door(p, '休门') && up(p, '丁') && p.god === '太阴'],
-  ['神遁', (p) => door(p, '生门') && up(p, '丙') && p.god === '九天'],
-  ['鬼遁', (p) => door(p, '杜门') && up(p, '丁') && p.god === '九地'],
-  ['风遁', (p) => auspiciousDoor(p) && up(p, '乙') && p.idx === 4],
-  ['云遁', (p) => auspiciousDoor(p) && up(p, '乙') && down(p, '辛')],
-  ['龙遁', (p) => auspiciousDoor(p) && up(p, '乙') && p.idx === 1],
-  ['虎遁', (p) => door(p, '休门') && up(p, '乙') && down(p, '辛') && p.idx === 8],
-];
-
-const wonderUnderGoodDoor = (p: PalaceView) => auspiciousDoor(p) && up(p, '乙', '丙', '丁');
-
-const DECEITS_FALSITIES: readonly (readonly [string, Rule])[] = [
-  ['真诈', (p) => wonderUnderGoodDoor(p) && p.god === '太阴'],
-  ['重诈', (p) => wonderUnderGoodDoor(p) && p.god === '九地'],
-  ['休诈', (p) => wonderUnderGoodDoor(p) && p.god === '六合'],
-  ['天假', (p) => door(p, '景门') && up(p, '乙', '丙', '丁') && p.god === '九天'],
-  ['地假', (p) => door(p, '杜门') && up(p, '丁', '己', '癸') && p.god === '九地'],
-  ['人假', (p) => door(p, '惊门') && up(p, '壬') && p.god === '九天'],
-  ['神假', (p) => door(p, '伤门') && up(p, '丁', '己', '癸') && p.god === '九地'],
-  ['鬼假', (p) => door(p, '死门') && up(p, '丁', '己', '癸') && p.god === '九地'],
-];
-
-function holding(rules: readonly (readonly [string, Rule])[], p: PalaceView): string[] {
-  return rules.filter(([, rule]) => rule(p)).map(([name]) => name);
-}
-
+/** 九遁 that hold, in their classical order. */
 export function nineEscapes(p: PalaceView): string[] {
-  return holding(ESCAPES, p);
+  const found: string[] = [];
+  const up = p.heaven;
+  const down = p.earth;
+  const goodDoor = p.door === '开门' || p.door === '休门' || p.door === '生门';
+  if (p.door === '生门' && up.includes('丙') && down.includes('丁')) found.push('天遁');
+  if (p.door === '开门' && up.includes('乙') && down.includes('己')) found.push('地遁');
+  if (p.door === '休门' && up.includes('丁') && p.god === '太阴') found.push('人遁');
+  if (p.door === '生门' && up.includes('丙') && p.god === '九天') found.push('神遁');
+  if (p.door === '杜门' && up.includes('丁') && p.god === '九地') found.push('鬼遁');
+  if (goodDoor && up.includes('乙')) {
+    if (p.idx === 4) found.push('风遁');
+    if (down.includes('辛')) found.push('云遁');
+    if (p.idx === 1) found.push('龙遁');
+    if (p.door === '休门' && down.includes('辛') && p.idx === 8) found.push('虎遁');
+  }
+  return found;
 }
 
+function upAny(p: PalaceView, a: Stem, b: Stem, c: Stem): boolean {
+  return p.heaven.some((s) => s === a || s === b || s === c);
+}
+
+/** 三诈 then 五假 that hold. */
 export function deceitsAndFalsities(p: PalaceView): string[] {
-  return holding(DECEITS_FALSITIES, p);
+  const found: string[] = [];
+  const goodDoor = p.door === '开门' || p.door === '休门' || p.door === '生门';
+  if (goodDoor && upAny(p, '乙', '丙', '丁')) {
+    if (p.god === '太阴') found.push('真诈');
+    if (p.god === '九地') found.push('重诈');
+    if (p.god === '六合') found.push('休诈');
+  }
+  if (p.door === '景门' && p.god === '九天' && upAny(p, '乙', '丙', '丁')) found.push('天假');
+  if (p.door === '杜门' && p.god === '九地' && upAny(p, '丁', '己', '癸')) found.push('地假');
+  if (p.door === '惊门' && p.god === '九天' && p.heaven.includes('壬')) found.push('人假');
+  if (p.door === '伤门' && p.god === '九地' && upAny(p, '丁', '己', '癸')) found.push('神假');
+  if (p.door === '死门' && p.god === '九地' && upAny(p, '丁', '己', '癸')) found.push('鬼假');
+  return found;
 }

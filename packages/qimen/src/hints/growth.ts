@@ -50,6 +50,24 @@ export function growthVariants(
   earthStemYang: boolean,
   hourBranchYang: boolean,
 ): GrowthVariants {
+  const key = `${stem}${branches.join('')}${earthStemYang ? 1 : 0}${hourBranchYang ? 1 : 0}`;
+  let variants = cache.get(key);
+  if (!variants) {
+    variants = Object.freeze(buildVariants(stem, branches, earthStemYang, hourBranchYang));
+    cache.set(key, variants);
+  }
+  return variants;
+}
+
+/** At most 10 stems × 9 branch sets × 4 polarity cases. */
+const cache = new Map<string, GrowthVariants>();
+
+function buildVariants(
+  stem: Stem,
+  branches: readonly Branch[],
+  earthStemYang: boolean,
+  hourBranchYang: boolean,
+): GrowthVariants {
   if (branches.length === 0) return EMPTY;
   if (branches.length === 1) {
     const only = [label(stem, branches[0]!, true)];

@@ -71,6 +71,24 @@ export function stemMarks(
   palace: PalaceNo,
   branches: readonly Branch[],
   across: readonly Stem[],
+): readonly StemMark[] {
+  const key = `${stem}${palace}${across.join('')}`;
+  let marks = markCache.get(key);
+  if (!marks) {
+    marks = Object.freeze(buildMarks(stem, palace, branches, across));
+    markCache.set(key, marks);
+  }
+  return marks;
+}
+
+/** Keyed by stem, palace and the stems across: a few thousand cases at most. */
+const markCache = new Map<string, readonly StemMark[]>();
+
+function buildMarks(
+  stem: Stem,
+  palace: PalaceNo,
+  branches: readonly Branch[],
+  across: readonly Stem[],
 ): StemMark[] {
   const marks: StemMark[] = [];
   if (PUNISHMENT_PALACE[stem] === palace) marks.push('刑');
@@ -86,8 +104,20 @@ export function isPunished(stem: Stem, palace: PalaceNo): boolean {
   return PUNISHMENT_PALACE[stem] === palace;
 }
 
+const textCache = new Map<string, readonly string[]>();
+
 /** Each heaven–earth combination and clash of the palace, named in canonical order, e.g. "乙庚合". */
-export function clashCombineTexts(heaven: readonly Stem[], earth: readonly Stem[]): string[] {
+export function clashCombineTexts(heaven: readonly Stem[], earth: readonly Stem[]): readonly string[] {
+  const key = `${heaven.join('')}/${earth.join('')}`;
+  let texts = textCache.get(key);
+  if (!texts) {
+    texts = Object.freeze(buildTexts(heaven, earth));
+    textCache.set(key, texts);
+  }
+  return texts;
+}
+
+function buildTexts(heaven: readonly Stem[], earth: readonly Stem[]): string[] {
   const texts: string[] = [];
   const add = (text: string) => {
     if (!texts.includes(text)) texts.push(text);

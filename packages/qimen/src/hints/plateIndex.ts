@@ -13,14 +13,12 @@ export interface PlateIndex {
 export function indexPlate(chart: Chart): PlateIndex {
   const earthPalace = new Map<Stem, PalaceNo>();
   const heavenPalace = new Map<Stem, PalaceNo>();
-  let lodging: PalaceNo = 2;
   for (const p of chart.palaces) {
     if (p.idx !== 5) {
-      if (p.earth.length > 1) lodging = p.idx;
       for (const s of p.heaven) heavenPalace.set(s, p.idx);
     }
     const own = p.earth[0];
     if (own) earthPalace.set(own, p.idx);
   }
-  return { earthPalace, heavenPalace, lodging };
+  return { earthPalace, heavenPalace, lodging: chart.lodgingPalace };
 }

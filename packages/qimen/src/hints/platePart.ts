@@ -1,0 +1,98 @@
+// The hints that follow from the plate alone (dun, 局, hour pillar, lodging), kept per plate: the engine shares
+// one frozen palace list between all charts of a plate, so a chart seen again costs one look-up.
+import { BRANCHES, DOOR_ELEMENT, PALACE_ELEMENT, STAR_ELEMENT } from '../tables.ts';
+import type { Chart, PalacePlate, Stem } from '../types.ts';
+import { isYangStem } from './elements.ts';
+import { deceitsAndFalsities, nineEscapes } from './escapes.ts';
+import { growthVariants } from './growth.ts';
+import { hiddenStemArrangements } from './hiddenStems.ts';
+import { clashCombineTexts, stemMarks } from './marks.ts';
+import { indexPlate, type PlateIndex } from './plateIndex.ts';
+import { doorRelation, starStrength, strength } from './strength.ts';
+import { doorInTomb, stemInTomb, wonderInTomb } from './tombs.ts';
+import { TRANSMISSIONS, transmissionPalaces } from './transmissions.ts';
+import type { DoorRelation, StarStrength, StemHint, Strength, Transmission } from './types.ts';
+
+export interface PalacePlatePart {
+  readonly hiddenStems: readonly [readonly Stem[], readonly Stem[], readonly Stem[], readonly Stem[]];
+  readonly heaven: readonly StemHint[];
+  readonly earth: readonly StemHint[];
+  readonly starsAgainstPalace: readonly StarStrength[];
+  readonly doorAgainstPalace: Strength | null;
+  readonly doorRelation: DoorRelation | null;
+  readonly doorTomb: readonly [boolean, boolean];
+  readonly wondersInTomb: readonly Stem[];
+  readonly clashCombine: readonly string[];
+  readonly nineEscapes: readonly string[];
+  readonly deceitsFalsities: readonly string[];
+  readonly transmissions: readonly Transmission[];
+}
+
+export interface PlatePart {
+  readonly plate: PlateIndex;
+  readonly palaces: readonly PalacePlatePart[];
+}
+
+const NO_TOMB: readonly [boolean, boolean] = Object.freeze([false, false]);
+
+function stemHints(
+  stems: readonly Stem[],
+  across: readonly Stem[],
+  p: Readonly<PalacePlate>,
+  hourBranchYang: boolean,
+): StemHint[] {
+  const earthStemYang = isYangStem(p.earth[0]!);
+  return stems.map((stem) => ({
+    stem,
+    growth: growthVariants(stem, p.branches, earthStemYang, hourBranchYang),
+    marks: stemMarks(stem, p.idx, p.branches, across),
+    inTomb: stemInTomb(stem, p.branches),
+  }));
+}
+
+function buildPlatePart(chart: Chart): PlatePart {
+  const plate = indexPlate(chart);
+  const hourBranchYang = BRANCHES.indexOf(chart.pillars.hour.branch) % 2 === 0;
+  const hidden = hiddenStemArrangements(chart, plate);
+  const transmissions = transmissionPalaces(chart, plate);
+  const palaces = chart.palaces.map((p, i): PalacePlatePart => {
+    const palaceElement = PALACE_ELEMENT[p.idx];
+    const doorElement = p.door ? DOOR_ELEMENT[p.door] : null;
+    return {
+      hiddenStems: [hidden[0][i]!, hidden[1][i]!, hidden[2][i]!, hidden[3][i]!],
+      heaven: stemHints(p.heaven, p.earth, p, hourBranchYang),
+      earth: stemHints(p.earth, p.heaven, p, hourBranchYang),
+      starsAgainstPalace: p.stars.map((star) => starStrength(STAR_ELEMENT[star], palaceElement)),
+      doorAgainstPalace: doorElement ? strength(doorElement, palaceElement) : null,
+      doorRelation: doorElement ? doorRelation(doorElement, palaceElement) : null,
+      doorTomb: p.door ? doorInTomb(p.door, p.idx) : NO_TOMB,
+      wondersInTomb: p.heaven.filter((s) => wonderInTomb(s, p.idx)),
+      clashCombine: clashCombineTexts(p.heaven, p.earth),
+      nineEscapes: nineEscapes(p),
+      deceitsFalsities: deceitsAndFalsities(p),
+      transmissions: TRANSMISSIONS.filter((_, k) => transmissions[k] === p.idx),
+    };
+  });
+  return { plate, palaces };
+}
+
+interface Entry {
+  readonly signature: string;
+  readonly part: PlatePart;
+}
+
+const cache = new WeakMap<readonly Readonly<PalacePlate>[], Entry>();
+
+/** What besides the palaces the plate part reads; a chart built by hand may pair palaces with anything. */
+function signatureOf(chart: Chart): string {
+  return `${chart.dun}${chart.pillars.hour.index}/${chart.dutyStarPalace}${chart.dutyDoorPalace}`;
+}
+
+export function platePartOf(chart: Chart): PlatePart {
+  const signature = signatureOf(chart);
+  const entry = cache.get(chart.palaces);
+  if (entry?.signature === signature) return entry.part;
+  const part = buildPlatePart(chart);
+  cache.set(chart.palaces, { signature, part });
+  return part;
+}

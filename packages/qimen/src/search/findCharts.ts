@@ -1,0 +1,145 @@
+// findCharts: the moments within 180 days whose chart holds the chosen contents in one palace.
+import { momentOf, SECONDS_PER_DAY, secondsOf } from '../calendar/days.ts';
+import { trueSolarSeconds } from '../calendar/trueSolar.ts';
+import { castChart } from '../chart.ts';
+import { ChartInputError } from '../errors.ts';
+import { DOOR_HOME, GODS, PALACE_NAMES, STAR_HOME } from '../tables.ts';
+import type { Chart, ChartInput, Moment, PalaceNo, PalacePlate } from '../types.ts';
+import type { FindCriteria, FindMatch, FindSettings } from './types.ts';
+
+export const FIND_DAYS = 180;
+export const FIND_LIMIT = 200;
+
+const SHICHEN = 7200;
+const PLATE_STEMS: readonly string[] = ['乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'];
+const LAST_SECOND = secondsOf({ year: 2999, month: 12, day: 31, hour: 23, minute: 59, second: 59 });
+const JU_NUMERALS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
+
+interface Wanted {
+  palaces: ReadonlySet<number> | null;
+  heavenStems: ReadonlySet<string> | null;
+  earthStems: ReadonlySet<string> | null;
+  stars: ReadonlySet<string> | null;
+  doors: ReadonlySet<string> | null;
+  gods: ReadonlySet<string> | null;
+}
+
+/** A list's non-empty texts, each checked against the names the chart can hold; null when unrestricted. */
+function namesOf(list: readonly string[], field: string, label: string, known: readonly string[]) {
+  if (!Array.isArray(list)) throw new ChartInputError(field, `${label}须为列表`);
+  const names = new Set<string>();
+  for (const name of list) {
+    if (name === '') continue;
+    if (typeof name !== 'string' || !known.includes(name))
+      throw new ChartInputError(field, `未知的${label}：${name}`);
+    names.add(name);
+  }
+  return names.size > 0 ? names : null;
+}
+
+function wantedOf(criteria: FindCriteria): Wanted {
+  if (typeof criteria !== 'object' || criteria === null)
+    throw new ChartInputError('criteria', '找局条件缺失');
+  if (!Array.isArray(criteria.palaces)) throw new ChartInputError('palaces', '宫位须为列表');
+  for (const p of criteria.palaces) {
+    if (!Number.isInteger(p) || p < 1 || p > 9)
+      throw new ChartInputError('palaces', `宫位须在1至9之间：${p}`);
+  }
+  return {
+    palaces: criteria.palaces.length > 0 ? new Set(criteria.palaces) : null,
+    heavenStems: namesOf(criteria.heavenStems, 'heavenStems', '天盘干', PLATE_STEMS),
+    earthStems: namesOf(criteria.earthStems, 'earthStems', '地盘干', PLATE_STEMS),
+    stars: namesOf(criteria.stars, 'stars', '星', Object.keys(STAR_HOME)),
+    doors: namesOf(criteria.doors, 'doors', '门', Object.keys(DOOR_HOME)),
+    gods: namesOf(criteria.gods, 'gods', '神', GODS),
+  };
+}
+
+/** Adds the wanted values among `values` to `found`; true when unrestricted or at least one is there. */
+function collect(
+  values: readonly (string | null)[],
+  wanted: ReadonlySet<string> | null,
+  prefix: string,
+  found: string[],
+): boolean {
+  if (!wanted) return true;
+  let any = false;
+  for (const v of values) {
+    if (v !== null && wanted.has(v)) {
+      found.push(prefix + v);
+      any = true;
+    }
+  }
+  return any;
+}
+
+/** The chosen values this palace holds, or null when a restricted criterion finds none here. */
+function matchPalace(p: Readonly<PalacePlate>, w: Wanted): string[] | null {
+  if (w.palaces && !w.palaces.has(p.idx)) return null;
+  const found: string[] = [];
+  if (!collect(p.heaven, w.heavenStems, '天盘', found)) return null;
+  if (!collect(p.earth, w.earthStems, '地盘', found)) return null;
+  if (!collect(p.stars, w.stars, '', found)) return null;
+  if (w.doors && !collect([p.door], w.doors, '', found)) return null;
+  if (w.gods && !collect([p.god], w.gods, '', found)) return null;
+  return found;
+}
+
+function describe(chart: Chart, palace: PalaceNo, found: readonly string[]): string {
+  const dun = chart.dun === 'yang' ? '阳遁' : '阴遁';
+  return [PALACE_NAMES[palace], `${dun}${JU_NUMERALS[chart.ju]}局`, ...found].join(' ');
+}
+
+/** Local seconds of the first 时辰 boundary (odd hour) after a moment. */
+function nextBoundary(seconds: number): number {
+  return (Math.floor((seconds + 3600) / SHICHEN) + 1) * SHICHEN - 3600;
+}
+
+/** First whole civil minute whose true solar time has reached `solar` at this longitude. */
+function civilAtSolar(solar: number, longitude: number): number {
+  if (longitude === 0) return solar;
+  let civil = solar - (trueSolarSeconds(solar, longitude) - solar);
+  civil -= trueSolarSeconds(civil, longitude) - solar;
+  civil = Math.ceil(civil / 60) * 60 - 120;
+  while (trueSolarSeconds(civil, longitude) < solar) civil += 60;
+  return civil;
+}
+
+function solarOf(civil: number, longitude: number): number {
+  return longitude === 0 ? civil : trueSolarSeconds(civil, longitude);
+}
+
+/**
+ * The start moment, then every following 时辰 boundary (of true solar time when a longitude is set) for 180
+ * days, cast with the settings; at most 200 matches, earliest first.
+ */
+export function findCharts(criteria: FindCriteria, settings: FindSettings, start: Moment): FindMatch[] {
+  const wanted = wantedOf(criteria);
+  const base: ChartInput = {
+    ...start,
+    longitude: settings.longitude,
+    plate: settings.plate,
+    method: settings.method,
+    lodging: settings.lodging,
+    customJu: 0,
+    reportedNumber: '',
+  };
+  castChart(base);
+  const startSeconds = secondsOf(start);
+  const end = Math.min(startSeconds + FIND_DAYS * SECONDS_PER_DAY, LAST_SECOND + 1);
+  const matches: FindMatch[] = [];
+  let civil = startSeconds;
+  while (civil < end && matches.length < FIND_LIMIT) {
+    const moment = momentOf(civil);
+    const chart = castChart({ ...base, ...moment });
+    for (const p of chart.palaces) {
+      const found = matchPalace(p, wanted);
+      if (found) {
+        matches.push({ moment, palace: p.idx, description: describe(chart, p.idx, found) });
+        break;
+      }
+    }
+    civil = civilAtSolar(nextBoundary(solarOf(civil, settings.longitude)), settings.longitude);
+  }
+  return matches;
+}
