@@ -17,6 +17,7 @@ import {
 } from './yunxiu/base/pageHandles';
 import { GlobalData } from './yunxiu/data/global_data';
 import { EmptyPage } from './yunxiu/emptyPage';
+import { HomeMainPage } from './yunxiu/home_page/homeMainPage';
 import { APIHelper } from './yunxiu/utils/apiHelper';
 import { DialogHelper } from './yunxiu/utils/dialogHelper';
 import { LocalStorage } from './yunxiu/utils/localStorage';
@@ -132,7 +133,7 @@ export function MainScaffold() {
 
   const dots = [false, false, false, !settingClicked, !updateLogClicked || hasMail];
   const pages: ReactNode[] = [
-    <EmptyPage key="home" />,
+    <HomeMainPage key="home" initialTime="" isPreview={false} homeKey={homeKey} />,
     null,
     <EmptyPage key="cases" />,
     null,
