@@ -146,9 +146,10 @@ describe.each(targets)('case flows on $name', (target) => {
     });
     await client.ok('/examplelike?pars=', { example_index: mine.index_class });
     await client.ok('/examplelike?pars=', { example_index: mine.index_class });
+    // The modification came with category 0 (the message page knows none); the case keeps its own, 5.
     const byCategory = (await client.ok('/exampleclass?pars=', {
       check: 1,
-      example_type: 0,
+      example_type: 5,
     })) as CaseRecord[];
     expect(byCategory.find((c) => c.index_class === mine.index_class)).toMatchObject({ agree: 2 });
 

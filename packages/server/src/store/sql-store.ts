@@ -59,8 +59,11 @@ function ownValues(input: OwnCaseInput): SqlValue[] {
   return OWN_KEYS.map((k) => input[k]);
 }
 
-function publicValues(input: PublicCaseInput): SqlValue[] {
-  return PUBLIC_KEYS.map((k) => {
+function publicValues(
+  input: PublicCaseInput,
+  keys: readonly (typeof PUBLIC_KEYS)[number][] = PUBLIC_KEYS,
+): SqlValue[] {
+  return keys.map((k) => {
     const v = input[k];
     return typeof v === 'object' && v !== null ? JSON.stringify(v) : v;
   });
@@ -344,12 +347,14 @@ export class SqlStore implements Store {
         );
         if (marked !== 1) return { kind: 'message-not-found' };
       }
-      const assignments = PUBLIC_KEYS.map((k) => `${k} = ?`).join(', ');
+      // The app's modify page has no category choice and sends 0 when opened from a message, so the case
+      // keeps the category it was uploaded with.
+      const changed = PUBLIC_KEYS.filter((k) => k !== 'machine_id' && k !== 'prediction_dir');
       const row = await one(
         sql,
-        `UPDATE public_cases SET ${assignments}, status = 'pending', reviewer = NULL, reviewed_at = NULL,
-         updated_at = ? WHERE id = ? RETURNING *`,
-        [...publicValues(input), at, index],
+        `UPDATE public_cases SET ${changed.map((k) => `${k} = ?`).join(', ')}, status = 'pending', reviewer = NULL,
+         reviewed_at = NULL, updated_at = ? WHERE id = ? RETURNING *`,
+        [...publicValues(input, changed), at, index],
       );
       return { kind: 'done', case: publicFrom(row!) };
     });
