@@ -1,4 +1,5 @@
-// Installs what is missing, then starts the server (SQLite in ./data unless DATABASE_URL says otherwise).
+// Installs what is missing, builds the app, then starts the server (SQLite in ./data unless DATABASE_URL says
+// otherwise), which serves the app at "/".
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,11 +12,42 @@ if (!existsSync(join(root, 'node_modules/.package-lock.json'))) {
   if (install.status !== 0) process.exit(install.status ?? 1);
 }
 
+// The app is built with the server's own token and key (from the environment, or created once in
+// DATA_DIR), into the folder the server serves at "/".
+const env = { ...process.env, INIT_CWD: process.env.INIT_CWD ?? root };
+const readSecrets = `
+import { loadConfig, loadOrCreateSecrets } from './packages/server/src/index.ts';
+const config = loadConfig(process.env);
+process.stdout.write(JSON.stringify({ ...loadOrCreateSecrets(config.dataDir, process.env), appDistDir: config.appDistDir }));`;
+const secrets = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', readSecrets], {
+  cwd: root,
+  env,
+  encoding: 'utf8',
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+if (secrets.status !== 0) process.exit(secrets.status ?? 1);
+const { accessToken, scrambleKey, appDistDir } = JSON.parse(secrets.stdout);
+const build = spawnSync(
+  process.execPath,
+  [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+  {
+    cwd: join(root, 'packages/app'),
+    stdio: 'inherit',
+    env: {
+      ...env,
+      APP_BUILD_OUT_DIR: appDistDir,
+      VITE_ACCESS_TOKEN: accessToken,
+      VITE_SCRAMBLE_KEY: scrambleKey,
+    },
+  },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
 // The server prints "云岫星笺 server listening on http://HOST:PORT/" once it is ready.
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'packages/server/src/main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, INIT_CWD: process.env.INIT_CWD ?? root },
+  env,
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
