@@ -1,0 +1,156 @@
+import type { Page, Request } from '@playwright/test';
+import { agree, expect, snap, test } from './harness/fixtures.ts';
+import { requestParams } from './harness/protocol.ts';
+
+const chartRequests = (page: Page) => {
+  const sent: Record<string, unknown>[] = [];
+  page.on('request', (req: Request) => {
+    if (new URL(req.url()).pathname === '/createk') sent.push(requestParams(req.url()));
+  });
+  return sent;
+};
+
+const momentOf = (p: Record<string, unknown>) =>
+  new Date(
+    Number(p.year),
+    Number(p.month) - 1,
+    Number(p.day),
+    Number(p.hour),
+    Number(p.min),
+    Number(p.sec),
+  ).getTime();
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await agree(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+async function castFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '奇门起局' }).click();
+  await page.getByRole('button', { name: '开始起局' }).click();
+  await expect(page.getByTestId('gjg-grid')).toBeVisible();
+}
+
+test.describe('home screen', () => {
+  test('a new user ticks the agreement, sets up and reads a chart from the server', async ({
+    page,
+  }, testInfo) => {
+    const sent = chartRequests(page);
+    await openHome(page);
+    await expect(page.getByTestId('lunar-calendar')).toBeVisible();
+    await snap(page, testInfo, '1-home-before-chart');
+
+    await page.getByRole('button', { name: '奇门起局' }).click();
+    await expect(page.getByText('请先勾选用户协议')).toBeVisible();
+    await expect(page.getByTestId('start-setup')).toHaveCount(0);
+    await expect(page.getByText('请先勾选用户协议')).toBeHidden();
+
+    await page.getByTestId('agreement-box').click();
+    const ticked = await page.evaluate(() => localStorage.getItem('CapacitorStorage.isSelectPrivacy'));
+    expect(JSON.parse(ticked ?? 'null')).toBe(true);
+    await page.getByRole('button', { name: '奇门起局' }).click();
+    await expect(page.getByTestId('start-setup')).toBeVisible();
+    await snap(page, testInfo, '2-setup-card');
+    await page.getByRole('button', { name: '开始起局' }).click();
+
+    await expect(page.getByTestId('start-setup')).toHaveCount(0);
+    const grid = page.getByTestId('gjg-grid');
+    await expect(grid).toBeVisible();
+    await expect(grid.locator('[data-palace]')).toHaveCount(9);
+    expect(
+      await grid.locator('[data-palace]').evaluateAll((els) => els.map((e) => e.dataset.palace)),
+    ).toEqual(['4', '9', '2', '3', '5', '7', '8', '1', '6']);
+    await expect(page.getByTestId('pillar')).toHaveCount(4);
+    await expect(page.getByTestId('lunar-calendar')).toHaveCount(0);
+    await expect(page.getByTestId('date-line')).toHaveText(/^\d{4}年\d{2}月\d{2}日 \d{2}时\d{2}分/);
+    await expect(page.getByTestId('yearLife1')).toHaveText('年命:未选择 ›');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ pnp: 1, ju_type: 1, customize: 0, number_off: '', long_itude: 0 });
+    expect(typeof sent[0]?.cur_version).toBe('string');
+    await snap(page, testInfo, '3-home-with-chart');
+  });
+
+  test('the arrows re-cast two hours before and after the last request', async ({ page }) => {
+    const sent = chartRequests(page);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isSelectPrivacy', 'true'));
+    await openHome(page);
+    await castFromHome(page);
+    const dateLine = await page.getByTestId('date-line').textContent();
+
+    await page.getByRole('button', { name: '前两小时' }).click();
+    await expect.poll(() => sent.length).toBe(2);
+    await expect(page.getByTestId('date-line')).not.toHaveText(dateLine ?? '');
+    await page.getByRole('button', { name: '前两小时' }).click();
+    await expect.poll(() => sent.length).toBe(3);
+    await page.getByRole('button', { name: '后两小时' }).click();
+    await expect.poll(() => sent.length).toBe(4);
+
+    const moments = sent.map(momentOf);
+    const hours = 2 * 3600 * 1000;
+    expect([moments[1]! - moments[0]!, moments[2]! - moments[1]!, moments[3]! - moments[2]!]).toEqual([
+      -hours,
+      -hours,
+      hours,
+    ]);
+    await expect(page.getByTestId('gjg-grid')).toBeVisible();
+  });
+
+  test('a year-life is chosen on its sheet and cleared by the next chart', async ({ page }, testInfo) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isSelectPrivacy', 'true'));
+    await openHome(page);
+    await castFromHome(page);
+    await page.getByTestId('yearLife1').click();
+    const sheet = page.getByTestId('ymd-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId('wheel-year')).toBeVisible();
+    await snap(page, testInfo, '1-year-life-sheet');
+    await sheet.getByRole('button', { name: '确定' }).click();
+    const year = new Date().getFullYear();
+    const stems = '甲乙丙丁戊己庚辛壬癸';
+    const branches = '子丑寅卯辰巳午未申酉戌亥';
+    const label = `${stems[(year - 4) % 10]}${branches[(year - 4) % 12]}`;
+    await expect(page.getByTestId('yearLife1')).toHaveText(`年命:${label} ›`);
+    await page.getByTestId('question').fill('问事');
+    await snap(page, testInfo, '2-year-life-chosen');
+
+    await page.getByRole('button', { name: '后两小时' }).click();
+    await expect(page.getByTestId('yearLife1')).toHaveText('年命:未选择 ›');
+    await expect(page.getByTestId('question')).toHaveValue('');
+  });
+});
+
+test.describe('lunar calendar', () => {
+  test('shows solar-term days and moves by month', async ({ page }, testInfo) => {
+    await page.clock.setFixedTime(new Date('2025-06-15T10:00:00+08:00'));
+    await openHome(page);
+    const calendar = page.getByTestId('lunar-calendar');
+    await expect(calendar.getByTestId('calendar-month')).toHaveText('2025年6月');
+    const day = (date: string) => calendar.locator(`[data-date="${date}"]`);
+    await expect(calendar.getByTestId('calendar-day')).toHaveCount(42);
+    await expect(day('2025-6-5').getByTestId('solar-term')).toHaveText('芒种');
+    await expect(day('2025-6-21').getByTestId('solar-term')).toHaveText('夏至');
+    await expect(day('2025-6-15')).toHaveAttribute('data-selected', 'true');
+    await expect(day('2025-6-15')).toContainText('二十');
+    await expect(calendar.getByTestId('calendar-describe')).toContainText('公历:2025年6月15日');
+    await expect(calendar.getByTestId('calendar-describe')).toContainText('农历:乙巳年五月二十');
+    await snap(page, testInfo, '1-calendar-june');
+
+    await calendar.getByRole('button', { name: '下个月' }).click();
+    await expect(calendar.getByTestId('calendar-month')).toHaveText('2025年7月');
+    await expect(day('2025-7-7').getByTestId('solar-term')).toHaveText('小暑');
+    await expect(day('2025-7-1')).toHaveAttribute('data-selected', 'true');
+    await expect(calendar.getByTestId('calendar-describe')).toContainText(/[甲乙丙丁戊己庚辛壬癸]子时/);
+
+    await day('2025-8-1').click();
+    await expect(calendar.getByTestId('calendar-month')).toHaveText('2025年8月');
+    await expect(calendar.getByTestId('calendar-describe')).toContainText('农历:乙巳年闰六月初八');
+
+    await calendar.getByRole('button', { name: '上个月' }).click();
+    await calendar.getByRole('button', { name: '上个月' }).click();
+    await expect(calendar.getByTestId('calendar-month')).toHaveText('2025年6月');
+    await calendar.getByRole('button', { name: '今日' }).click();
+    await expect(day('2025-6-15')).toHaveAttribute('data-selected', 'true');
+    await snap(page, testInfo, '2-calendar-today');
+  });
+});

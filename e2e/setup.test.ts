@@ -1,0 +1,214 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { agree, expect, snap, test } from './harness/fixtures.ts';
+import { requestParams } from './harness/protocol.ts';
+
+/** Drags a wheel by whole items with slow CDP touch moves (16 ms apart), so no momentum is added. */
+async function dragWheel(page: Page, wheel: Locator, items: number, itemHeight: number): Promise<void> {
+  // Sheets slide in: wait until the wheel stands still before touching it.
+  let box = await wheel.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const next = await wheel.boundingBox();
+    if (box && next && next.y === box.y && next.height === box.height) break;
+    box = next;
+  }
+  if (!box) throw new Error('wheel is not visible');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const dy = -items * itemHeight;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const steps = Math.max(10, Math.abs(items) * 3);
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * i) / steps }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // Let the wheel settle and report.
+  await page.waitForTimeout(400);
+}
+
+const chartRequests = (page: Page) => {
+  const sent: Record<string, unknown>[] = [];
+  page.on('request', (req: Request) => {
+    if (new URL(req.url()).pathname === '/createk') sent.push(requestParams(req.url()));
+  });
+  return sent;
+};
+
+async function openSetup(page: Page): Promise<Locator> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isSelectPrivacy', 'true'));
+  await page.goto('/');
+  await agree(page);
+  await page.getByRole('button', { name: '奇门起局' }).click();
+  const card = page.getByTestId('start-setup');
+  await expect(card).toBeVisible();
+  return card;
+}
+
+const radio = (card: Locator, row: string, option: string) =>
+  card.getByTestId(`row-${row}`).locator('.adm-radio', { hasText: option });
+const checkbox = (card: Locator, option: string) =>
+  card.getByTestId('row-start2').locator('.adm-checkbox', { hasText: option });
+
+test.describe('chart setup card', () => {
+  test('a fresh install shows the defaults and the current time', async ({ page }, testInfo) => {
+    await page.clock.setFixedTime(new Date('2025-06-30T14:05:00+08:00'));
+    const card = await openSetup(page);
+    await expect(card.getByTestId('chart-time')).toHaveText('2025年06月30日 14时05分');
+    await expect(radio(card, 'jiGong', '坤宫')).toHaveClass(/adm-radio-checked/);
+    await expect(radio(card, 'startMode', '阳盘')).toHaveClass(/adm-radio-checked/);
+    await expect(radio(card, 'start1', '拆补')).toHaveClass(/adm-radio-checked/);
+    await expect(radio(card, 'paiPan', '转盘')).toHaveClass(/adm-radio-disabled/);
+    await expect(card.locator('.adm-checkbox-checked')).toHaveCount(0);
+    await expect(card.getByTestId('custom-count')).toHaveCount(0);
+    await expect(card.getByTestId('report-number')).toHaveCount(0);
+    await expect(card.getByTestId('place')).toContainText('未选择(可不选)');
+    await snap(page, testInfo, '1-setup-defaults');
+
+    await radio(card, 'startMode', '阴盘').click();
+    await expect(radio(card, 'start1', '拆补')).toHaveClass(/adm-radio-disabled/);
+    await radio(card, 'startMode', '阳盘').click();
+    await expect(radio(card, 'start1', '茅山')).not.toHaveClass(/adm-radio-disabled/);
+
+    await page
+      .locator('.nav-barrier')
+      .last()
+      .click({ position: { x: 5, y: 5 } });
+    await expect(card).toHaveCount(0);
+    await expect(page.getByTestId('lunar-calendar')).toBeVisible();
+  });
+
+  test('a 阴盘 chart with 自选局数 5局 shows 5局 in the summary', async ({ page }, testInfo) => {
+    const sent = chartRequests(page);
+    const card = await openSetup(page);
+    await radio(card, 'startMode', '阴盘').click();
+    await checkbox(card, '自选局数').click();
+    await expect(card.getByTestId('custom-count')).toHaveText('1局');
+    await card.getByTestId('custom-count').click();
+    const wheel = page.getByTestId('option-picker');
+    await expect(wheel).toBeVisible();
+    await dragWheel(page, wheel, 4, 40);
+    await expect(wheel.getByText('5局')).toHaveCSS('opacity', '1');
+    await snap(page, testInfo, '1-chart-number-sheet');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(card.getByTestId('custom-count')).toHaveText('5局');
+    const count = await page.evaluate(() => localStorage.getItem('CapacitorStorage.custom_count'));
+    expect(JSON.parse(count ?? 'null')).toBe(5);
+
+    await card.getByRole('button', { name: '开始起局' }).click();
+    const summary = page.locator('[data-slot="summary-lines"]');
+    await expect(summary).toContainText('5局');
+    expect(sent.at(-1)).toMatchObject({ pnp: 2, customize: 5, number_off: '' });
+    await snap(page, testInfo, '2-yin-5-ju-chart');
+  });
+
+  test('报数起局 with an empty number shows 请输入起局数字 and keeps the card open', async ({
+    page,
+  }, testInfo) => {
+    const sent = chartRequests(page);
+    const card = await openSetup(page);
+    await checkbox(card, '报数起局').click();
+    const entry = card.getByTestId('report-number');
+    await expect(entry).toHaveAttribute('placeholder', '请输入起局数字');
+    await card.getByRole('button', { name: '开始起局' }).click();
+    await expect(page.getByText('请输入起局数字', { exact: true }).last()).toBeVisible();
+    await expect(card).toBeVisible();
+    await snap(page, testInfo, '1-number-missing');
+    expect(sent).toHaveLength(0);
+
+    await entry.pressSequentially('12ab34');
+    await expect(entry).toHaveValue('1234');
+    await entry.fill('1234567890123456789');
+    await expect(entry).toHaveValue('123456789012345678');
+    await checkbox(card, '自选局数').click();
+    await expect(entry).toHaveCount(0);
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.custom_number'));
+    expect(JSON.parse(stored ?? 'null')).toBe('');
+  });
+
+  test('the chart-time sheet moves the chart moment', async ({ page }, testInfo) => {
+    await page.clock.setFixedTime(new Date('2025-01-31T09:05:00+08:00'));
+    const sent = chartRequests(page);
+    const card = await openSetup(page);
+    await card.getByTestId('chart-time').click();
+    const sheet = page.getByTestId('date-time-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId('wheel-minute').getByText('5分', { exact: true })).toHaveCSS(
+      'opacity',
+      '1',
+    );
+    await snap(page, testInfo, '1-date-time-sheet');
+    await dragWheel(page, sheet.getByTestId('wheel-month'), 1, 30);
+    await expect(sheet.getByTestId('wheel-day').getByText(/^\d+日$/)).toHaveCount(28);
+    await expect(sheet.getByTestId('wheel-day').getByText('28日', { exact: true })).toHaveCSS('opacity', '1');
+    await dragWheel(page, sheet.getByTestId('wheel-hour'), 2, 30);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(card.getByTestId('chart-time')).toHaveText('2025年02月28日 11时05分');
+    await card.getByRole('button', { name: '开始起局' }).click();
+    await expect(page.getByTestId('gjg-grid')).toBeVisible();
+    expect(sent.at(-1)).toMatchObject({ year: 2025, month: 2, day: 28, hour: 11, min: 5, sec: 0 });
+  });
+
+  test('a chosen district sends its longitude and the date line shows true solar time', async ({
+    page,
+  }, testInfo) => {
+    const sent = chartRequests(page);
+    const card = await openSetup(page);
+    await card.getByTestId('place').click();
+    const sheet = page.getByTestId('city-sheet');
+    await expect(sheet.getByTestId('wheel-province').getByText('上海市')).toBeVisible();
+    await page.waitForTimeout(400);
+    await snap(page, testInfo, '1-city-sheet');
+    await dragWheel(page, sheet.getByTestId('wheel-province'), 1, 32);
+    await expect(sheet.getByTestId('wheel-city').getByText('昆明市')).toBeVisible();
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await expect(card.getByTestId('place')).toContainText('云南省 - 昆明市 - 五华区');
+    await expect(card.getByTestId('place')).toContainText('经度102.7 纬度25.04');
+    await expect(card.getByRole('button', { name: /清除选择/ })).toBeVisible();
+    await snap(page, testInfo, '2-place-chosen');
+
+    await card.getByRole('button', { name: '开始起局' }).click();
+    await expect(page.getByTestId('gjg-grid')).toBeVisible();
+    expect(sent.at(-1)?.long_itude).toBe(102.7);
+    await expect(page.getByTestId('date-line')).toContainText('真太阳时');
+    await snap(page, testInfo, '3-true-solar-time');
+
+    await page.getByRole('button', { name: '起局', exact: true }).click();
+    await expect(card.getByTestId('place')).toContainText('未选择(可不选)');
+    await card.getByRole('button', { name: '开始起局' }).click();
+    await expect.poll(() => sent.length).toBe(2);
+    expect(sent[1]?.long_itude).toBe(102.7);
+  });
+
+  test('清除选择 stops sending the longitude; 保存 restores the place after a restart', async ({ page }) => {
+    const sent = chartRequests(page);
+    const card = await openSetup(page);
+    await card.getByTestId('place').click();
+    await page.getByTestId('city-sheet').getByRole('button', { name: '确认' }).click();
+    await expect(card.getByTestId('place')).toContainText('上海市 - 上海市 - 黄浦区');
+    await expect(card.getByTestId('place')).toContainText('经度121.49 纬度31.23');
+    await card.locator('.setup-save .adm-switch').click();
+    await page.reload();
+    await page.getByRole('button', { name: '奇门起局' }).click();
+    await expect(card.getByTestId('place')).toContainText('上海市 - 上海市 - 黄浦区');
+    await card.getByRole('button', { name: '开始起局' }).click();
+    await expect.poll(() => sent.length).toBe(1);
+    expect(sent[0]?.long_itude).toBe(121.49);
+
+    await page.getByRole('button', { name: '起局', exact: true }).click();
+    await card.getByRole('button', { name: /清除选择/ }).click();
+    await expect(card.getByTestId('place')).toContainText('未选择(可不选)');
+    await card.getByRole('button', { name: '开始起局' }).click();
+    await expect.poll(() => sent.length).toBe(2);
+    expect(sent[1]?.long_itude).toBe(0);
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.longitudeAndlatitude')),
+    ).toBeNull();
+  });
+});
