@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startReplyServer, testKey } from '../../test/replyServer';
+import { GlobalData } from '../data/global_data';
+import { HttpService } from '../utils/httpService';
+import { LocalStorage } from '../utils/localStorage';
+import chartReply from '../widget/gjg_widget/fixtures/chartReply.json';
+import { castChart, keepChartInGlobals } from './homeChart';
+
+describe('the home screen’s chart request', () => {
+  let server: Awaited<ReturnType<typeof startReplyServer>>;
+  let answer: () => unknown = () => chartReply;
+
+  beforeAll(async () => {
+    const data = new Map<string, string>();
+    await LocalStorage.init({
+      keys: async () => [...data.keys()],
+      get: async (key) => data.get(key) ?? null,
+      set: async (key, value) => void data.set(key, value),
+      remove: async (key) => void data.delete(key),
+    });
+    server = await startReplyServer(() => {
+      const json = answer();
+      return json === 'HTTP 500' ? { status: 500, body: '' } : { json };
+    });
+    const service = new HttpService({ baseUrl: server.baseUrl, accessToken: 't', scrambleKey: testKey });
+    vi.spyOn(HttpService, 'instance', 'get').mockReturnValue(service);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    answer = () => chartReply;
+    const globals = new GlobalData();
+    globals.set('deviceId', 'a'.repeat(32));
+    globals.set('appVersion', '1.0.8');
+    globals.remove('longitude');
+  });
+
+  const moment = new Date(2025, 5, 30, 14, 5, 0);
+  const lastParams = () => JSON.parse(server.received.at(-1)?.text ?? '{}') as Record<string, unknown>;
+
+  // Rule A for every start_type, start_method3 and custom_number (absent, empty, digits); custom_count 7.
+  it.each([
+    [0, -1, undefined, 0, ''],
+    [0, -1, '', 0, ''],
+    [0, -1, '123', 0, ''],
+    [0, 0, undefined, 7, null],
+    [0, 0, '', 7, ''],
+    [0, 0, '123', 7, '123'],
+    [0, 1, undefined, 0, null],
+    [0, 1, '', 7, ''],
+    [0, 1, '123', 0, '123'],
+    [1, -1, undefined, 0, ''],
+    [1, -1, '', 0, ''],
+    [1, -1, '123', 0, ''],
+    [1, 0, undefined, 7, null],
+    [1, 0, '', 7, ''],
+    [1, 0, '123', 7, '123'],
+    [1, 1, undefined, 0, null],
+    [1, 1, '', 7, ''],
+    [1, 1, '123', 0, '123'],
+  ] as const)(
+    'start_type %i, start_method3 %i, custom_number %j → customize %i, number_off %j',
+    async (startType, method3, number, customize, numberOff) => {
+      await LocalStorage.setInt('start_type', startType);
+      await LocalStorage.setInt('start_method3', method3);
+      await LocalStorage.setInt('custom_count', 7);
+      if (number === undefined) await LocalStorage.remove('custom_number');
+      else await LocalStorage.setString('custom_number', number);
+      await castChart(moment);
+      expect(lastParams()).toMatchObject({
+        pnp: startType + 1,
+        customize,
+        number_off: numberOff,
+        cur_version: '1.0.8',
+        long_itude: 0,
+      });
+    },
+  );
+
+  it('sends the chosen longitude and keeps the moment of the request', async () => {
+    new GlobalData().set('longitude', 102.7);
+    const outcome = await castChart(moment);
+    expect(outcome?.kind).toBe('chart');
+    expect(lastParams()).toMatchObject({
+      year: 2025,
+      month: 6,
+      day: 30,
+      hour: 14,
+      min: 5,
+      sec: 0,
+      long_itude: 102.7,
+    });
+    expect(new GlobalData().get('qijuDateTime')).toEqual(moment);
+  });
+
+  it('tells a refused chart from an unreadable reply', async () => {
+    answer = () => ({ ...chartReply, h_code: 5 });
+    expect(await castChart(moment)).toEqual({ kind: 'refused' });
+    answer = () => 'HTTP 500';
+    await expect(castChart(moment)).rejects.toThrow(/m_info/);
+    answer = () => ({ h_code: 0, m_info: { StemInfo: {} } });
+    await expect(castChart(moment)).rejects.toThrow();
+  });
+
+  it('keeps the chart time and drops the year-lives and question after a chart', () => {
+    const globals = new GlobalData();
+    globals.set('yearLife1', new Date());
+    globals.set('questions', '问');
+    keepChartInGlobals('2025年06月30日 14时05分');
+    expect([globals.get('dateTime'), globals.get('yearLife1'), globals.get('questions')]).toEqual([
+      '2025年06月30日 14时05分',
+      undefined,
+      undefined,
+    ]);
+  });
+});
