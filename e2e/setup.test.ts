@@ -98,8 +98,22 @@ test.describe('chart setup card', () => {
     await snap(page, testInfo, '1-chart-number-sheet');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(card.getByTestId('custom-count')).toHaveText('5局');
-    const count = await page.evaluate(() => localStorage.getItem('CapacitorStorage.custom_count'));
-    expect(JSON.parse(count ?? 'null')).toBe(5);
+    const storedCount = async () =>
+      JSON.parse(
+        (await page.evaluate(() => localStorage.getItem('CapacitorStorage.custom_count'))) ?? 'null',
+      );
+    expect(await storedCount()).toBe(5);
+
+    // A wheel movement is stored even when the sheet is then left with 取消; the wheel opens at 1局.
+    await card.getByTestId('custom-count').click();
+    await expect(wheel.getByText('1局')).toHaveCSS('opacity', '1');
+    await dragWheel(page, wheel, 2, 40);
+    await page.getByRole('button', { name: '取消' }).click();
+    expect(await storedCount()).toBe(3);
+    await card.getByTestId('custom-count').click();
+    await dragWheel(page, wheel, 4, 40);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(card.getByTestId('custom-count')).toHaveText('5局');
 
     await card.getByRole('button', { name: '开始起局' }).click();
     const summary = page.locator('[data-slot="summary-lines"]');
