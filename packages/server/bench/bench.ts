@@ -62,6 +62,19 @@ async function throughput(port: number, paths: string[], headers: Record<string,
   return done / seconds;
 }
 
+async function latency(client: AppClient, path: string, params: Record<string, unknown>[], rounds: number) {
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const t = performance.now();
+    const reply = await client.call(path, params[i % params.length]!);
+    if (!reply.ok) throw new Error(`${path} answered HTTP ${reply.status}`);
+    times.push(performance.now() - t);
+  }
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!.toFixed(1);
+  return `median ${at(0.5)} ms, p95 ${at(0.95)} ms (${rounds} requests)`;
+}
+
 const tmp = tempDir();
 const children: ChildProcess[] = [];
 try {
@@ -112,6 +125,39 @@ try {
   );
   console.log(
     `/createk, every request a new moment:      ${distinctRate.toFixed(0)} requests/s, ratio ${ratio(distinctRate)}`,
+  );
+
+  const starts = Array.from({ length: 12 }, (_, i) => ({
+    year: 2025,
+    month: 1 + i,
+    day: 1 + 2 * i,
+    hour: 13,
+    min: 0,
+    sec: 0,
+  }));
+  const find = starts.map((start) => ({
+    gong_idx: [],
+    d_pan_g: [],
+    t_pan_g: ['丙'],
+    s_tar_name: [],
+    door_name: ['开门', '休门', '生门'],
+    god_name: [],
+    pnp: 1,
+    ptype: 1,
+    ...start,
+    long_itude: 0.0,
+    yang_g_yin_k: 0,
+  }));
+  console.log(
+    `/findclass (180 days, a door and a stem): ${await latency(client, '/findclass?pars=', find, 60)}`,
+  );
+  const pillars = [
+    { yhseb: '乙巳', mhseb: '壬午', dhseb: '庚午', hhseb: '癸未' },
+    { yhseb: '甲子', mhseb: '丙寅', dhseb: '戊辰', hhseb: '庚申' },
+    { yhseb: '庚午', mhseb: '戊子', dhseb: '壬子', hhseb: '庚子' },
+  ];
+  console.log(
+    `/revers (year 1000 to now):             ${await latency(client, '/revers?pars=', pillars, 60)}`,
   );
 } finally {
   for (const child of children) child.kill('SIGTERM');

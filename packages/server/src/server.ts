@@ -10,6 +10,7 @@ import type { OperationDeps } from './operations/deps.ts';
 import { registerMessageOperations } from './operations/messages.ts';
 import { registerOwnCaseOperations } from './operations/own-cases.ts';
 import { registerPublicCaseOperations } from './operations/public-cases.ts';
+import { registerSearchOperations } from './operations/searches.ts';
 import { RequestLog } from './request-log.ts';
 import { loadOrCreateSecrets } from './secrets.ts';
 import { openStore } from './store/open.ts';
@@ -59,6 +60,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
   registerOwnCaseOperations(deps);
   registerPublicCaseOperations(deps);
   registerMessageOperations(deps);
+  registerSearchOperations(deps);
 
   for (const page of PAGES) {
     const html = readFileSync(`${PAGES_DIR}${page}`);

@@ -60,8 +60,8 @@ function relationLabel(name: string): Label {
   return { name, color: name === '门迫' || name === '门制' ? GREY : RED, f_size: 0 };
 }
 
-function growthLabel(label: GrowthLabel): Label {
-  return { name: label.short, color: label.emphasised ? RED : BLACK, f_size: label.emphasised ? 1 : 0 };
+function growthLabel(l: GrowthLabel): Label {
+  return { name: l.short, color: l.emphasised ? RED : BLACK, f_size: l.emphasised ? 1 : 0 };
 }
 
 function markLabel(name: string): Label {
@@ -147,52 +147,43 @@ function hiddenStemDetail(stem: Stem, underlined: ReadonlySet<Stem>) {
 
 const PILLAR_KEYS = ['year', 'month', 'day', 'hour'] as const;
 
-function palaceInfo(
-  chart: Chart,
-  palace: PalacePlate,
-  underlined: ReadonlySet<Stem>,
-  hints: PalaceHints | undefined,
-) {
+function palaceInfo(chart: Chart, palace: PalacePlate, underlined: ReadonlySet<Stem>, hints: PalaceHints) {
   const idx: PalaceNo = palace.idx;
   const kmg = PILLAR_KEYS.map((key) => {
     const vh = chart.voidHorse[key];
     return { is_null: vh.voidPalaces.includes(idx), is_ma: vh.horsePalace === idx };
   });
-  const join = (items: readonly string[] | undefined) => (items ?? []).join('、');
+  const join = (items: readonly string[]) => items.join('、');
   return {
     name: PALACE_NAMES[idx],
     idx,
     after_another: `${PALACE_TRIGRAMS[idx]}${idx}`,
     diagrams: palace.inner === null ? '中宫' : palace.inner ? '内盘' : '外盘',
     earthly_branches: [...palace.branches],
-    zx: palace.stars.map((star, i) => starDetail(star, chart, hints?.stars[i])),
-    ...(palace.door && { zm: doorDetail(palace.door, chart, hints?.door) }),
+    zx: palace.stars.map((star, i) => starDetail(star, chart, hints.stars[i])),
+    ...(palace.door && { zm: doorDetail(palace.door, chart, hints.door) }),
     ...(palace.god && { zs: godDetail(palace.god) }),
     ...(palace.earthGod && { dzs: godDetail(palace.earthGod) }),
-    ...(hints && {
-      ag: hints.hiddenStems.map((arrangement) => arrangement.map((s) => hiddenStemDetail(s, underlined))),
-    }),
-    tg: palace.heaven.map((stem, i) => stemDetail(stem, underlined, hints?.heaven[i])),
-    dg: palace.earth.map((stem, i) => stemDetail(stem, underlined, hints?.earth[i])),
+    ag: hints.hiddenStems.map((arrangement) => arrangement.map((s) => hiddenStemDetail(s, underlined))),
+    tg: palace.heaven.map((stem, i) => stemDetail(stem, underlined, hints.heaven[i])),
+    dg: palace.earth.map((stem, i) => stemDetail(stem, underlined, hints.earth[i])),
     is_null: kmg.some((k) => k.is_null),
     is_ma: kmg.some((k) => k.is_ma),
     inside_outside: palace.inner === null ? '' : palace.inner ? '内' : '外',
-    ...(hints && {
-      state: hints.strength,
-      meaning: hints.meaning,
-      simple_gk_desc: [...hints.patterns],
-      nine_escaping_pattern: join(hints.nineEscapes),
-      three_frauds_five_fakes: join(hints.deceitsFalsities),
-      chong_he_ge: join(hints.clashCombine),
-      three_commentaries: join(hints.transmissions),
-      time_axis: join(hints.timeAxis),
-    }),
+    state: hints.strength,
+    meaning: hints.meaning,
+    simple_gk_desc: [...hints.patterns],
+    nine_escaping_pattern: join(hints.nineEscapes),
+    three_frauds_five_fakes: join(hints.deceitsFalsities),
+    chong_he_ge: join(hints.clashCombine),
+    three_commentaries: join(hints.transmissions),
+    time_axis: join(hints.timeAxis),
     kmg,
   };
 }
 
-/** `MainHomeData` of a successful chart, filled from the engine's chart and, when given, its hints. */
-export function chartReply(chart: Chart, hints: ChartHints | undefined) {
+/** `MainHomeData` of a successful chart, filled from the engine's chart and its hints. */
+export function chartReply(chart: Chart, hints: ChartHints) {
   const { pillars } = chart;
   const underlined = new Set<Stem>([visibleStem(pillars.day), visibleStem(pillars.hour)]);
   const dunName = chart.dun === 'yang' ? '阳遁' : '阴遁';
@@ -227,8 +218,8 @@ export function chartReply(chart: Chart, hints: ChartHints | undefined) {
         dutyManager: chart.dutyDoor,
         tian_yi_star: chart.tianYi,
       },
-      GJGInfo: chart.palaces.map((palace, i) => palaceInfo(chart, palace, underlined, hints?.palaces[i])),
-      special_pattern: hints ? [...hints.specialPatterns] : [],
+      GJGInfo: chart.palaces.map((palace, i) => palaceInfo(chart, palace, underlined, hints.palaces[i]!)),
+      special_pattern: [...hints.specialPatterns],
     },
   };
 }

@@ -1,4 +1,4 @@
-import { type Chart, type ChartInput, castChart } from '@yunxiu/qimen';
+import { type Chart, type ChartInput, castChart, computeHints } from '@yunxiu/qimen';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chartParams } from '../testing/fixtures.ts';
 import { deviceId, type RunningServer, startServer } from '../testing/harness.ts';
@@ -197,3 +197,115 @@ describe('/createk', () => {
     expect(reply).not.toHaveProperty('m_info');
   });
 });
+
+describe('/createk palace hints', () => {
+  const PALACE_KEYS = [
+    'name',
+    'idx',
+    'after_another',
+    'diagrams',
+    'earthly_branches',
+    'zx',
+    'zm',
+    'zs',
+    'dzs',
+    'ag',
+    'tg',
+    'dg',
+    'is_null',
+    'is_ma',
+    'inside_outside',
+    'state',
+    'meaning',
+    'simple_gk_desc',
+    'nine_escaping_pattern',
+    'three_frauds_five_fakes',
+    'chong_he_ge',
+    'three_commentaries',
+    'time_axis',
+    'kmg',
+  ];
+
+  it('fills every key of every outer palace from the engine hints', async () => {
+    const overrides = { pnp: 2, hour: 9, min: 30 };
+    const reply = await chart(overrides);
+    const engine = castChart(engineInput(overrides));
+    const hints = computeHints(engine);
+    expect(reply.m_info.special_pattern).toEqual(hints.specialPatterns);
+    for (const [i, g] of reply.m_info.GJGInfo.entries()) {
+      const h = hints.palaces[i]!;
+      if (g.idx !== 5) expect(Object.keys(g).sort()).toEqual([...PALACE_KEYS].sort());
+      const detail = g as unknown as PalaceWithHints;
+      expect({
+        state: detail.state,
+        patterns: detail.simple_gk_desc,
+        escapes: detail.nine_escaping_pattern,
+        deceits: detail.three_frauds_five_fakes,
+        clash: detail.chong_he_ge,
+        transmissions: detail.three_commentaries,
+        axis: detail.time_axis,
+        hidden: detail.ag.map((a) => a.map((s) => s.full_name)),
+        marks: detail.tg.map((s) => s.abnormal_state.map((m) => m.name)),
+        growth: detail.dg.map((s) => s.state.map((v) => v.map((l) => [l.name, l.f_size]))),
+        stars: detail.zx.map((s) => s.state.map((l) => l.name)),
+        door: detail.zm && [detail.zm.state.map((l) => l.name), detail.zm.stateex[0]!.name, detail.zm.is_mu],
+      }).toEqual({
+        state: h.strength,
+        patterns: h.patterns,
+        escapes: h.nineEscapes.join('、'),
+        deceits: h.deceitsFalsities.join('、'),
+        clash: h.clashCombine.join('、'),
+        transmissions: h.transmissions.join('、'),
+        axis: h.timeAxis.join('、'),
+        hidden: h.hiddenStems,
+        marks: h.heaven.map((s) => s.marks),
+        growth: h.earth.map((s) => s.growth.map((v) => v.map((l) => [l.short, l.emphasised ? 1 : 0]))),
+        stars: h.stars.map((s) => [s.season, s.palace]),
+        door: h.door ? [[h.door.season, h.door.palace], h.door.relation, h.door.tomb] : undefined,
+      });
+    }
+  });
+
+  it('styles strength labels: 旺 相 emphasised in red, 休 black, the rest grey; 门迫 门制 grey, others red', async () => {
+    const reply = await chart({});
+    const labels = reply.m_info.GJGInfo.flatMap((g) => {
+      const d = g as unknown as PalaceWithHints;
+      return [...d.zx.flatMap((s) => s.state), ...(d.zm ? [...d.zm.state, ...d.zm.stateex] : [])];
+    });
+    const style: Record<string, [number, number]> = {
+      旺: [0xe53935, 1],
+      相: [0xe53935, 1],
+      休: [0x000000, 0],
+      囚: [0x9e9e9e, 0],
+      死: [0x9e9e9e, 0],
+      废: [0x9e9e9e, 0],
+      门迫: [0x9e9e9e, 0],
+      门制: [0x9e9e9e, 0],
+      门和: [0xe53935, 0],
+      门义: [0xe53935, 0],
+      门比: [0xe53935, 0],
+    };
+    expect(labels.length).toBeGreaterThan(16);
+    for (const l of labels) expect([l.color, l.f_size]).toEqual(style[l.name]);
+  });
+});
+
+interface StyledLabel {
+  name: string;
+  color: number;
+  f_size: number;
+}
+interface PalaceWithHints {
+  state: string;
+  simple_gk_desc: string[];
+  nine_escaping_pattern: string;
+  three_frauds_five_fakes: string;
+  chong_he_ge: string;
+  three_commentaries: string;
+  time_axis: string;
+  ag: { full_name: string }[][];
+  tg: { abnormal_state: StyledLabel[] }[];
+  dg: { state: StyledLabel[][] }[];
+  zx: { state: StyledLabel[] }[];
+  zm?: { state: StyledLabel[]; stateex: StyledLabel[]; is_mu: boolean[] };
+}

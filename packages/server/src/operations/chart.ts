@@ -1,4 +1,4 @@
-import { ChartInputError, castChart } from '@yunxiu/qimen';
+import { ChartInputError, castChart, computeHints } from '@yunxiu/qimen';
 import { chartReply, refusedChartReply } from '../chart/reply.ts';
 import { ReplyCache } from '../chart/reply-cache.ts';
 import { chartInputOf } from '../chart/request.ts';
@@ -24,7 +24,8 @@ export function registerChartOperations({ app, codec }: OperationDeps): void {
       const cached = cache.get(key);
       if (cached) return new EncodedReply(cached);
       try {
-        const body = encodeReply(chartReply(castChart(input), undefined));
+        const chart = castChart(input);
+        const body = encodeReply(chartReply(chart, computeHints(chart)));
         cache.set(key, body);
         return new EncodedReply(body);
       } catch (err) {
