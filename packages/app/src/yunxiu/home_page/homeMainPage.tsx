@@ -102,7 +102,11 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
     [fetchData],
   );
 
+  // Once per page, also when a development build mounts it twice.
+  const initialised = useRef(false);
   useEffect(() => {
+    if (initialised.current) return;
+    initialised.current = true;
     Logger.log('initState homePage');
     if (isPreview || initialTime !== '') castAfterFrame(initialTime);
   }, [isPreview, initialTime, castAfterFrame]);
