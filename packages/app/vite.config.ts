@@ -1,6 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
@@ -17,29 +15,29 @@ const reactAliases = [
   { find: /^react-dom\/(.*)$/, replacement: `${here('./node_modules/react-dom/')}$1` },
 ];
 
-// Testing Library's CommonJS entry would require() the hoisted React 18 past the aliases; its ES
-// build goes through them.
-const testingLibraryDir = dirname(
-  createRequire(import.meta.url).resolve('@testing-library/react/package.json'),
-);
-const testAliases = [
-  {
-    find: /^@testing-library\/react$/,
-    replacement: join(testingLibraryDir, 'dist/@testing-library/react.esm.js'),
-  },
-];
-
 export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(version) },
-  resolve: { alias: reactAliases, dedupe: ['react', 'react-dom'] },
+  resolve: {
+    alias: process.env.VITEST
+      ? [
+          ...reactAliases,
+          {
+            find: /^use-sync-external-store\/shim$/,
+            replacement: here('./src/test/useSyncExternalStoreShim.ts'),
+          },
+        ]
+      : reactAliases,
+    dedupe: ['react', 'react-dom'],
+    // ES builds first: a CommonJS build's require() would reach the hoisted React 18 past the aliases.
+    mainFields: ['module', 'jsnext:main', 'jsnext', 'main'],
+  },
   build: { outDir: process.env.APP_BUILD_OUT_DIR || 'dist', emptyOutDir: true },
   test: {
     name: 'app',
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     setupFiles: ['src/test/setup.ts'],
-    alias: testAliases,
     server: {
       deps: { inline: [/antd-mobile/, /@testing-library/, /@react-spring/, /@use-gesture/, /ahooks/, /rc-/] },
     },
