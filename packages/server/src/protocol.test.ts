@@ -274,3 +274,23 @@ describe('operations', () => {
     expect(await snapshot(author, other)).toEqual(before);
   });
 });
+
+describe('a fault of the server', () => {
+  it('answers 500 with a plain message and no details', async () => {
+    const broken = await startServer();
+    try {
+      await broken.store.close();
+      const res = await fetch(
+        `${broken.baseUrl}/readmyclass?pars=${broken.client.encode(JSON.stringify({ machine_id: deviceId() }))}`,
+        { headers: { Authorization: `Bearer ${TEST_TOKEN}` } },
+      );
+      expect(res.status).toBe(500);
+      expect(JSON.parse(inflateSync(Buffer.from(await res.arrayBuffer())).toString('utf8'))).toEqual({
+        error: 'internal',
+        message: '服务器内部错误',
+      });
+    } finally {
+      await broken.close();
+    }
+  });
+});

@@ -2,7 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { encodeReply } from './codec.ts';
 import type { Config } from './config.ts';
 import { registerAccountOperations } from './operations/account.ts';
 import { registerChartOperations } from './operations/chart.ts';
@@ -36,10 +37,30 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     logController: new RequestLog(),
     logger: {
       level: config.logLevel,
-      serializers: { req: (req) => ({ method: req.method, route: req.routeOptions?.url }) },
+      serializers: {
+        req: (req) => ({ method: req.method, route: req.routeOptions?.url }),
+        // Driver errors can carry the values of a statement in extra fields; keep what explains the fault.
+        err: (err: FastifyError) => ({
+          type: err.name,
+          message: err.message,
+          code: err.code,
+          stack: err.stack ?? '',
+        }),
+      },
     },
   });
   if (!options.store) app.addHook('onClose', () => store.close());
+
+  // A fault of ours is a 500 without details; the log line of the request has the error.
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const body =
+      status === 500
+        ? { error: 'internal', message: '服务器内部错误' }
+        : { error: 'bad_request', message: error.message };
+    return reply.code(status).header('Content-Type', 'application/octet-stream').send(encodeReply(body));
+  });
 
   await app.register(cors, {
     origin: config.corsOrigins,
