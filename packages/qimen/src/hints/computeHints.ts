@@ -1,13 +1,12 @@
 // computeHints: every palace hint and the chart's special patterns, from a cast chart.
-import { BRANCH_ELEMENT, DOOR_ELEMENT, PALACE_ELEMENT, STAR_ELEMENT } from '../tables.ts';
+import { BRANCH_ELEMENT } from '../tables.ts';
 import type { Chart, Element } from '../types.ts';
 import { palaceMeaning } from './meaning.ts';
 import { palacePatterns, patternContext, specialPatterns } from './patterns.ts';
-import { platePartOf } from './platePart.ts';
-import { starStrength, strength } from './strength.ts';
+import { platePartOf, seasonPartOf } from './platePart.ts';
 import { hourPillarInTomb } from './tombs.ts';
 import { timeAxisPalaces } from './transmissions.ts';
-import type { ChartHints, DoorHint, PalaceHints, StarHint, TimeAxisMark } from './types.ts';
+import type { ChartHints, PalaceHints, TimeAxisMark } from './types.ts';
 
 const NO_MARKS: readonly TimeAxisMark[] = Object.freeze([]);
 
@@ -17,24 +16,11 @@ export function computeHints(chart: Chart): ChartHints {
   const context = patternContext(chart);
   const axis = timeAxisPalaces(chart);
 
+  const seasonal = seasonPartOf(chart, part, season);
+
   const palaces = chart.palaces.map((p, i): PalaceHints => {
     const fixed = part.palaces[i]!;
-    const door: DoorHint | null = p.door
-      ? {
-          door: p.door,
-          season: strength(DOOR_ELEMENT[p.door], season),
-          palace: fixed.doorAgainstPalace!,
-          relation: fixed.doorRelation!,
-          tomb: fixed.doorTomb,
-        }
-      : null;
-    const stars = p.stars.map(
-      (star, k): StarHint => ({
-        star,
-        season: starStrength(STAR_ELEMENT[star], season),
-        palace: fixed.starsAgainstPalace[k]!,
-      }),
-    );
+    const { stars, door } = seasonal[i]!;
     const patterns = palacePatterns(p, context);
     const before = axis.前符 === p.idx;
     const after = axis.后符 === p.idx;
@@ -45,7 +31,7 @@ export function computeHints(chart: Chart): ChartHints {
       earth: fixed.earth,
       stars,
       door,
-      strength: strength(PALACE_ELEMENT[p.idx], season),
+      strength: seasonal[i]!.strength,
       wondersInTomb: fixed.wondersInTomb,
       clashCombine: fixed.clashCombine,
       nineEscapes: fixed.nineEscapes,

@@ -1,7 +1,7 @@
 // The hints that follow from the plate alone (dun, 局, hour pillar, lodging), kept per plate: the engine shares
 // one frozen palace list between all charts of a plate, so a chart seen again costs one look-up.
 import { BRANCHES, DOOR_ELEMENT, PALACE_ELEMENT, STAR_ELEMENT } from '../tables.ts';
-import type { Chart, PalacePlate, Stem } from '../types.ts';
+import type { Chart, Element, PalacePlate, Stem } from '../types.ts';
 import { isYangStem } from './elements.ts';
 import { deceitsAndFalsities, nineEscapes } from './escapes.ts';
 import { growthVariants } from './growth.ts';
@@ -11,7 +11,15 @@ import { indexPlate, type PlateIndex } from './plateIndex.ts';
 import { doorRelation, starStrength, strength } from './strength.ts';
 import { doorInTomb, stemInTomb, wonderInTomb } from './tombs.ts';
 import { TRANSMISSIONS, transmissionPalaces } from './transmissions.ts';
-import type { DoorRelation, StarStrength, StemHint, Strength, Transmission } from './types.ts';
+import type {
+  DoorHint,
+  DoorRelation,
+  StarHint,
+  StarStrength,
+  StemHint,
+  Strength,
+  Transmission,
+} from './types.ts';
 
 export interface PalacePlatePart {
   readonly hiddenStems: readonly [readonly Stem[], readonly Stem[], readonly Stem[], readonly Stem[]];
@@ -28,9 +36,18 @@ export interface PalacePlatePart {
   readonly transmissions: readonly Transmission[];
 }
 
+/** The hints that also depend on the season, per palace. */
+export interface PalaceSeasonPart {
+  readonly stars: readonly StarHint[];
+  readonly door: DoorHint | null;
+  readonly strength: Strength;
+}
+
 export interface PlatePart {
   readonly plate: PlateIndex;
   readonly palaces: readonly PalacePlatePart[];
+  /** Filled on first use of each season. */
+  readonly seasons: Map<Element, readonly PalaceSeasonPart[]>;
 }
 
 const NO_TOMB: readonly [boolean, boolean] = Object.freeze([false, false]);
@@ -73,7 +90,7 @@ function buildPlatePart(chart: Chart): PlatePart {
       transmissions: TRANSMISSIONS.filter((_, k) => transmissions[k] === p.idx),
     };
   });
-  return { plate, palaces };
+  return { plate, palaces, seasons: new Map() };
 }
 
 interface Entry {
@@ -95,4 +112,37 @@ export function platePartOf(chart: Chart): PlatePart {
   const part = buildPlatePart(chart);
   cache.set(chart.palaces, { signature, part });
   return part;
+}
+
+function buildSeasonPart(chart: Chart, part: PlatePart, season: Element): PalaceSeasonPart[] {
+  return chart.palaces.map((p, i): PalaceSeasonPart => {
+    const fixed = part.palaces[i]!;
+    const door: DoorHint | null = p.door
+      ? {
+          door: p.door,
+          season: strength(DOOR_ELEMENT[p.door], season),
+          palace: fixed.doorAgainstPalace!,
+          relation: fixed.doorRelation!,
+          tomb: fixed.doorTomb,
+        }
+      : null;
+    const stars = p.stars.map(
+      (star, k): StarHint => ({
+        star,
+        season: starStrength(STAR_ELEMENT[star], season),
+        palace: fixed.starsAgainstPalace[k]!,
+      }),
+    );
+    return { stars, door, strength: strength(PALACE_ELEMENT[p.idx], season) };
+  });
+}
+
+/** Star, door and palace strength of the plate's palaces in a season. */
+export function seasonPartOf(chart: Chart, part: PlatePart, season: Element): readonly PalaceSeasonPart[] {
+  let seasonal = part.seasons.get(season);
+  if (!seasonal) {
+    seasonal = buildSeasonPart(chart, part, season);
+    part.seasons.set(season, seasonal);
+  }
+  return seasonal;
 }

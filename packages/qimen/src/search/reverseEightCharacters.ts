@@ -1,7 +1,7 @@
 // reverseEightCharacters: every moment from 1000-01-01 up to now whose four pillars are the given ones.
 import { dayNumber, momentOf, SECONDS_PER_DAY, secondsOf } from '../calendar/days.ts';
 import { dayPillarIndex, hourPillarIndex, monthPillarIndex, yearPillarIndex } from '../calendar/pillars.ts';
-import { termSeconds } from '../calendar/terms.ts';
+import { singleTermSeconds } from '../calendar/terms.ts';
 import { ChartInputError } from '../errors.ts';
 import { SIXTY } from '../tables.ts';
 import type { Moment } from '../types.ts';
@@ -53,9 +53,9 @@ export function reverseEightCharacters(
   for (; ; g += 60) {
     const startSerial = g * 24 + LICHUN + 2 * monthOffset;
     if (yearPillarIndex(startSerial) !== y || monthPillarIndex(startSerial) !== m) return [];
-    const monthStart = termSeconds(startSerial);
+    const monthStart = singleTermSeconds(startSerial);
     if (monthStart > last) break;
-    const monthEnd = termSeconds(startSerial + 2);
+    const monthEnd = singleTermSeconds(startSerial + 2);
     // Chart day n runs from 23:00 of civil day n − 1; its 时辰 b from (2b − 1) o'clock.
     let n = Math.floor((monthStart + 3600) / SECONDS_PER_DAY);
     n += (((d - dayPillarIndex(n)) % 60) + 60) % 60;

@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { dateOfDayNumber, dayNumber } from '../calendar/days.ts';
+import { castChart } from '../chart.ts';
+import { cast, DEFAULTS } from '../testing/cast.ts';
+import { randomInt, seededRandom } from '../testing/random.ts';
+import type { ChartInput, Lodging } from '../types.ts';
+import { computeHints } from './computeHints.ts';
+
+// 阳遁一局, 乙丑 hour on a 己卯 day in the 丁丑 month (a 土 season): the worked plate of the rules.
+const chart = cast('2025-01-10 01:30', { customJu: 1 });
+const hints = computeHints(chart);
+const at = (idx: number) => hints.palaces[idx - 1]!;
+
+describe('hints of a worked chart', () => {
+  it('is the chart worked by hand', () => {
+    expect([chart.pillars.month.name, chart.pillars.day.name, chart.pillars.hour.name]).toEqual([
+      '丁丑',
+      '己卯',
+      '乙丑',
+    ]);
+    expect(hints.season).toBe('土');
+  });
+
+  it.each([
+    // palace, stars [season, palace], door [season, palace, relation], palace strength
+    [9, [['天蓬', '囚', '休']], ['开门', '相', '死', '门制'], '休'],
+    [2, [['天任', '相', '相']], ['休门', '死', '死', '门制'], '旺'],
+    [1, [['天英', '旺', '囚']], ['杜门', '囚', '相', '门义'], '死'],
+    [4, [['天心', '废', '休']], ['惊门', '相', '囚', '门迫'], '囚'],
+    [7, [['天冲', '休', '囚']], ['生门', '旺', '休', '门和'], '相'],
+    [
+      8,
+      [
+        ['天芮', '相', '相'],
+        ['天禽', '相', '相'],
+      ],
+      ['景门', '休', '休', '门和'],
+      '旺',
+    ],
+  ] as const)('palace %i strength: stars %j, door %j, palace %s', (idx, stars, door, palaceStrength) => {
+    const p = at(idx);
+    expect(p.stars.map((s) => [s.star, s.season, s.palace])).toEqual(stars);
+    expect([p.door?.door, p.door?.season, p.door?.palace, p.door?.relation]).toEqual(door);
+    expect(p.strength).toBe(palaceStrength);
+  });
+
+  it('艮: 己 and 壬 over 丙, with growth states in all four variants (earth 丙 yang, hour 丑 yin)', () => {
+    const p = at(8);
+    const show = (labels: readonly { short: string; emphasised: boolean }[]) =>
+      labels.map((l) => l.short + (l.emphasised ? '*' : '')).join('');
+    expect(p.heaven.map((s) => [s.stem, s.marks, s.growth.map(show)])).toEqual([
+      ['己', [], ['墓死*', '墓*死', '死*', '墓*']],
+      ['壬', ['冲', '破'], ['衰病*', '衰*病', '病*', '衰*']],
+    ]);
+    expect(p.earth.map((s) => [s.stem, s.marks, s.growth.map(show)])).toEqual([
+      ['丙', ['冲'], ['养生*', '养*生', '生*', '养*']],
+    ]);
+    expect(p.clashCombine).toEqual(['丙壬冲']);
+  });
+
+  it('巽: 癸 punished on the heaven plate, and its pattern line', () => {
+    const p = at(4);
+    expect(p.heaven[0]!.marks).toEqual(['刑', '害']);
+    expect(p.patterns).toContain('六仪击刑：癸临巽宫，凡事不利');
+  });
+
+  it('the centre has its earth stem only, with no branch and no door', () => {
+    const p = at(5);
+    expect([p.heaven, p.stars, p.door]).toEqual([[], [], null]);
+    expect(p.earth.map((s) => [s.stem, s.growth.flat()])).toEqual([['壬', []]]);
+    expect(p.meaning).toBe('中宫寄坤二宫');
+  });
+
+  it('three transmissions and the time axis', () => {
+    const marks = hints.palaces
+      .map((p) => [p.idx, [...p.transmissions, ...p.timeAxis].join('、')])
+      .filter(([, t]) => t);
+    // 初传 the duty chief (蓬 on 9), 中传 the envoy (2), 末传 乙 on the heaven plate (1);
+    // 甲子 hour before: every star at home (前符 on 1); 丙寅 hour after: 蓬 on 丙's palace 8.
+    expect(marks).toEqual([
+      [1, '末传、前符'],
+      [2, '中传'],
+      [8, '后符'],
+      [9, '初传'],
+    ]);
+  });
+
+  it('the chart-level facts', () => {
+    expect(hints.specialPatterns).toEqual(['星反吟', '干反吟', '五不遇时', '六仪击刑']);
+    expect(hints.hourPillarTomb).toBe(false);
+  });
+});
+
+describe('time axis across a change of 局', () => {
+  it('casts the 时辰 before 夏至 with its own 阳遁 chart', () => {
+    // 夏至 2025-06-21 10:42: the 癸巳 hour before is 阳遁九局 (天芮 hosted in 坤), this 甲午 hour 阴遁六局.
+    const h = computeHints(cast('2025-06-21 11:30'));
+    const axis = h.palaces.flatMap((p) => p.timeAxis.map((m) => `${m}${p.idx}`));
+    expect(axis).toEqual(['前符2', '后符7']);
+  });
+
+  it('leaves out a neighbour outside the supported years', () => {
+    const h = computeHints(cast('1000-01-01 00:30'));
+    const axis = h.palaces.flatMap((p) => p.timeAxis);
+    expect(axis).toEqual(['后符']);
+  });
+});
+
+describe('structure over many charts', () => {
+  it('every hint list runs parallel to the plate and the chart tombs agree with the palaces', () => {
+    const rand = seededRandom(7);
+    const settings: Partial<ChartInput>[] = [
+      {},
+      { method: 'zhirun' },
+      { method: 'maoshan' },
+      { plate: 'yin' },
+    ];
+    for (let i = 0; i < 300; i++) {
+      const input: ChartInput = {
+        ...DEFAULTS,
+        ...dateOfDayNumber(randomInt(rand, dayNumber(1000, 1, 1), dayNumber(2999, 12, 31))),
+        hour: randomInt(rand, 0, 23),
+        ...settings[i % settings.length],
+        lodging: (i % 2) as Lodging,
+      };
+      const c = castChart(input);
+      const h = computeHints(c);
+      for (const p of c.palaces) {
+        const ph = h.palaces[p.idx - 1]!;
+        expect(ph.heaven.map((s) => s.stem)).toEqual(p.heaven);
+        expect(ph.earth.map((s) => s.stem)).toEqual(p.earth);
+        expect(ph.stars.map((s) => s.star)).toEqual(p.stars);
+        expect(ph.door?.door ?? null).toBe(p.door);
+        // Each arrangement puts every one of the nine stems in exactly one palace, or eight around the ring.
+        for (const arrangement of ph.hiddenStems) expect(arrangement.length).toBeLessThanOrEqual(2);
+      }
+      for (let k = 0; k < 4; k++) {
+        const all = h.palaces.flatMap((p) => p.hiddenStems[k]!);
+        expect(new Set(all).size, `arrangement ${k}`).toBe(all.length);
+        expect(all.length).toBeGreaterThanOrEqual(k === 0 ? 8 : 9);
+      }
+      expect(h.palaces.flatMap((p) => p.transmissions).sort()).toEqual(['中传', '初传', '末传']);
+      expect(h.specialPatterns.includes('三奇入墓')).toBe(h.palaces.some((p) => p.wondersInTomb.length > 0));
+    }
+  });
+});
