@@ -1,3 +1,4 @@
+import { deflateSync, inflateSync } from 'node:zlib';
 import type { Page, Request } from '@playwright/test';
 import { agree, expect, snap, test } from './harness/fixtures.ts';
 import { requestParams } from './harness/protocol.ts';
@@ -93,6 +94,34 @@ test.describe('home screen', () => {
       -hours,
       hours,
     ]);
+    await expect(page.getByTestId('gjg-grid')).toBeVisible();
+  });
+
+  test('a refused chart keeps the shown chart and runs the update and message checks', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isSelectPrivacy', 'true'));
+    await openHome(page);
+    await castFromHome(page);
+    const dateLine = await page.getByTestId('date-line').textContent();
+    const pillars = await page.getByTestId('pillar-area').textContent();
+
+    // The server's own reply for the next moment, marked as refused.
+    await page.route('**/createk?pars=*', async (route) => {
+      const response = await route.fetch();
+      const reply = JSON.parse(inflateSync(await response.body()).toString('utf8'));
+      await route.fulfill({
+        response,
+        body: deflateSync(Buffer.from(JSON.stringify({ ...reply, h_code: 5 }))),
+      });
+    });
+    const checks: string[] = [];
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname;
+      if (path === '/checkver' || path === '/getmyemail') checks.push(path);
+    });
+    await page.getByRole('button', { name: '后两小时' }).click();
+    await expect.poll(() => [...checks].sort()).toEqual(['/checkver', '/getmyemail']);
+    await expect(page.getByTestId('date-line')).toHaveText(dateLine ?? '');
+    await expect(page.getByTestId('pillar-area')).toHaveText(pillars ?? '');
     await expect(page.getByTestId('gjg-grid')).toBeVisible();
   });
 
