@@ -32,7 +32,7 @@ test.describe('entry gate', () => {
 
     await page.reload();
     await expect(page.locator('.main-tab-bar')).toBeVisible();
-    await expect(page.getByText('隐私政策')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('the agreement links open the agreement pages over the dialog', async ({ page, server }, testInfo) => {
@@ -125,6 +125,78 @@ test.describe('update check', () => {
       .last()
       .click({ position: { x: 10, y: 10 } });
     await expect(dialog).toBeVisible();
+  });
+});
+
+test.describe('update download', () => {
+  const packageUrl = 'http://downloads.example.test/update.apk';
+  test.use({ serverEnv: { APP_LATEST_VERSION: '9.9.9', APP_DOWNLOAD_URL: packageUrl } });
+
+  test('确定 downloads the package and the web build offers the file instead of installing it', async ({
+    page,
+  }, testInfo) => {
+    await page.route(packageUrl, (route) =>
+      route.fulfill({
+        status: 200,
+        body: Buffer.alloc(200_000, 7),
+        headers: {
+          'content-type': 'application/vnd.android.package-archive',
+          'access-control-allow-origin': '*',
+        },
+      }),
+    );
+    await page.goto('/');
+    await agree(page);
+    const update = page.getByRole('dialog').filter({ hasText: '发现新版本' });
+    await update.getByRole('button', { name: '确定' }).click();
+    const offer = page.getByRole('dialog').filter({ hasText: '无法安装' });
+    await expect(offer).toContainText('浏览器不能安装应用更新包');
+    await expect(offer.getByRole('link', { name: '保存 update.apk' })).toHaveAttribute(
+      'download',
+      'update.apk',
+    );
+    await snap(page, testInfo, '1-cannot-install');
+    await offer.getByRole('button', { name: '关闭' }).click();
+    await expect(update.getByRole('button', { name: '确定' })).toBeVisible();
+  });
+
+  test('a failed download says so and offers 确定 again', async ({ page }, testInfo) => {
+    await page.route(packageUrl, (route) =>
+      route.fulfill({ status: 404, body: '', headers: { 'access-control-allow-origin': '*' } }),
+    );
+    await page.goto('/');
+    await agree(page);
+    const update = page.getByRole('dialog').filter({ hasText: '发现新版本' });
+    await update.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('status')).toHaveText('下载失败: HTTP 404');
+    await expect(update.getByRole('button', { name: '确定' })).toBeVisible();
+    await snap(page, testInfo, '1-download-failed');
+  });
+});
+
+test.describe('loading overlay and layout', () => {
+  test('the overlay covers the app while a request is in flight', async ({ page }, testInfo) => {
+    await page.route('**/getuserinfo?pars=*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto('/');
+    await agree(page);
+    await expect(page.getByRole('progressbar')).toHaveCount(1);
+    await snap(page, testInfo, '1-overlay');
+    await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
+  });
+
+  test('a desktop browser shows a phone-width column', async ({ browser, server }, testInfo) => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await agree(page);
+    const column = await page.locator('.app-column').boundingBox();
+    expect(column?.width).toBe(390);
+    expect(column?.x).toBe((1280 - 390) / 2);
+    await snap(page, testInfo, '1-desktop');
+    await context.close();
   });
 });
 

@@ -16,6 +16,7 @@ import {
   mainScaffoldKey,
 } from './yunxiu/base/pageHandles';
 import { GlobalData } from './yunxiu/data/global_data';
+import { SettingPage } from './yunxiu/display_settings/SettingPage';
 import { EmptyPage } from './yunxiu/emptyPage';
 import { HomeMainPage } from './yunxiu/home_page/homeMainPage';
 import { APIHelper } from './yunxiu/utils/apiHelper';
@@ -119,7 +120,7 @@ export function MainScaffold() {
     if (index === 3) {
       void LocalStorage.setBool('settingClickState108', true);
       void rootNavigator
-        .push(() => <EmptyPage withBack />)
+        .push(() => <SettingPage />)
         .then(() => {
           homeKey.currentState?.refresh();
           setSettingClicked(LocalStorage.getBool('settingClickState108'));
