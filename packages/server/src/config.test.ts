@@ -35,6 +35,7 @@ describe('loadConfig', () => {
       APP_UPDATE_MESSAGE: '修复已知问题',
       CORS_ORIGINS: 'https://localhost, http://10.0.2.2:5173',
       APP_DIST_DIR: '/opt/app',
+      ENGINE_THREADS: '3',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -48,6 +49,7 @@ describe('loadConfig', () => {
       appUpdateMessage: '修复已知问题',
       corsOrigins: ['https://localhost', 'http://10.0.2.2:5173'],
       appDistDir: '/opt/app',
+      engineThreads: 3,
     });
   });
 
@@ -59,6 +61,7 @@ describe('loadConfig', () => {
     [{ ACCESS_TOKEN: 'short' }, /ACCESS_TOKEN/],
     [{ APP_LATEST_VERSION: 'v2' }, /APP_LATEST_VERSION/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ ENGINE_THREADS: '0' }, /ENGINE_THREADS/],
   ])('refuses %o with a clear message', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

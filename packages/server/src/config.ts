@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,6 +18,8 @@ export interface Config {
   corsOrigins: string[];
   appDistDir: string;
   logLevel: LogLevel;
+  /** Worker threads for charts and searches. */
+  engineThreads: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
@@ -50,6 +53,7 @@ export function loadConfig(env: Env): Config {
     corsOrigins: parseList(env.CORS_ORIGINS) ?? DEFAULT_CORS_ORIGINS,
     appDistDir: path(nonEmpty(env.APP_DIST_DIR), 'packages/app/dist'),
     logLevel: parseLogLevel(nonEmpty(env.LOG_LEVEL)),
+    engineThreads: parseThreads(nonEmpty(env.ENGINE_THREADS)),
   };
 }
 
@@ -112,4 +116,13 @@ function parseLogLevel(value: string | undefined): LogLevel {
   const level = LOG_LEVELS.find((l) => l === value);
   if (!level) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   return level;
+}
+
+function parseThreads(value: string | undefined): number {
+  if (value === undefined) return Math.max(1, Math.min(8, availableParallelism() - 1));
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > 64) {
+    throw new ConfigError(`ENGINE_THREADS must be an integer from 1 to 64, got "${value}"`);
+  }
+  return n;
 }

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { encodeReply } from './codec.ts';
 import type { Config } from './config.ts';
+import { EnginePool } from './engine/pool.ts';
 import { registerAccountOperations } from './operations/account.ts';
 import { registerChartOperations } from './operations/chart.ts';
 import type { OperationDeps } from './operations/deps.ts';
@@ -50,6 +51,8 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     },
   });
   if (!options.store) app.addHook('onClose', () => store.close());
+  const engine = new EnginePool(config.engineThreads);
+  app.addHook('onClose', () => engine.close());
 
   // A fault of ours is a 500 without details; the log line of the request has the error.
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
@@ -73,6 +76,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     app,
     codec: { accessToken: secrets.accessToken, scrambleKey: Buffer.from(secrets.scrambleKey, 'hex') },
     store,
+    engine,
     config,
     now: options.now ?? (() => new Date()),
   };

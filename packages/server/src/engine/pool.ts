@@ -1,0 +1,84 @@
+import { Worker } from 'node:worker_threads';
+import type { EngineResult, EngineTask } from './tasks.ts';
+
+const WORKER = new URL('./worker-entry.mjs', import.meta.url);
+
+interface Pending {
+  resolve: (result: EngineResult) => void;
+  reject: (error: Error) => void;
+}
+
+type Reply = { id: number; result: EngineResult } | { id: number; error: string };
+
+/**
+ * Charts and searches run on worker threads: a search takes milliseconds and a chart reply about a millisecond
+ * of CPU, which on the main thread would hold up every other request. Workers start when first needed.
+ */
+export class EnginePool {
+  private readonly workers: { worker: Worker; busy: number }[] = [];
+  private readonly pending = new Map<number, Pending & { worker: Worker }>();
+  private nextId = 1;
+  private closed = false;
+
+  constructor(private readonly size: number) {}
+
+  run(task: EngineTask): Promise<EngineResult> {
+    if (this.closed) return Promise.reject(new Error('the engine pool is closed'));
+    const slot = this.leastBusy();
+    const id = this.nextId++;
+    slot.busy++;
+    return new Promise<EngineResult>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject, worker: slot.worker });
+      slot.worker.postMessage({ id, task });
+    }).finally(() => {
+      slot.busy--;
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    await Promise.all(this.workers.map((w) => w.worker.terminate()));
+  }
+
+  private leastBusy() {
+    const idle = this.workers.find((w) => w.busy === 0);
+    if (idle) return idle;
+    if (this.workers.length < this.size) return this.spawn();
+    return this.workers.reduce((a, b) => (b.busy < a.busy ? b : a));
+  }
+
+  private spawn() {
+    const worker = new Worker(WORKER);
+    worker.unref();
+    const slot = { worker, busy: 0 };
+    this.workers.push(slot);
+    worker.on('message', (reply: Reply) => {
+      const waiting = this.pending.get(reply.id);
+      if (!waiting) return;
+      this.pending.delete(reply.id);
+      if ('error' in reply) waiting.reject(new Error(`engine worker: ${reply.error}`));
+      else {
+        const { body } = reply.result;
+        waiting.resolve({
+          ...reply.result,
+          body: Buffer.from(body.buffer, body.byteOffset, body.byteLength),
+        });
+      }
+    });
+    const fail = (error: Error) => {
+      // A worker that dies fails only its own tasks; the next task starts a fresh one.
+      const at = this.workers.indexOf(slot);
+      if (at >= 0) this.workers.splice(at, 1);
+      for (const [id, waiting] of this.pending) {
+        if (waiting.worker !== worker) continue;
+        this.pending.delete(id);
+        waiting.reject(error);
+      }
+    };
+    worker.on('error', fail);
+    worker.on('exit', (code) => {
+      if (this.workers.includes(slot)) fail(new Error(`engine worker exited with code ${code}`));
+    });
+    return slot;
+  }
+}

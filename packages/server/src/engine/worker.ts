@@ -1,0 +1,17 @@
+// A worker thread of the engine pool: takes tasks, answers with finished reply bodies.
+import { parentPort } from 'node:worker_threads';
+import { type EngineTask, runEngineTask } from './tasks.ts';
+
+if (!parentPort) throw new Error('engine/worker.ts runs only as a worker thread');
+const port = parentPort;
+
+port.on('message', ({ id, task }: { id: number; task: EngineTask }) => {
+  try {
+    const result = runEngineTask(task);
+    // A copy that owns its memory: small Buffers share a pool that must not be handed away.
+    const body = new Uint8Array(result.body);
+    port.postMessage({ id, result: { ...result, body } }, [body.buffer]);
+  } catch (err) {
+    port.postMessage({ id, error: err instanceof Error ? `${err.name}: ${err.message}` : String(err) });
+  }
+});
