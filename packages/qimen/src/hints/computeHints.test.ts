@@ -144,3 +144,14 @@ describe('structure over many charts', () => {
     }
   });
 });
+
+describe('shared parts', () => {
+  it('hands out frozen hints, so one caller cannot change another chart’s', () => {
+    const again = computeHints(cast('2025-01-10 01:30', { customJu: 1 }));
+    const p = again.palaces[7]!;
+    expect(Object.isFrozen(p.heaven[0]!.growth[0][0])).toBe(true);
+    expect(Object.isFrozen(p.hiddenStems[1])).toBe(true);
+    expect(Object.isFrozen(p.stars[0])).toBe(true);
+    expect(p.heaven).toBe(hints.palaces[7]!.heaven);
+  });
+});

@@ -1,6 +1,7 @@
 // 十二长生: a stem's state at each branch of its palace, in the four display variants.
 import { BRANCHES, STEMS } from '../tables.ts';
 import type { Branch, Stem } from '../types.ts';
+import { freezeDeep } from './freeze.ts';
 import type { GrowthLabel, GrowthState, GrowthVariants } from './types.ts';
 
 export const GROWTH_STATES: readonly GrowthState[] = [
@@ -38,7 +39,7 @@ function isYangBranch(branch: Branch): boolean {
   return BRANCHES.indexOf(branch) % 2 === 0;
 }
 
-const EMPTY: GrowthVariants = Object.freeze([[], [], [], []]);
+const EMPTY: GrowthVariants = freezeDeep([[], [], [], []]);
 
 /**
  * A corner palace has one yang and one yin branch; the variants pick the one whose polarity matches the palace's
@@ -53,7 +54,7 @@ export function growthVariants(
   const key = `${stem}${branches.join('')}${earthStemYang ? 1 : 0}${hourBranchYang ? 1 : 0}`;
   let variants = cache.get(key);
   if (!variants) {
-    variants = Object.freeze(buildVariants(stem, branches, earthStemYang, hourBranchYang));
+    variants = freezeDeep(buildVariants(stem, branches, earthStemYang, hourBranchYang));
     cache.set(key, variants);
   }
   return variants;

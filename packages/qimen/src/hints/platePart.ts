@@ -4,6 +4,7 @@ import { BRANCHES, DOOR_ELEMENT, PALACE_ELEMENT, STAR_ELEMENT } from '../tables.
 import type { Chart, Element, PalacePlate, Stem } from '../types.ts';
 import { isYangStem } from './elements.ts';
 import { deceitsAndFalsities, nineEscapes } from './escapes.ts';
+import { freezeDeep } from './freeze.ts';
 import { growthVariants } from './growth.ts';
 import { hiddenStemArrangements } from './hiddenStems.ts';
 import { clashCombineTexts, stemMarks } from './marks.ts';
@@ -90,7 +91,7 @@ function buildPlatePart(chart: Chart): PlatePart {
       transmissions: TRANSMISSIONS.filter((_, k) => transmissions[k] === p.idx),
     };
   });
-  return { plate, palaces, seasons: new Map() };
+  return { plate, palaces: freezeDeep(palaces), seasons: new Map() };
 }
 
 interface Entry {
@@ -141,7 +142,7 @@ function buildSeasonPart(chart: Chart, part: PlatePart, season: Element): Palace
 export function seasonPartOf(chart: Chart, part: PlatePart, season: Element): readonly PalaceSeasonPart[] {
   let seasonal = part.seasons.get(season);
   if (!seasonal) {
-    seasonal = buildSeasonPart(chart, part, season);
+    seasonal = freezeDeep(buildSeasonPart(chart, part, season));
     part.seasons.set(season, seasonal);
   }
   return seasonal;
