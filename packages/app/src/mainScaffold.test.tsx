@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MainScaffold } from './mainScaffold';
+import { NavigatorHost } from './platform/NavigatorHost';
+import { rootNavigator } from './platform/navigator';
+import { APIHelper, type UpdateOffer } from './yunxiu/utils/apiHelper';
+import { LocalStorage } from './yunxiu/utils/localStorage';
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const offer: UpdateOffer = { msg: '新版本', url: 'http://x/update.apk' };
+
+describe('MainScaffold resume checks', () => {
+  beforeAll(() => LocalStorage.init());
+  afterEach(() => {
+    act(() => rootNavigator.popToFirst());
+    vi.restoreAllMocks();
+  });
+
+  async function startScaffold() {
+    vi.spyOn(APIHelper, 'getLocalVersion').mockResolvedValue();
+    vi.spyOn(APIHelper, 'getDeviceId').mockResolvedValue();
+    vi.spyOn(APIHelper, 'fetchGetUserData').mockResolvedValue();
+    vi.spyOn(APIHelper, 'fetchAllMailData').mockResolvedValue([]);
+    const checks: ReturnType<typeof deferred<UpdateOffer | undefined>>[] = [];
+    const checkUpdate = vi.spyOn(APIHelper, 'fetchCheckUpdate').mockImplementation(() => {
+      const check = deferred<UpdateOffer | undefined>();
+      checks.push(check);
+      return check.promise;
+    });
+    render(<NavigatorHost home={<MainScaffold />} />);
+    await act(async () => {});
+    return { checks, checkUpdate };
+  }
+
+  it('opens one update dialog when checks overlap, and resumes while it is open send nothing', async () => {
+    const { checks, checkUpdate } = await startScaffold();
+    expect(checkUpdate).toHaveBeenCalledTimes(1);
+    act(() => MainScaffold.globalKey.currentState?.onResume());
+    expect(checks).toHaveLength(2);
+    await act(async () => {
+      for (const check of checks) check.resolve(offer);
+    });
+    expect(screen.getAllByText('发现新版本')).toHaveLength(1);
+
+    act(() => MainScaffold.globalKey.currentState?.onResume());
+    expect(checkUpdate).toHaveBeenCalledTimes(2);
+    expect(APIHelper.fetchAllMailData).toHaveBeenCalledTimes(2);
+
+    await act(async () => rootNavigator.pop());
+    act(() => MainScaffold.globalKey.currentState?.onResume());
+    expect(checkUpdate).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows no dialog when the check finds nothing', async () => {
+    const { checks } = await startScaffold();
+    await act(async () => checks[0]?.resolve(undefined));
+    expect(screen.queryByText('发现新版本')).toBeNull();
+  });
+
+  it('keeps the selection on 保存 without a chart, and the settings dot until the page closes', async () => {
+    await startScaffold();
+    const item = (label: string) => screen.getByText(label).closest('.adm-tab-bar-item') as HTMLElement;
+    fireEvent.click(item('案例'));
+    fireEvent.click(item('保存'));
+    expect(await screen.findByText('当前暂无可保存的局式,请先起局!')).toBeTruthy();
+    expect(item('案例').className).toMatch(/active/);
+    await act(async () => rootNavigator.pop());
+
+    expect(item('设置').querySelector('.main-tab-dot')).not.toBeNull();
+    fireEvent.click(item('设置'));
+    expect(LocalStorage.getBool('settingClickState108')).toBe(true);
+    expect(item('设置').querySelector('.main-tab-dot')).not.toBeNull();
+    await act(async () => rootNavigator.pop());
+    expect(item('设置').querySelector('.main-tab-dot')).toBeNull();
+  });
+});
