@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHost } from '../../platform/NavigatorHost';
+import { GlobalKey, rootNavigator } from '../../platform/navigator';
+import { type HomePageHandle, mainScaffoldKey } from '../base/pageHandles';
+import { GlobalData } from '../data/global_data';
+import type { RequestStartJu } from '../jsonData/mainHomeJson';
+import { APIHelper } from '../utils/apiHelper';
+import { LocalStorage } from '../utils/localStorage';
+import chartReply from '../widget/gjg_widget/fixtures/chartReply.json';
+import { HomeMainPage } from './homeMainPage';
+
+// The page's logic against a canned reply; the real server is exercised by the browser tests.
+const requests: RequestStartJu[] = [];
+
+describe('HomeMainPage', () => {
+  beforeAll(() => LocalStorage.init());
+  beforeEach(async () => {
+    requests.length = 0;
+    vi.spyOn(APIHelper, 'fetchStartJu').mockImplementation(async (request) => {
+      requests.push(request);
+      return chartReply;
+    });
+    await LocalStorage.remove('teshuGeju');
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    act(() => rootNavigator.popToFirst());
+    mainScaffoldKey.currentState = undefined;
+  });
+
+  it('in preview mode casts the given moment, allows no input and adopts the moment with 选择', async () => {
+    const switchTab = vi.fn();
+    mainScaffoldKey.currentState = { switchTab, onResume: vi.fn(), updateRedTip: vi.fn() };
+    render(<NavigatorHost home={<HomeMainPage initialTime="2025-06-30T14:05:00" isPreview />} />);
+    expect(await screen.findByTestId('gjg-grid')).toBeTruthy();
+    expect([requests[0]?.year, requests[0]?.month, requests[0]?.day, requests[0]?.hour]).toEqual([
+      2025, 6, 30, 14,
+    ]);
+    expect(screen.getByText('预览')).toBeTruthy();
+    const question = screen.getByTestId('question') as HTMLTextAreaElement;
+    expect([question.disabled, question.placeholder]).toEqual([true, '预览模式下禁止输入']);
+    expect(screen.queryByRole('button', { name: '起局' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '前两小时' })).toBeNull();
+    expect(screen.getByTestId('yearLife1')).toBeTruthy();
+
+    act(() => void rootNavigator.push(() => <p>find chart</p>));
+    fireEvent.click(screen.getByRole('button', { name: '选择' }));
+    expect(rootNavigator.canPop).toBe(false);
+    expect(switchTab).toHaveBeenCalledWith('2025-06-30T14:05:00');
+  });
+
+  it('casts when the scaffold refreshes it with a time, and hides the pattern labels when they are off', async () => {
+    const homeKey = new GlobalKey<HomePageHandle>();
+    render(<NavigatorHost home={<HomeMainPage initialTime="" isPreview={false} homeKey={homeKey} />} />);
+    expect(screen.getByTestId('lunar-calendar')).toBeTruthy();
+    expect(requests).toHaveLength(0);
+
+    act(() => homeKey.currentState?.refresh('2025-06-30T14:05:00'));
+    expect(await screen.findByText('门伏吟')).toBeTruthy();
+    expect(screen.getByTestId('date-line').textContent).toBe('2025年06月30日 14时05分');
+    expect(new GlobalData().get('dateTime')).toBe('2025年06月30日 14时05分');
+
+    await LocalStorage.setBool('teshuGeju', false);
+    act(() => homeKey.currentState?.refresh());
+    expect(screen.queryByText('门伏吟')).toBeNull();
+    expect(screen.getByRole('button', { name: '后两小时' })).toBeTruthy();
+    expect(requests).toHaveLength(1);
+  });
+});
