@@ -54,10 +54,11 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
   const engine = new EnginePool(config.engineThreads);
   app.addHook('onClose', () => engine.close());
 
-  // A fault of ours is a 500 without details; the log line of the request has the error.
-  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+  // A fault of ours is logged and answered 500 without details.
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ op: request.routeOptions.url, err: error }, 'request failed');
     const body =
       status === 500
         ? { error: 'internal', message: '服务器内部错误' }
