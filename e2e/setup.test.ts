@@ -200,6 +200,24 @@ test.describe('chart setup card', () => {
     expect(sent[1]?.long_itude).toBe(102.7);
   });
 
+  test('a new province restarts the city and district wheels at their first entries', async ({ page }) => {
+    const card = await openSetup(page);
+    await card.getByTestId('place').click();
+    const sheet = page.getByTestId('city-sheet');
+    await dragWheel(page, sheet.getByTestId('wheel-province'), 1, 32);
+    await dragWheel(page, sheet.getByTestId('wheel-city'), 4, 32);
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await expect(card.getByTestId('place')).toContainText('云南省 - 昭通市 - 昭阳区');
+
+    // The sheet opens at the first province again, not at the stored place.
+    await card.getByTestId('place').click();
+    await dragWheel(page, sheet.getByTestId('wheel-province'), 1, 32);
+    await dragWheel(page, sheet.getByTestId('wheel-city'), 4, 32);
+    await dragWheel(page, sheet.getByTestId('wheel-province'), 1, 32);
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await expect(card.getByTestId('place')).toContainText('内蒙古 - 呼和浩特市 - 新城区');
+  });
+
   test('清除选择 stops sending the longitude; 保存 restores the place after a restart', async ({ page }) => {
     const sent = chartRequests(page);
     const card = await openSetup(page);
