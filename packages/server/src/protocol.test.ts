@@ -158,6 +158,31 @@ describe('bad parameters get 400 and change nothing', () => {
   });
 });
 
+describe('the largest requests the app can send', () => {
+  const long = (n: number) => '断'.repeat(n);
+
+  it('fit in one URL: a full upload and a 2,000-character own case', async () => {
+    const me = deviceId();
+    const slot = { conclusion: long(20), analysis: long(100), feedback: long(100) };
+    const all = {
+      gong_idx: [1, 2, 3, 4, 5, 6, 7, 8, 9],
+      d_pan_g: ['乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'],
+    };
+    const upload = uploadParams(me, {
+      questions: long(50),
+      qu_ju_gods: all,
+      reasonings: Array(10).fill(slot),
+    });
+    expect(await server.client.ok('/uploadclass?pars=', upload)).toMatchObject({ code: 200 });
+    const save = saveParams(me, { questions: long(100), analysis_answer: long(2000) });
+    expect(await server.client.ok('/savemyclass?pars=', save)).toMatchObject({ code: 200 });
+    const [saved] = (await server.client.ok('/readmyclass?pars=', { machine_id: me })) as {
+      analysis_answer: string;
+    }[];
+    expect(saved!.analysis_answer).toBe(long(2000));
+  });
+});
+
 describe('operations', () => {
   it('/getuserinfo creates the user at first contact and returns all ten keys', async () => {
     const me = deviceId();
