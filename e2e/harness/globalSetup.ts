@@ -1,13 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { testAccessToken, testScrambleKey } from './testSecrets.ts';
 
-export const repoRoot = new URL('../../', import.meta.url).pathname;
+const repoRoot = new URL('../../', import.meta.url).pathname;
 
-/** Builds the app once, with the test token and key, into a temporary folder the servers serve. */
-export default function globalSetup(): void {
+/** Builds the app once, with the test token and key, into a temporary folder the servers serve; removed at the end. */
+export default function globalSetup(): () => void {
   const outDir = mkdtempSync(join(tmpdir(), 'yunxiu-e2e-app-'));
   const res = spawnSync(
     process.execPath,
@@ -27,4 +27,5 @@ export default function globalSetup(): void {
   );
   if (res.status !== 0) throw new Error(`the app build failed (exit ${res.status})`);
   process.env.YUNXIU_E2E_APP_DIR = outDir;
+  return () => rmSync(outDir, { recursive: true, force: true });
 }
