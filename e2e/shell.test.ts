@@ -1,3 +1,4 @@
+import { deflateSync } from 'node:zlib';
 import { agree, expect, leaveAndReturn, snap, test } from './harness/fixtures.ts';
 import { callServer, requestParams } from './harness/protocol.ts';
 
@@ -171,6 +172,32 @@ test.describe('update download', () => {
     await expect(page.getByRole('status')).toHaveText('下载失败: HTTP 404');
     await expect(update.getByRole('button', { name: '确定' })).toBeVisible();
     await snap(page, testInfo, '1-download-failed');
+  });
+});
+
+test.describe('start-up failures', () => {
+  test('a user reply that is no record stops the start-up sequence and is logged as caught by zone', async ({
+    page,
+  }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    const checks: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().includes('/checkver?')) checks.push(req.url());
+    });
+    await page.route('**/getuserinfo?pars=*', (route) =>
+      route.fulfill({ status: 200, body: deflateSync('[]') }),
+    );
+    await page.goto('/');
+    await agree(page);
+    await expect
+      .poll(() => logs.find((line) => line.includes('Caught by zone: ')))
+      .toMatch(
+        /^\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\]\[LOG\] Caught by zone: TypeError: the user reply is not an object$/,
+      );
+    await page.waitForTimeout(300);
+    expect(checks).toHaveLength(0);
+    await expect(page.locator('.main-tab-bar')).toBeVisible();
   });
 });
 
