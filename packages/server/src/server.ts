@@ -21,7 +21,6 @@ import type { Store } from './store/types.ts';
 export interface ServerOptions {
   /** An already open store; it is then left open when the server closes. */
   store?: Store;
-  now?: () => Date;
 }
 
 const PAGES_DIR = fileURLToPath(new URL('../public/', import.meta.url));
@@ -79,7 +78,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     store,
     engine,
     config,
-    now: options.now ?? (() => new Date()),
+    now: () => new Date(),
   };
   registerAccountOperations(deps);
   registerChartOperations(deps);

@@ -127,6 +127,11 @@ describe('/createk', () => {
     expectSameChart(await chart(overrides), castChart(engineInput(overrides)));
   });
 
+  it('charts a public case, whose record carries an empty machine_id', async () => {
+    const reply = (await server.client.ok('/createk?pars=', chartParams('', { cur_version: null }))) as Reply;
+    expect(reply.h_code).toBe(0);
+  });
+
   it('lets a custom chart number win over a reported number', async () => {
     const reply = await chart({ customize: 4, number_off: '15' });
     expect(reply.m_info.ExternalInfo.numberOfGames).toBe(4);

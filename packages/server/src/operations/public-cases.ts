@@ -31,7 +31,7 @@ function caseInput(r: UploadCaseRequest): PublicCaseInput {
   };
 }
 
-export function verdictMessage(verdict: Verdict, c: PublicCase): string {
+function verdictMessage(verdict: Verdict, c: PublicCase): string {
   return verdict === 1
     ? `您上传的案例「${c.questions}」已通过审核，已在公共案例库发布。`
     : `您上传的案例「${c.questions}」未通过审核，请修改后重新提交。`;
