@@ -185,32 +185,32 @@ export function StartsetupPage() {
             </span>
             <ForwardArrow />
           </button>
-          {place.city !== '' && (
-            <span className="setup-place-actions">
-              <button
-                type="button"
-                className="setup-small grey"
-                onClick={() => {
-                  clearPlace();
-                  setPlace(noPlace);
-                }}
-              >
-                ✕ 清除选择
-              </button>
-              <span className="setup-save">
-                保存
-                <Switch
-                  checked={mIsSaveTrueSunTime}
-                  onChange={(on) => {
-                    setSaveTrueSunTime(on);
-                    void LocalStorage.setBool('saveTrueSunTime', on);
-                  }}
-                  style={{ '--height': '22px', '--width': '40px' } as CSSProperties}
-                />
-              </span>
-            </span>
-          )}
         </div>
+        {place.city !== '' && (
+          <div className="setup-place-actions">
+            <button
+              type="button"
+              className="setup-small grey"
+              onClick={() => {
+                clearPlace();
+                setPlace(noPlace);
+              }}
+            >
+              ✕ 清除选择
+            </button>
+            <span className="setup-save">
+              保存
+              <Switch
+                checked={mIsSaveTrueSunTime}
+                onChange={(on) => {
+                  setSaveTrueSunTime(on);
+                  void LocalStorage.setBool('saveTrueSunTime', on);
+                }}
+                style={{ '--height': '22px', '--width': '40px' } as CSSProperties}
+              />
+            </span>
+          </div>
+        )}
         <div className="setup-divider" />
         <button type="button" className="setup-start" onClick={start}>
           开始起局
