@@ -164,6 +164,23 @@ test.describe('chart setup card', () => {
     await dragWheel(page, sheet.getByTestId('wheel-hour'), 2, 30);
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect(card.getByTestId('chart-time')).toHaveText('2025年02月28日 11时05分');
+
+    // 确定 without moving keeps the chosen moment; the wheels open at the current time all the same.
+    await card.getByTestId('chart-time').click();
+    await expect(sheet.getByTestId('wheel-day').getByText('31日', { exact: true })).toHaveCSS('opacity', '1');
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(card.getByTestId('chart-time')).toHaveText('2025年02月28日 11时05分');
+    // 取消 after a movement keeps what the wheels reported.
+    await card.getByTestId('chart-time').click();
+    await dragWheel(page, sheet.getByTestId('wheel-minute'), 3, 30);
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(card.getByTestId('chart-time')).toHaveText('2025年01月31日 09时08分');
+
+    await card.getByTestId('chart-time').click();
+    await dragWheel(page, sheet.getByTestId('wheel-month'), 1, 30);
+    await dragWheel(page, sheet.getByTestId('wheel-hour'), 2, 30);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(card.getByTestId('chart-time')).toHaveText('2025年02月28日 11时05分');
     await card.getByRole('button', { name: '开始起局' }).click();
     await expect(page.getByTestId('gjg-grid')).toBeVisible();
     expect(sent.at(-1)).toMatchObject({ year: 2025, month: 2, day: 28, hour: 11, min: 5, sec: 0 });
