@@ -93,7 +93,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
     (text: string) => {
       const time = new Date(text);
       if (Number.isNaN(time.getTime())) {
-        Logger.log(`Caught by zone: not a date-time: ${text}`);
+        Logger.log(`not a date-time: ${text}`);
         return;
       }
       // A rejected reply is reported by the app's unhandled-rejection logging.
@@ -227,7 +227,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
               yearLifeText1={yearLifeText1}
               yearLifeText2={yearLifeText2}
               focusNode={focusNode}
-              onLayoutError={(error) => Logger.log(`Caught by zone: ${error.message}`)}
+              onLayoutError={(error) => Logger.log(`grid not drawn: ${error.message}`)}
             />
           </div>
         </>

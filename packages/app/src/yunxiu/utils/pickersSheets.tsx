@@ -51,7 +51,12 @@ function YmdSheet() {
   return (
     <div style={{ ...sheet, height: '35vh', borderRadius: '10px 10px 0 0' }} data-testid="ymd-sheet">
       <div style={{ flex: 1, minHeight: 0, padding: '20px 20vw' }}>
-        <SelectDateYMD initialDate={slot.current} onDateSelected={(d) => (slot.current = d)} />
+        <SelectDateYMD
+          initialDate={slot.current}
+          onDateSelected={(d) => {
+            slot.current = d;
+          }}
+        />
       </div>
       <div style={{ height: 1, background: '#e0e0e0' }} />
       <div style={{ display: 'flex', alignItems: 'center', height: 60 }}>
