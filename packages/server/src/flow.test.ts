@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from './config.ts';
 import { saveParams, uploadParams } from './testing/fixtures.ts';
-import { deviceId, type RunningServer, startServer, storeTargets } from './testing/harness.ts';
+import { deviceId, type RunningServer, startServer, startServerOn, storeTargets } from './testing/harness.ts';
 
 const run = promisify(execFile);
 const { targets } = storeTargets();
@@ -159,5 +159,53 @@ describe.each(targets)('case flows on $name', (target) => {
 
     await admin(server, 'revoke-reviewer', reviewer);
     expect(await client.ok('/exampleclass?pars=', review)).toEqual([]);
+  });
+});
+
+// Several server processes on one PostgreSQL: each has its own pool of connections, as separate processes would.
+describe.each(targets.filter((t) => t.name === 'postgres'))('two servers on one $name database', (target) => {
+  let a: RunningServer;
+  let b: RunningServer;
+  let drop: () => Promise<void>;
+  beforeAll(async () => {
+    const db = await target.create();
+    drop = db.drop;
+    [a, b] = await Promise.all([startServerOn(db), startServerOn(db)]);
+  });
+  afterAll(async () => {
+    await Promise.all([a.close(), b.close()]);
+    await drop();
+  });
+
+  it('share cases and verdicts, give one verdict per case and lose no like', async () => {
+    const author = deviceId();
+    const reviewers = [deviceId(), deviceId()];
+    for (const r of reviewers) await a.store.setVip(r, 999, new Date());
+    await a.client.ok('/uploadclass?pars=', uploadParams(author));
+    const [pending] = (await b.client.ok('/exampleclass?pars=', {
+      check: 0,
+      example_type: -1,
+      machine_id: reviewers[1],
+    })) as CaseRecord[];
+    const verdicts = await Promise.all(
+      [a, b].map((s, i) =>
+        s.client.ok('/reviewclass?pars=', {
+          example_result: 1,
+          example_index: pending!.index_class,
+          machine_id: reviewers[i],
+        }),
+      ),
+    );
+    expect(verdicts.map((v) => (v as { code: number }).code).sort()).toEqual([200, 409]);
+    expect(await a.client.ok('/getmyemail?pars=', { machine_id: author })).toHaveLength(1);
+
+    const like = (s: RunningServer) =>
+      s.client.ok('/examplelike?pars=', { example_index: pending!.index_class });
+    await Promise.all(Array.from({ length: 40 }, (_, i) => like(i % 2 ? a : b)));
+    const [listed] = (await a.client.ok('/exampleclass?pars=', {
+      check: 1,
+      example_type: -1,
+    })) as CaseRecord[];
+    expect(listed).toMatchObject({ index_class: pending!.index_class, agree: 40 });
   });
 });

@@ -113,12 +113,29 @@ export interface RunningServer {
   close: () => Promise<void>;
 }
 
+type Database = Awaited<ReturnType<StoreTarget['create']>>;
+
 /** The real server on an ephemeral loopback port, with its own empty database. */
 export async function startServer(
   target: StoreTarget = sqliteTarget,
   env: Record<string, string> = {},
 ): Promise<RunningServer> {
   const db = await target.create();
+  const server = await startServerOn(db, env);
+  return {
+    ...server,
+    close: async () => {
+      await server.close();
+      await db.drop();
+    },
+  };
+}
+
+/** A server process on a database that others may share; `close` leaves the database. */
+export async function startServerOn(
+  db: Omit<Database, 'drop'>,
+  env: Record<string, string> = {},
+): Promise<RunningServer> {
   const config = loadConfig({
     PORT: '0',
     DATA_DIR: db.dataDir,
@@ -144,7 +161,6 @@ export async function startServer(
     close: async () => {
       await app.close();
       await store.close();
-      await db.drop();
     },
   };
 }
