@@ -99,10 +99,12 @@ describe('time axis across a change of 局', () => {
     expect(axis).toEqual(['前符2', '后符7']);
   });
 
-  it('leaves out a neighbour outside the supported years', () => {
-    const h = computeHints(cast('1000-01-01 00:30'));
-    const axis = h.palaces.flatMap((p) => p.timeAxis);
-    expect(axis).toEqual(['后符']);
+  it.each([
+    ['1000-01-01 00:30', ['后符']],
+    ['2999-12-31 23:30', ['前符']],
+  ])('%s: leaves out the neighbour outside the supported years', (when, expected) => {
+    const h = computeHints(cast(when));
+    expect(h.palaces.flatMap((p) => p.timeAxis)).toEqual(expected);
   });
 });
 

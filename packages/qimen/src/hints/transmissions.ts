@@ -13,11 +13,8 @@ export function transmissionPalaces(
   plate: PlateIndex,
 ): readonly [PalaceNo, PalaceNo, PalaceNo] {
   const hourStem = plateStemOf(chart.pillars.hour);
-  return [
-    chart.dutyStarPalace,
-    chart.dutyDoorPalace,
-    plate.heavenPalace.get(hourStem) ?? chart.dutyStarPalace,
-  ];
+  // Every stem but 甲 stands on the heaven plate, and the hour stem 甲 is read as its hidden stem.
+  return [chart.dutyStarPalace, chart.dutyDoorPalace, plate.heavenPalace.get(hourStem)!];
 }
 
 export const TRANSMISSIONS: readonly Transmission[] = ['初传', '中传', '末传'];
