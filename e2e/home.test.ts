@@ -72,6 +72,17 @@ test.describe('home screen', () => {
     await snap(page, testInfo, '3-home-with-chart');
   });
 
+  test('the agreement line opens the service agreement and the privacy policy', async ({ page, server }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: '《服务协议》' }).click();
+    await expect(page.locator('iframe')).toHaveAttribute('src', `${server.url}/serviceAgr.html`);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '《隐私政策》' }).click();
+    await expect(page.locator('iframe')).toHaveAttribute('src', `${server.url}/privacy.html`);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('lunar-calendar')).toBeVisible();
+  });
+
   test('the arrows re-cast two hours before and after the last request', async ({ page }) => {
     const sent = chartRequests(page);
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isSelectPrivacy', 'true'));
