@@ -96,9 +96,9 @@ describe.each(targets)('case flows on $name', (target) => {
     expect(mine).toBeDefined();
     expect(Object.keys(mine)).toHaveLength(22);
     expect(mine.machine_id).toBe('');
-    expect(await client.ok('/exampleclass?pars=', { check: 1, example_type: -1 })).not.toContainEqual(
-      expect.objectContaining({ index_class: mine.index_class }),
-    );
+    expect(
+      await client.ok('/exampleclass?pars=', { check: 1, example_type: -1, machine_id: null }),
+    ).not.toContainEqual(expect.objectContaining({ index_class: mine.index_class }));
 
     const reject = { example_result: 2, example_index: mine.index_class, machine_id: reviewer };
     expect(await client.ok('/reviewclass?pars=', reject)).toMatchObject({ code: 200 });

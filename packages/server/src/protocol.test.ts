@@ -249,12 +249,14 @@ describe('operations', () => {
 
     for (const params of [
       { check: 0, example_type: -1 },
+      { check: 0, example_type: -1, machine_id: null },
       { check: 0, example_type: -1, machine_id: nobody },
     ]) {
       expect(await server.client.ok('/exampleclass?pars=', params)).toEqual([]);
     }
     for (const params of [
       { example_result: 1, example_index: uploaded.index_class },
+      { example_result: 1, example_index: uploaded.index_class, machine_id: null },
       { example_result: 1, example_index: uploaded.index_class, machine_id: nobody },
       { example_result: 2, example_index: uploaded.index_class, machine_id: author },
     ]) {

@@ -165,7 +165,8 @@ export type UploadCaseRequest = z.infer<typeof uploadCase>;
 export const listCases = z.object({
   check: z.union([z.literal(0), z.literal(1)]),
   example_type: category,
-  machine_id: machineId.optional(),
+  // Only the review list needs it; the app may send null before it knows its device id.
+  machine_id: machineId.nullish(),
 });
 
 export const likeCase = z.object({ example_index: caseIndex });
@@ -173,7 +174,7 @@ export const likeCase = z.object({ example_index: caseIndex });
 export const reviewCase = z.object({
   example_result: z.union([z.literal(1), z.literal(2)]),
   example_index: caseIndex,
-  machine_id: machineId.optional(),
+  machine_id: machineId.nullish(),
 });
 
 export const readMessage = z.object({ machine_id: machineId, index: caseIndex });

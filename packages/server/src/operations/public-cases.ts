@@ -38,8 +38,8 @@ function verdictMessage(verdict: Verdict, c: PublicCase): string {
 }
 
 export function registerPublicCaseOperations({ app, codec, store, now }: OperationDeps): void {
-  const isReviewer = async (machineId: string | undefined) =>
-    machineId !== undefined && (await store.getUser(machineId))?.nvip === REVIEWER_VIP;
+  const isReviewer = async (machineId: string | null | undefined) =>
+    typeof machineId === 'string' && (await store.getUser(machineId))?.nvip === REVIEWER_VIP;
 
   defineOperation(app, codec, {
     path: '/uploadclass',
@@ -84,7 +84,7 @@ export function registerPublicCaseOperations({ app, codec, store, now }: Operati
     param: 'pars',
     schema: reviewCase,
     handle: async ({ example_result, example_index, machine_id }) => {
-      if (machine_id === undefined) return NO_RIGHT;
+      if (typeof machine_id !== 'string') return NO_RIGHT;
       const outcome = await store.review(
         machine_id,
         example_index,
