@@ -61,8 +61,8 @@ export const chartRequest = z.object({
   ju_type: z.int(),
   customize: z.int(),
   number_off: z.string().max(64).nullable(),
-  // Not used for charting; a public case's record carries an empty one (see publicCaseRecord).
-  machine_id: z.union([machineId, z.literal('')]),
+  // Not used for charting, so not checked: a public case's record carries an empty one (see publicCaseRecord).
+  machine_id: z.string().max(64).nullable(),
   platform_id: z.int(),
   yang_g_yin_k: z.int(),
   long_itude: z.number(),
