@@ -318,3 +318,68 @@ test.describe('nine-palace grid', () => {
     await snap(page, testInfo, '1-grid-yin-theme-all-on');
   });
 });
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  for (const theme of [0, 1]) {
+    test(`theme ${theme}: every text of every square stays inside its square and body row with all options on`, async ({
+      page,
+    }, testInfo) => {
+      await page.addInitScript((themeIndex) => {
+        const settings: Record<string, string> = {
+          twelveLongTip: 'true',
+          twelveLongIndexTip: '1',
+          abnormalStateTip: '31',
+          kongmaStarGeju2: '12',
+          gongNeiwaiPan: 'true',
+          bamenWangTip: 'true',
+          showEightDoorInMu: 'true',
+          nineStarWangTip: 'true',
+          showAg: 'true',
+          eightGodTip: 'true',
+          jiudunGeju: 'true',
+          sanzawujiaGeju: 'true',
+          showThreeCommentaries: 'true',
+          showTimeAxis: 'true',
+          showChongHeGe: 'true',
+          gongjuContent: 'true',
+          themeDataIndex: String(themeIndex),
+          agSelectIndex: themeIndex === 1 ? '2' : '0',
+        };
+        for (const [key, value] of Object.entries(settings))
+          localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }, theme);
+      await castChart(page);
+      const grid = page.getByTestId('gjg-grid');
+      await expect(grid).toHaveAttribute('data-theme', String(theme));
+      await expect(grid.locator('[data-ring-side]')).toHaveCount(theme === 1 ? 4 : 0);
+      await snap(page, testInfo, `1-grid-360-theme-${theme}-all-on`);
+      const escapes = await page.locator('[data-testid="gjg-grid"] [data-palace]').evaluateAll((squares) => {
+        const inside = (r: DOMRect, box: DOMRect) =>
+          r.left >= box.left - 0.5 &&
+          r.right <= box.right + 0.5 &&
+          r.top >= box.top - 0.5 &&
+          r.bottom <= box.bottom + 0.5;
+        const found: string[] = [];
+        for (const square of squares) {
+          const squareBox = square.getBoundingClientRect();
+          for (const el of square.querySelectorAll('span, svg, [data-ring], [data-ring-color]')) {
+            // An inline run's box includes the font's internal leading; its line box is its block's.
+            const block = getComputedStyle(el).display === 'inline' ? el.parentElement! : el;
+            const r = block.getBoundingClientRect();
+            if (r.width === 0 || r.height === 0) continue;
+            const row = el.closest('[data-row]');
+            const box = row ? row.getBoundingClientRect() : squareBox;
+            if (!inside(r, box) || !inside(r, squareBox))
+              found.push(
+                `${(square as HTMLElement).dataset.palace}: ${el.textContent || el.tagName} ${[r.left, r.top, r.right, r.bottom].map(Math.round)} in ${[box.left, box.top, box.right, box.bottom].map(Math.round)}`,
+              );
+          }
+        }
+        return found;
+      });
+      expect(escapes).toEqual([]);
+    });
+  }
+});

@@ -265,11 +265,17 @@ const column = {
   overflow: 'hidden',
 } as const;
 
-/** A column of a body row: the first item at the top centre, the others sharing what height is left. */
+/**
+ * A column of a body row: the first item at the top centre, the others sharing what height is left.
+ * A column with one item gives it the whole row height, so a fitted item shrinks to the row.
+ */
 function SlotColumn({ first, rest = [] }: { first: ReactNode; rest?: ReactNode[] }) {
+  const alone = rest.length === 0;
   return (
     <div style={column}>
-      <div style={{ flexShrink: 0, minWidth: 0 }}>{first}</div>
+      <div style={alone ? { flex: '1 1 0', minHeight: 0, minWidth: 0 } : { flexShrink: 0, minWidth: 0 }}>
+        {first}
+      </div>
       {rest.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: slots are positional
         <div key={i} style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
