@@ -61,6 +61,22 @@ describe('hidden stems, four arrangements', () => {
     ]);
   });
 
+  it('阳遁一局 戊午 hour: the hour stem is the envoy palace earth stem without a star 伏吟', () => {
+    const chart = cast('2025-01-04 11:30', { customJu: 1 });
+    expect([chart.pillars.hour.name, chart.dutyStar, chart.dutyStarPalace, chart.dutyDoorPalace]).toEqual([
+      '戊午',
+      '天心',
+      1,
+      1,
+    ]);
+    expect(arrangements(chart)).toEqual([
+      '癸 乙 丙 庚 - 丁 己壬 戊 辛',
+      '癸 丁 丙 乙 戊 己 庚 辛 壬',
+      '癸 丁戊 丙 乙 - 己 庚 辛 壬',
+      '癸 丁 丙 乙 戊 己 庚 辛 壬',
+    ]);
+  });
+
   it('阳遁寄艮: the door-carried and 引干 arrangements carry the centre stem with 艮', () => {
     const chart = cast('2025-01-10 01:30', { customJu: 1, lodging: 1 });
     const [carried, , leading] = arrangements(chart);
