@@ -2,23 +2,50 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startReplyServer, testKey } from '../../test/replyServer';
 import { GlobalData } from '../data/global_data';
+import { buildChartRequest } from '../jsonData/mainHomeJson';
 import { HttpService } from '../utils/httpService';
 import { LocalStorage } from '../utils/localStorage';
 import chartReply from '../widget/gjg_widget/fixtures/chartReply.json';
 import { castChart, keepChartInGlobals } from './homeChart';
+
+// start_type, start_method3, custom_number (absent, empty, digits) → customize, number_off under rule A,
+// with custom_count 7.
+const ruleA = [
+  [0, -1, undefined, 0, ''],
+  [0, -1, '', 0, ''],
+  [0, -1, '123', 0, ''],
+  [0, 0, undefined, 7, null],
+  [0, 0, '', 7, ''],
+  [0, 0, '123', 7, '123'],
+  [0, 1, undefined, 0, null],
+  [0, 1, '', 7, ''],
+  [0, 1, '123', 0, '123'],
+  [1, -1, undefined, 0, ''],
+  [1, -1, '', 0, ''],
+  [1, -1, '123', 0, ''],
+  [1, 0, undefined, 7, null],
+  [1, 0, '', 7, ''],
+  [1, 0, '123', 7, '123'],
+  [1, 1, undefined, 0, null],
+  [1, 1, '', 7, ''],
+  [1, 1, '123', 0, '123'],
+] as const;
+
+beforeAll(async () => {
+  const data = new Map<string, string>();
+  await LocalStorage.init({
+    keys: async () => [...data.keys()],
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+  });
+});
 
 describe('the home screen’s chart request', () => {
   let server: Awaited<ReturnType<typeof startReplyServer>>;
   let answer: () => unknown = () => chartReply;
 
   beforeAll(async () => {
-    const data = new Map<string, string>();
-    await LocalStorage.init({
-      keys: async () => [...data.keys()],
-      get: async (key) => data.get(key) ?? null,
-      set: async (key, value) => void data.set(key, value),
-      remove: async (key) => void data.delete(key),
-    });
     server = await startReplyServer(() => {
       const json = answer();
       return json === 'HTTP 500' ? { status: 500, body: '' } : { json };
@@ -38,27 +65,7 @@ describe('the home screen’s chart request', () => {
   const moment = new Date(2025, 5, 30, 14, 5, 0);
   const lastParams = () => JSON.parse(server.received.at(-1)?.text ?? '{}') as Record<string, unknown>;
 
-  // Rule A for every start_type, start_method3 and custom_number (absent, empty, digits); custom_count 7.
-  it.each([
-    [0, -1, undefined, 0, ''],
-    [0, -1, '', 0, ''],
-    [0, -1, '123', 0, ''],
-    [0, 0, undefined, 7, null],
-    [0, 0, '', 7, ''],
-    [0, 0, '123', 7, '123'],
-    [0, 1, undefined, 0, null],
-    [0, 1, '', 7, ''],
-    [0, 1, '123', 0, '123'],
-    [1, -1, undefined, 0, ''],
-    [1, -1, '', 0, ''],
-    [1, -1, '123', 0, ''],
-    [1, 0, undefined, 7, null],
-    [1, 0, '', 7, ''],
-    [1, 0, '123', 7, '123'],
-    [1, 1, undefined, 0, null],
-    [1, 1, '', 7, ''],
-    [1, 1, '123', 0, '123'],
-  ] as const)(
+  it.each(ruleA)(
     'start_type %i, start_method3 %i, custom_number %j → customize %i, number_off %j',
     async (startType, method3, number, customize, numberOff) => {
       await LocalStorage.setInt('start_type', startType);
@@ -113,4 +120,24 @@ describe('the home screen’s chart request', () => {
       undefined,
     ]);
   });
+});
+
+describe('rule B (saving and uploading cases)', () => {
+  beforeAll(() => new GlobalData().set('deviceId', 'a'.repeat(32)));
+
+  // A yang plate sends no number whatever the number source; a yin plate follows rule A.
+  it.each(ruleA)(
+    'start_type %i, start_method3 %i, custom_number %j',
+    async (startType, method3, number, customize, numberOff) => {
+      await LocalStorage.setInt('start_type', startType);
+      await LocalStorage.setInt('start_method3', method3);
+      await LocalStorage.setInt('custom_count', 7);
+      if (number === undefined) await LocalStorage.remove('custom_number');
+      else await LocalStorage.setString('custom_number', number);
+      const params = buildChartRequest(new Date(2025, 5, 30, 14, 5), 'B').toJson();
+      expect([params.customize, params.number_off, params.cur_version]).toEqual(
+        startType === 0 ? [0, '', null] : [customize, numberOff, null],
+      );
+    },
+  );
 });
