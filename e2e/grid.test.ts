@@ -319,6 +319,34 @@ test.describe('nine-palace grid', () => {
   });
 });
 
+/** Every display option on, written to the store before the app starts. */
+async function switchEverythingOn(page: Page, theme: number): Promise<void> {
+  await page.addInitScript((themeIndex) => {
+    const settings: Record<string, string> = {
+      twelveLongTip: 'true',
+      twelveLongIndexTip: '1',
+      abnormalStateTip: '31',
+      kongmaStarGeju2: '12',
+      gongNeiwaiPan: 'true',
+      bamenWangTip: 'true',
+      showEightDoorInMu: 'true',
+      nineStarWangTip: 'true',
+      showAg: 'true',
+      eightGodTip: 'true',
+      jiudunGeju: 'true',
+      sanzawujiaGeju: 'true',
+      showThreeCommentaries: 'true',
+      showTimeAxis: 'true',
+      showChongHeGe: 'true',
+      gongjuContent: 'true',
+      themeDataIndex: String(themeIndex),
+      agSelectIndex: themeIndex === 1 ? '2' : '0',
+    };
+    for (const [key, value] of Object.entries(settings))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, theme);
+}
+
 test.describe('on a small phone', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
@@ -326,30 +354,7 @@ test.describe('on a small phone', () => {
     test(`theme ${theme}: every text of every square stays inside its square and body row with all options on`, async ({
       page,
     }, testInfo) => {
-      await page.addInitScript((themeIndex) => {
-        const settings: Record<string, string> = {
-          twelveLongTip: 'true',
-          twelveLongIndexTip: '1',
-          abnormalStateTip: '31',
-          kongmaStarGeju2: '12',
-          gongNeiwaiPan: 'true',
-          bamenWangTip: 'true',
-          showEightDoorInMu: 'true',
-          nineStarWangTip: 'true',
-          showAg: 'true',
-          eightGodTip: 'true',
-          jiudunGeju: 'true',
-          sanzawujiaGeju: 'true',
-          showThreeCommentaries: 'true',
-          showTimeAxis: 'true',
-          showChongHeGe: 'true',
-          gongjuContent: 'true',
-          themeDataIndex: String(themeIndex),
-          agSelectIndex: themeIndex === 1 ? '2' : '0',
-        };
-        for (const [key, value] of Object.entries(settings))
-          localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }, theme);
+      await switchEverythingOn(page, theme);
       await castChart(page);
       const grid = page.getByTestId('gjg-grid');
       await expect(grid).toHaveAttribute('data-theme', String(theme));
@@ -382,4 +387,29 @@ test.describe('on a small phone', () => {
       expect(escapes).toEqual([]);
     });
   }
+});
+
+test.describe('on a screen narrower than any phone', () => {
+  test.use({ viewport: { width: 250, height: 640 } });
+
+  test('one-line element texts shrink in whole pixels down to 8 and fit their box unless at 8', async ({
+    page,
+  }) => {
+    // The yin-plate theme's ring narrows the squares further.
+    await switchEverythingOn(page, 1);
+    await castChart(page);
+    const sizes = await page.locator('[data-testid="gjg-grid"] span').evaluateAll((spans) =>
+      spans
+        .filter((s) => s.style.whiteSpace === 'nowrap' && s.style.display === 'block')
+        .map((s) => ({
+          size: Number.parseFloat(s.style.fontSize),
+          fits: s.scrollWidth <= s.clientWidth + 0.5,
+        })),
+    );
+    expect(sizes.filter(({ size }) => size !== 17 && size !== 11 && size !== 10).length).toBeGreaterThan(0);
+    expect(sizes.filter(({ size }) => size === 8).length).toBeGreaterThan(0);
+    expect(
+      sizes.filter(({ size, fits }) => size < 8 || !Number.isInteger(size) || (!fits && size > 8)),
+    ).toEqual([]);
+  });
 });

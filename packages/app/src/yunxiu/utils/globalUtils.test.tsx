@@ -2,7 +2,9 @@ import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshSettings } from '../widget/gjg_widget/testStore';
 import {
+  buildBorderedContainer,
   buildGJGText,
+  buildVerticalText,
   extractInnerText,
   extractLeadingNumber,
   getSelectedIndexes,
@@ -121,5 +123,34 @@ describe('the colour rule of the styled text', () => {
     expect(marked!.style.fontSize).toBe('17px');
     expect(missing!.textContent).toBe('');
     expect(missing!.style.textDecoration).toBe('none');
+  });
+});
+
+describe('four-pillar cells', () => {
+  it('colours stem and branch only in the five-phase mode and keeps the header markers grey', async () => {
+    const cell = () =>
+      render(
+        <div>
+          {buildVerticalText('干', '支', 0xe53935, 0x228b22)}
+          {buildVerticalText('丙', '午', 0xe53935, 0x228b22)}
+          {buildBorderedContainer('年')}
+        </div>,
+      );
+    await freshSettings();
+    const plain = cell();
+    const spans = () => [...plain.container.querySelectorAll('span')] as HTMLElement[];
+    expect(spans().map((s) => `${s.textContent}:${s.style.color}:${s.style.fontSize}`)).toEqual([
+      '干:#706d6d:14px',
+      '支:#706d6d:14px',
+      '丙:#000000:20px',
+      '午:#000000:20px',
+    ]);
+    plain.unmount();
+    await freshSettings({ jushiColor: 1 });
+    const coloured = cell();
+    const colouredSpans = [...coloured.container.querySelectorAll('span')] as HTMLElement[];
+    expect(colouredSpans.map((s) => s.style.color)).toEqual(['#706d6d', '#706d6d', '#e53935', '#228b22']);
+    const header = coloured.getByText('年');
+    expect([header.style.height, header.style.color]).toEqual(['30px', '#706d6d']);
   });
 });

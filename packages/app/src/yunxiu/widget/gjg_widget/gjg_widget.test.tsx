@@ -236,16 +236,19 @@ describe('palace cells', () => {
     expect(rings('heaven')).toEqual([]);
     both.unmount();
     const heavenBoth = await draw({ lives: ['1976年(丙辰)', '丙辰'] });
-    const ringOf = (el: Element) => `${el.getAttribute('data-ring')}:${(el as HTMLElement).style.width}`;
+    const ringOf = (el: Element) => {
+      const ring = el as HTMLElement;
+      return `${ring.dataset.ring}:${ring.style.width}:${ring.style.border.split(' ').pop()}`;
+    };
     expect([...(heavenBoth.slot(6, 'heaven')?.querySelectorAll('[data-ring]') ?? [])].map(ringOf)).toEqual([
-      'second:25px',
-      'first:28px',
+      'second:25px:#f30c27',
+      'first:28px:#0659e8',
     ]);
     heavenBoth.unmount();
     // A 甲 year is found under its decade head's stem: 1984 甲子 → 戊 (heaven stem of 兑).
     const jia = await draw({ lives: ['', '1984年(甲子)'] });
     expect([...(jia.slot(7, 'heaven')?.querySelectorAll('[data-ring]') ?? [])].map(ringOf)).toEqual([
-      'second:25px',
+      'second:25px:#f30c27',
     ]);
   });
 
