@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
+import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../data/global_data';
 import { GJGInfo, MainHomeData } from '../../jsonData/mainHomeJson';
@@ -80,6 +81,30 @@ describe('palace order', () => {
     expect(square(8).style.background).toBe('#ffffff'); // 外
     expect(square(9).style.background).toBe('rgba(255, 255, 255, 0.702)'); // 内
     expect(square(1).style.background).toBe('rgba(255, 255, 255, 0.702)'); // missing
+  });
+});
+
+describe('taps', () => {
+  it('release the focus of the host’s text field', async () => {
+    await freshSettings();
+    const field = createRef<HTMLTextAreaElement>();
+    const { container } = render(
+      <div>
+        <textarea ref={field} />
+        <MainGirdGJGWidget
+          isHomeChart={true}
+          palaces={chart.GJGInfo}
+          externalInfo={chart.ExternalInfo}
+          yearLifeText1=""
+          yearLifeText2=""
+          focusNode={field}
+        />
+      </div>,
+    );
+    field.current!.focus();
+    expect(document.activeElement).toBe(field.current);
+    fireEvent.click(container.querySelector('[data-palace="3"]')!);
+    expect(document.activeElement).not.toBe(field.current);
   });
 });
 
