@@ -55,33 +55,36 @@ function wantedOf(criteria: FindCriteria): Wanted {
   };
 }
 
-/** Adds the wanted values among `values` to `found`; true when unrestricted or at least one is there. */
-function collect(
-  values: readonly (string | null)[],
-  wanted: ReadonlySet<string> | null,
-  prefix: string,
-  found: string[],
-): boolean {
+function holdsOne(values: readonly string[], wanted: ReadonlySet<string> | null): boolean {
   if (!wanted) return true;
-  let any = false;
-  for (const v of values) {
-    if (v !== null && wanted.has(v)) {
-      found.push(prefix + v);
-      any = true;
-    }
-  }
-  return any;
+  for (const v of values) if (wanted.has(v)) return true;
+  return false;
 }
 
-/** The chosen values this palace holds, or null when a restricted criterion finds none here. */
-function matchPalace(p: Readonly<PalacePlate>, w: Wanted): string[] | null {
-  if (w.palaces && !w.palaces.has(p.idx)) return null;
+function holdsValue(value: string | null, wanted: ReadonlySet<string> | null): boolean {
+  return !wanted || (value !== null && wanted.has(value));
+}
+
+/** Some chosen value of every restricted criterion stands in this palace. */
+function palaceMatches(p: Readonly<PalacePlate>, w: Wanted): boolean {
+  return (
+    (!w.palaces || w.palaces.has(p.idx)) &&
+    holdsOne(p.heaven, w.heavenStems) &&
+    holdsOne(p.earth, w.earthStems) &&
+    holdsOne(p.stars, w.stars) &&
+    holdsValue(p.door, w.doors) &&
+    holdsValue(p.god, w.gods)
+  );
+}
+
+/** The chosen values a matching palace holds, in the order heaven, earth, star, door, god. */
+function matchedContents(p: Readonly<PalacePlate>, w: Wanted): string[] {
   const found: string[] = [];
-  if (!collect(p.heaven, w.heavenStems, '天盘', found)) return null;
-  if (!collect(p.earth, w.earthStems, '地盘', found)) return null;
-  if (!collect(p.stars, w.stars, '', found)) return null;
-  if (w.doors && !collect([p.door], w.doors, '', found)) return null;
-  if (w.gods && !collect([p.god], w.gods, '', found)) return null;
+  for (const s of p.heaven) if (w.heavenStems?.has(s)) found.push(`天盘${s}`);
+  for (const s of p.earth) if (w.earthStems?.has(s)) found.push(`地盘${s}`);
+  for (const s of p.stars) if (w.stars?.has(s)) found.push(s);
+  if (p.door && w.doors?.has(p.door)) found.push(p.door);
+  if (p.god && w.gods?.has(p.god)) found.push(p.god);
   return found;
 }
 
@@ -128,17 +131,23 @@ export function findCharts(criteria: FindCriteria, settings: FindSettings, start
   const startSeconds = secondsOf(start);
   const end = Math.min(startSeconds + FIND_DAYS * SECONDS_PER_DAY, LAST_SECOND + 1);
   const matches: FindMatch[] = [];
+  const seen = new Map<Chart['palaces'], Readonly<PalacePlate> | null>();
   let civil = startSeconds;
   while (civil < end && matches.length < FIND_LIMIT) {
     const moment = momentOf(civil);
     const chart = castChart({ ...base, ...moment });
-    for (const p of chart.palaces) {
-      const found = matchPalace(p, wanted);
-      if (found) {
-        matches.push({ moment, palace: p.idx, description: describe(chart, p.idx, found) });
-        break;
-      }
+    // Charts of one plate share their palace list, and the match depends on nothing else.
+    let p = seen.get(chart.palaces);
+    if (p === undefined) {
+      p = chart.palaces.find((palace) => palaceMatches(palace, wanted)) ?? null;
+      seen.set(chart.palaces, p);
     }
+    if (p)
+      matches.push({
+        moment,
+        palace: p.idx,
+        description: describe(chart, p.idx, matchedContents(p, wanted)),
+      });
     civil = civilAtSolar(nextBoundary(solarOf(civil, settings.longitude)), settings.longitude);
   }
   return matches;
