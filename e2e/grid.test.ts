@@ -10,12 +10,14 @@ interface State {
 interface Detail {
   full_name?: string;
   abb_name?: string;
+  color?: number;
   state?: State[];
   stateex?: State[];
   is_mu?: boolean[];
 }
 interface Stem {
   full_name?: string;
+  color?: number;
   state?: State[][];
   abnormal_state?: State[];
 }
@@ -44,6 +46,7 @@ interface Reply {
   m_info: {
     ExternalInfo: Record<string, string | number>;
     GJGInfo: Palace[];
+    special_pattern?: string[];
   };
 }
 
@@ -291,11 +294,32 @@ test.describe('nine-palace grid', () => {
       '打开时间轴（过去值符、将来值符）',
       '显示冲合格',
       '显示格局内容',
+      '星门神 单字简化显示',
     ])
       await turnOn(settings, title);
+    const specialPatterns = settings.getByRole('switch', {
+      name: '打开特殊格局提示（伏吟、反吟、门伏、星伏等）',
+    });
+    await specialPatterns.scrollIntoViewIfNeeded();
+    await specialPatterns.click();
+    await expect(specialPatterns).toHaveAttribute('aria-checked', 'false');
     await back(page);
 
     const grid = page.getByTestId('gjg-grid');
+    expect(reply.m_info.special_pattern?.length ?? 0).toBeGreaterThan(0);
+    await expect(page.getByTestId('special-patterns')).toHaveText('');
+
+    // Single-character names, and the five-phase colours of the reply.
+    const rgb = (color: number | undefined) =>
+      `rgb(${[16, 8, 0].map((shift) => ((color ?? 0) >> shift) & 255).join(', ')})`;
+    for (const p of reply.m_info.GJGInfo.filter((q) => q.idx !== 5)) {
+      await expect(slot(page, p.idx, 'god')).toHaveText(p.zs?.abb_name ?? '');
+      await expect(slot(page, p.idx, 'door')).toHaveText(p.zm?.abb_name ?? '');
+      const stars = (p.zx ?? []).filter((star, _, all) => all.length === 1 || star.abb_name !== '禽');
+      await expect(slot(page, p.idx, 'star')).toHaveText(stars.map((star) => star.abb_name).join(''));
+      await expect(slot(page, p.idx, 'heaven').locator('span')).toHaveCSS('color', rgb(p.tg?.[0]?.color));
+      await expect(slot(page, p.idx, 'door').locator('span')).toHaveCSS('color', rgb(p.zm?.color));
+    }
     await expect(grid.locator('[data-slot="hidden-stems"]')).toHaveCount(0);
     const byIdx = (idx: number) => reply.m_info.GJGInfo.find((p) => p.idx === idx);
     const ringOf = (idx: number) => stemNames(byIdx(idx)?.ag?.[2] ?? byIdx(idx)?.ag?.[0]).join('');
