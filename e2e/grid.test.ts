@@ -371,6 +371,34 @@ async function switchEverythingOn(page: Page, theme: number): Promise<void> {
   }, theme);
 }
 
+/** Texts, icons and rings that reach outside their body row or square, with their boxes. */
+function textsOutsideTheirSquares(page: Page): Promise<string[]> {
+  return page.locator('[data-testid="gjg-grid"] [data-palace]').evaluateAll((squares) => {
+    const inside = (r: DOMRect, box: DOMRect) =>
+      r.left >= box.left - 0.5 &&
+      r.right <= box.right + 0.5 &&
+      r.top >= box.top - 0.5 &&
+      r.bottom <= box.bottom + 0.5;
+    const found: string[] = [];
+    for (const square of squares) {
+      const squareBox = square.getBoundingClientRect();
+      for (const el of square.querySelectorAll('span, svg, [data-ring], [data-ring-color]')) {
+        // An inline run's box includes the font's internal leading; its line box is its block's.
+        const block = getComputedStyle(el).display === 'inline' ? el.parentElement! : el;
+        const r = block.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        const row = el.closest('[data-row]');
+        const box = row ? row.getBoundingClientRect() : squareBox;
+        if (!inside(r, box) || !inside(r, squareBox))
+          found.push(
+            `${(square as HTMLElement).dataset.palace}: ${el.textContent || el.tagName} ${[r.left, r.top, r.right, r.bottom].map((v) => v.toFixed(1))} in ${[box.left, box.top, box.right, box.bottom].map((v) => v.toFixed(1))} square ${[squareBox.top, squareBox.bottom].map((v) => v.toFixed(1))}`,
+          );
+      }
+    }
+    return found;
+  });
+}
+
 test.describe('on a small phone', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
@@ -384,33 +412,21 @@ test.describe('on a small phone', () => {
       await expect(grid).toHaveAttribute('data-theme', String(theme));
       await expect(grid.locator('[data-ring-side]')).toHaveCount(theme === 1 ? 4 : 0);
       await snap(page, testInfo, `1-grid-360-theme-${theme}-all-on`);
-      const escapes = await page.locator('[data-testid="gjg-grid"] [data-palace]').evaluateAll((squares) => {
-        const inside = (r: DOMRect, box: DOMRect) =>
-          r.left >= box.left - 0.5 &&
-          r.right <= box.right + 0.5 &&
-          r.top >= box.top - 0.5 &&
-          r.bottom <= box.bottom + 0.5;
-        const found: string[] = [];
-        for (const square of squares) {
-          const squareBox = square.getBoundingClientRect();
-          for (const el of square.querySelectorAll('span, svg, [data-ring], [data-ring-color]')) {
-            // An inline run's box includes the font's internal leading; its line box is its block's.
-            const block = getComputedStyle(el).display === 'inline' ? el.parentElement! : el;
-            const r = block.getBoundingClientRect();
-            if (r.width === 0 || r.height === 0) continue;
-            const row = el.closest('[data-row]');
-            const box = row ? row.getBoundingClientRect() : squareBox;
-            if (!inside(r, box) || !inside(r, squareBox))
-              found.push(
-                `${(square as HTMLElement).dataset.palace}: ${el.textContent || el.tagName} ${[r.left, r.top, r.right, r.bottom].map(Math.round)} in ${[box.left, box.top, box.right, box.bottom].map(Math.round)}`,
-              );
-          }
-        }
-        return found;
-      });
-      expect(escapes).toEqual([]);
+      expect(await textsOutsideTheirSquares(page)).toEqual([]);
     });
   }
+});
+
+test.describe('when the phone turns narrower', () => {
+  test.use({ viewport: { width: 414, height: 896 } });
+
+  test('the texts fit again after the grid box shrinks', async ({ page }) => {
+    await switchEverythingOn(page, 0);
+    await castChart(page);
+    expect(await textsOutsideTheirSquares(page)).toEqual([]);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await expect.poll(() => textsOutsideTheirSquares(page)).toEqual([]);
+  });
 });
 
 test.describe('on a screen narrower than any phone', () => {

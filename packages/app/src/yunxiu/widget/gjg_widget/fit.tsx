@@ -92,15 +92,20 @@ export function ScaleDown({
 }: ScaleDownProps) {
   const outerRef = useRef<HTMLDivElement>(null);
   const innerRef = useRef<HTMLDivElement>(null);
+  const scaleRef = useRef(1);
 
   useLayoutEffect(() => {
     const outer = outerRef.current;
     const inner = innerRef.current;
     if (!outer || !inner) return;
-    const width = inner.offsetWidth;
-    const height = inner.offsetHeight;
-    let scale = fit !== 'height' && width > outer.clientWidth ? outer.clientWidth / width : 1;
-    if (fit !== 'width' && height > outer.clientHeight) scale = Math.min(scale, outer.clientHeight / height);
+    // Fractional sizes: whole-pixel ones (clientHeight, offsetWidth) can leave the content a pixel too big.
+    const natural = inner.getBoundingClientRect();
+    const width = natural.width / scaleRef.current;
+    const height = natural.height / scaleRef.current;
+    const box = outer.getBoundingClientRect();
+    let scale = fit !== 'height' && width > box.width ? box.width / width : 1;
+    if (fit !== 'width' && height > box.height) scale = Math.min(scale, box.height / height);
+    scaleRef.current = scale;
     inner.style.transform = scale < 1 ? `scale(${scale})` : '';
     if (fit === 'width') outer.style.height = `${height * scale}px`;
   });
