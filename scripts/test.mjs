@@ -39,6 +39,7 @@ const projects = [
   ['packages/qimen/tsconfig.tools.json', 'packages/qimen/tools'],
   ['packages/server/tsconfig.json', 'packages/server/src'],
   ['packages/app/tsconfig.json', 'packages/app/src'],
+  ['packages/app/tools/tsconfig.json', 'packages/app/tools'],
   ['tsconfig.json', 'e2e'],
 ];
 for (const [config, sources] of projects) {
