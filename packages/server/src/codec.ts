@@ -49,5 +49,10 @@ export function decodeParams(value: string, key: Uint8Array): Record<string, unk
  * chart reply (about 8 KB of JSON) for about 7 % more bytes.
  */
 export function encodeReply(value: unknown): Buffer {
-  return deflateSync(Buffer.from(JSON.stringify(value), 'utf8'), { level: 3 });
+  return encodeReplyJson(JSON.stringify(value));
+}
+
+/** A reply body from JSON text already written. */
+export function encodeReplyJson(json: string): Buffer {
+  return deflateSync(Buffer.from(json, 'utf8'), { level: 3 });
 }

@@ -9,9 +9,9 @@ import {
   type Moment,
   reverseEightCharacters,
 } from '@yunxiu/qimen';
-import { chartReply, refusedChartReply } from '../chart/reply.ts';
+import { chartReplyJson, refusedChartReply } from '../chart/reply.ts';
 import { isoLocalText } from '../chart/texts.ts';
-import { encodeReply } from '../codec.ts';
+import { encodeReplyJson } from '../codec.ts';
 
 /** The engine's work, run on a worker thread: each task ends in a finished reply body. */
 export type EngineTask =
@@ -25,22 +25,26 @@ export interface EngineResult {
   charted: boolean;
 }
 
-function reply(task: EngineTask): { value: unknown; charted: boolean } {
+function reply(task: EngineTask): { json: string; charted: boolean } {
   try {
     switch (task.op) {
       case 'chart': {
         const chart = castChart(task.input);
-        return { value: chartReply(chart, computeHints(chart)), charted: true };
+        return { json: chartReplyJson(chart, computeHints(chart)), charted: true };
       }
       case 'find': {
         const matches = findCharts(task.criteria, task.settings, task.start);
         // No `class` at all when nothing matches: the app then says "无结果" instead of showing an empty card.
         const found = matches.map((m) => ({ timers: isoLocalText(m.moment), desc: m.description }));
-        return { value: found.length === 0 ? { code: 200 } : { code: 200, class: found }, charted: true };
+        const value = found.length === 0 ? { code: 200 } : { code: 200, class: found };
+        return { json: JSON.stringify(value), charted: true };
       }
       case 'reverse':
         return {
-          value: { code: 200, m_timers: reverseEightCharacters(...task.pillars).map(isoLocalText) },
+          json: JSON.stringify({
+            code: 200,
+            m_timers: reverseEightCharacters(...task.pillars).map(isoLocalText),
+          }),
           charted: true,
         };
     }
@@ -48,11 +52,11 @@ function reply(task: EngineTask): { value: unknown; charted: boolean } {
     if (!(err instanceof ChartInputError)) throw err;
     const value =
       task.op === 'chart' ? refusedChartReply(err.message) : { code: 400, notice_msg: err.message };
-    return { value, charted: false };
+    return { json: JSON.stringify(value), charted: false };
   }
 }
 
 export function runEngineTask(task: EngineTask): EngineResult {
-  const { value, charted } = reply(task);
-  return { body: encodeReply(value), charted };
+  const { json, charted } = reply(task);
+  return { body: encodeReplyJson(json), charted };
 }

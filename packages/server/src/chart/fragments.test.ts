@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { frozenMemo, textsOf } from './fragments.ts';
+
+describe('frozenMemo', () => {
+  it('keeps the text of a frozen object and writes a changeable one afresh', () => {
+    let made = 0;
+    const text = frozenMemo((names: string[]) => {
+      made++;
+      return names.join('');
+    });
+    const frozen = Object.freeze(['甲', '乙']);
+    expect([text(frozen as string[]), text(frozen as string[])]).toEqual(['甲乙', '甲乙']);
+    expect(made).toBe(1);
+    const open = ['丙'];
+    expect(text(open)).toBe('丙');
+    open.push('丁');
+    expect(text(open)).toBe('丙丁');
+    expect(made).toBe(3);
+  });
+
+  it('writes joined names as JSON text', () => {
+    expect(textsOf(Object.freeze(['天遁', '地遁']))).toBe('"天遁、地遁"');
+    expect(textsOf(['"引"'])).toBe('"\\"引\\""');
+    expect(textsOf([])).toBe('""');
+  });
+});
