@@ -201,6 +201,7 @@ describe('APIHelper operations send their keys in order', () => {
       month: 1,
       sec: 5,
     });
+    expect(server.received.at(-1)?.text).toContain('"long_itude":0.0,');
     await api.fetchCheckAllCase(1);
     expect(lastRequest().params).toEqual({ check: 1, example_type: -1, machine_id: deviceId });
   });

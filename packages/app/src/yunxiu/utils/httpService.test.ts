@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../../platform/navigator';
 import { startReplyServer, testKey } from '../../test/replyServer';
@@ -20,6 +21,10 @@ describe('HttpService.get2 against a real HTTP server', () => {
           return { status: 500, body: 'oops' };
         case '/plain':
           return { body: '{"not":"zlib"}' };
+        case '/not-json':
+          return { body: deflateSync('<html>') };
+        case '/not-utf8':
+          return { body: deflateSync(Buffer.from([0x22, 0xff, 0x22])) };
         default:
           return { status: 404, body: '' };
       }
@@ -70,8 +75,9 @@ describe('HttpService.get2 against a real HTTP server', () => {
   });
 
   it('maps a body that is not zlib data, a refused connection and a call without input to 网络异常', async () => {
-    const plain = await call('/plain?pars=', { params: {} });
-    expect(plain).toEqual({ error: expect.stringMatching(/^网络异常: /) });
+    for (const path of ['/plain?pars=', '/not-json?pars=', '/not-utf8?pars=']) {
+      expect(await call(path, { params: {} })).toEqual({ error: expect.stringMatching(/^网络异常: /) });
+    }
 
     const closed = await startReplyServer(() => ({ body: '' }));
     await closed.close();
@@ -84,6 +90,10 @@ describe('HttpService.get2 against a real HTTP server', () => {
     expect(await call('/ok?pars=', {})).toEqual({
       error: expect.stringMatching(/^网络异常: .*neither data nor params/),
     });
+    expect(await service.get2('/ok?pars=', { params: { n: 1n } })).toEqual({
+      error: expect.stringMatching(/^网络异常: TypeError/),
+    });
+    expect(rootNavigator.getRoutes()).toHaveLength(0);
     const keyless = new HttpService({ baseUrl: server.baseUrl, accessToken: 't', scrambleKey: undefined });
     expect(await keyless.get2('/ok?pars=', { params: {} })).toEqual({
       error: expect.stringMatching(/^网络异常: .*scramble key/),

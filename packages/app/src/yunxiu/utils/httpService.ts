@@ -2,6 +2,7 @@ import { appConfig } from '../../config';
 import { LoadingOverlay } from './loadingUtils';
 import { Logger } from './logger';
 import { encodeRequestValue } from './requestCodec';
+import { encodeRequestJson } from './requestJson';
 
 /** What a request that decoded no reply yields instead of throwing. */
 export type FailureMap = { error: string; status?: number };
@@ -48,11 +49,13 @@ export class HttpService {
 
   async get2(path: string, { data, params }: Get2Arguments): Promise<unknown> {
     LoadingOverlay.show();
-    Logger.log(`params:${params === undefined ? 'null' : JSON.stringify(params)}`);
-    Logger.log(`data:${data ?? 'null'}`);
     let result: unknown;
+    // Parameters that cannot be encoded fail here, inside the guard, so the overlay still closes.
     try {
-      result = await this.send(path, params === undefined ? data : JSON.stringify(params));
+      const encoded = params === undefined ? undefined : encodeRequestJson(params);
+      Logger.log(`params:${encoded ?? 'null'}`);
+      Logger.log(`data:${data ?? 'null'}`);
+      result = await this.send(path, encoded ?? data);
     } catch (error) {
       result = { error: `网络异常: ${errorText(error)}` } satisfies FailureMap;
     }
