@@ -51,6 +51,12 @@ test.describe('display settings page', () => {
     await settings.getByText('阴盘经典(暗干显示在局外围)').click();
     expect([await stored(page, 'themeDataIndex'), await stored(page, 'agSelectIndex')]).toEqual(['1', '2']);
     await expect(radio(settings, '时干加值使转天盘，遇伏吟入中 (阴盘常用)')).toBeChecked();
+    // Tapping the chosen theme again puts its method back.
+    await settings.getByText('八门地盘携带之干').click();
+    expect(await stored(page, 'agSelectIndex')).toBe('0');
+    await settings.getByText('阴盘经典(暗干显示在局外围)').click();
+    expect(await stored(page, 'agSelectIndex')).toBe('2');
+    await expect(radio(settings, '时干加值使转天盘，遇伏吟入中 (阴盘常用)')).toBeChecked();
     await settings.getByText('常规经典 (简约大气)').click();
     expect(await stored(page, 'agSelectIndex')).toBe('0');
     await expect(radio(settings, '八门地盘携带之干')).toBeChecked();

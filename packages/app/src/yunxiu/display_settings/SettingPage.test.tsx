@@ -85,6 +85,14 @@ describe('display settings page', () => {
     expect(radio('八门地盘携带之干').checked).toBe(true);
   });
 
+  it('sets the theme’s hidden-stem method again when the chosen theme is tapped again', async () => {
+    await openPage({ showAg: true, themeDataIndex: 1, agSelectIndex: 0 });
+    expect(radio('阴盘经典(暗干显示在局外围)').checked).toBe(true);
+    fireEvent.click(radio('阴盘经典(暗干显示在局外围)'));
+    expect(LocalStorage.getInt('agSelectIndex')).toBe(2);
+    expect(radio('时干加值使转天盘，遇伏吟入中 (阴盘常用)').checked).toBe(true);
+  });
+
   it('ticks all five marks into mask 31', async () => {
     await openPage();
     for (const mark of ['刑', '冲', '破', '害', '合'])

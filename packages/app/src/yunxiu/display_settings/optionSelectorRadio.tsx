@@ -36,7 +36,10 @@ export function OptionSelector({ options, initialIndex, onChanged }: OptionSelec
               name={group}
               className="option-selector-input"
               checked={isSelected}
-              onChange={() => {
+              readOnly
+              // A click, not a change: tapping the chosen row again reports it again (the theme re-applies
+              // its hidden-stem method).
+              onClick={() => {
                 setSelected(option);
                 onChanged(options.indexOf(option));
               }}
