@@ -50,13 +50,17 @@ export function EntryPage() {
   const asked = useRef(false);
 
   useEffect(() => {
-    const agreed = LocalStorage.getBool('privacyStatus4');
-    setAgreed(agreed);
-    if (!agreed && !asked.current) {
-      asked.current = true;
-      requestAnimationFrame(() => void showPrivacyDialog());
+    checkAgreement();
+
+    function checkAgreement(): void {
+      const agreed = LocalStorage.getBool('privacyStatus4');
+      setAgreed(agreed);
+      if (!agreed && !asked.current) {
+        asked.current = true;
+        requestAnimationFrame(() => void showPrivacyDialog());
+      }
+      setLoading(false);
     }
-    setLoading(false);
 
     async function showPrivacyDialog(): Promise<void> {
       const accepted = await rootNavigator.showDialog<boolean>(() => <PrivacyDialog />, {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MainScaffold } from './mainScaffold';
 import { NavigatorHost } from './platform/NavigatorHost';
@@ -56,6 +57,22 @@ describe('MainScaffold resume checks', () => {
     await act(async () => rootNavigator.pop());
     act(() => MainScaffold.globalKey.currentState?.onResume());
     expect(checkUpdate).toHaveBeenCalledTimes(3);
+  });
+
+  it('stays reachable through its global key when React sets it up twice', async () => {
+    vi.spyOn(APIHelper, 'getLocalVersion').mockResolvedValue();
+    vi.spyOn(APIHelper, 'getDeviceId').mockResolvedValue();
+    vi.spyOn(APIHelper, 'fetchGetUserData').mockResolvedValue();
+    vi.spyOn(APIHelper, 'fetchAllMailData').mockResolvedValue([]);
+    vi.spyOn(APIHelper, 'fetchCheckUpdate').mockResolvedValue(undefined);
+    render(
+      <StrictMode>
+        <NavigatorHost home={<MainScaffold />} />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(MainScaffold.globalKey.currentState).toBeDefined();
+    expect(APIHelper.fetchCheckUpdate).toHaveBeenCalledTimes(1);
   });
 
   it('shows no dialog when the check finds nothing', async () => {

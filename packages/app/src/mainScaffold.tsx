@@ -6,7 +6,7 @@ import {
   UnorderedListOutline,
   UserOutline,
 } from 'antd-mobile-icons';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { GlobalKey, rootNavigator } from './platform/navigator';
 import { useLifecycleAwareState } from './yunxiu/base/lifecycleAwareState';
 import {
@@ -99,14 +99,15 @@ export function MainScaffold() {
     onResume,
     updateRedTip: () => setHasMail(LocalStorage.getBool('hasMailState105')),
   };
-  mainScaffoldKey.currentState = handle;
-  useEffect(() => {
+  // Set at every commit, so a set-up that React runs twice (development) leaves the key filled.
+  useLayoutEffect(() => {
     mounted.current = true;
+    mainScaffoldKey.currentState = handle;
     return () => {
       mounted.current = false;
       mainScaffoldKey.currentState = undefined;
     };
-  }, []);
+  });
 
   function onTap(index: number): void {
     if (index === 1) {
