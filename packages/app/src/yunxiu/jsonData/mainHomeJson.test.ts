@@ -108,6 +108,12 @@ describe('MainHomeData.fromJson', () => {
     ['a label without colour', reply({ GJGInfo: [{ zm: { state: [{ name: '旺', f_size: 0 }] } }] }), /color/],
     ['a fractional colour', reply({ GJGInfo: [{ zm: { color: 1.5 } }] }), /color/],
     ['a palace list with null', reply({ GJGInfo: [null] }), /GJGInfo\[0\]/],
+    ['two wrong palace keys: the first in key order', reply({ GJGInfo: [{ ag: 1, name: 2 }] }), /\.name:/],
+    [
+      'two wrong stem keys: the first in key order',
+      reply({ GJGInfo: [{ tg: [{ state: 1, full_name: 2 }] }] }),
+      /\.full_name:/,
+    ],
   ])('fails whole on %s', (_name, value, message) => {
     expect(() => MainHomeData.fromJson(value)).toThrow(message);
   });

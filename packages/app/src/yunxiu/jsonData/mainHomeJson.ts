@@ -174,6 +174,15 @@ export class GJGDetail {
   }
 }
 
+/** Label groups of a stem: null labels are skipped, an element that is not a list is an empty group. */
+function stateGroups(map: JsonObject, where: string): GJGState[][] | undefined {
+  return optional(map, 'state', array, where)?.map((group, i) =>
+    Array.isArray(group)
+      ? group.flatMap((item, j) => (item === null ? [] : [state(item, `${where}.state[${i}][${j}]`)]))
+      : [],
+  );
+}
+
 /** A heaven-plate or earth-plate stem. */
 export class GJGDetail2 {
   constructor(
@@ -189,17 +198,12 @@ export class GJGDetail2 {
   ) {}
 
   static fromJson(map: JsonObject, where = 'GJGDetail2'): GJGDetail2 {
-    const groups = optional(map, 'state', array, where)?.map((group, i) =>
-      Array.isArray(group)
-        ? group.flatMap((item, j) => (item === null ? [] : [state(item, `${where}.state[${i}][${j}]`)]))
-        : [],
-    );
     return new GJGDetail2(
       optional(map, 'full_name', text, where),
       optional(map, 'abb_name', text, where),
       optional(map, 'yin_yang', boolean, where),
       optional(map, 'color', color, where),
-      groups,
+      stateGroups(map, where),
       optionalList(map, 'abnormal_state', state, where),
       optional(map, 'underline', boolean, where),
       optional(map, 'index', integer, where),
@@ -220,6 +224,15 @@ export class KongMaG {
 
 const detail = record(GJGDetail.fromJson);
 const detail2 = record(GJGDetail2.fromJson);
+
+/** The hidden-stem arrangements, one per method; null arrangements are left out. */
+function hiddenStemArrangements(map: JsonObject, where: string): GJGDetail[][] | undefined {
+  return optional(map, 'ag', array, where)?.flatMap((arrangement, i) =>
+    arrangement === null
+      ? []
+      : [array(arrangement, `${where}.ag[${i}]`).map((item, j) => detail(item, `${where}.ag[${i}][${j}]`))],
+  );
+}
 
 /** One palace. */
 export class GJGInfo {
@@ -252,11 +265,6 @@ export class GJGInfo {
   ) {}
 
   static fromJson(map: JsonObject, where = 'GJGInfo'): GJGInfo {
-    const ag = optional(map, 'ag', array, where)?.flatMap((arrangement, i) =>
-      arrangement === null
-        ? []
-        : [array(arrangement, `${where}.ag[${i}]`).map((item, j) => detail(item, `${where}.ag[${i}][${j}]`))],
-    );
     return new GJGInfo(
       optional(map, 'name', text, where),
       optional(map, 'idx', integer, where),
@@ -267,7 +275,7 @@ export class GJGInfo {
       optional(map, 'zm', detail, where),
       optional(map, 'zs', detail, where),
       optional(map, 'dzs', detail, where),
-      ag,
+      hiddenStemArrangements(map, where),
       optionalList(map, 'tg', detail2, where),
       optionalList(map, 'dg', detail2, where),
       optional(map, 'is_null', boolean, where),
