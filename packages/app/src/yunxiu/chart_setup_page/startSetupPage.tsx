@@ -3,7 +3,7 @@ import { type CSSProperties, type MouseEvent, useEffect, useState } from 'react'
 import { useRoute } from '../../platform/NavigatorHost';
 import { navigatorKey } from '../../platform/navigator';
 import { LocalStorage } from '../utils/localStorage';
-import { applyPlace, clearPlace, restorePlace, type ShownPlace } from '../utils/location';
+import { applyPlace, clearPlace, getCityData, type ShownPlace } from '../utils/location';
 import { showCityPicker } from '../utils/locationPicker';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
 import { quickStartPages } from './quickStart';
@@ -36,26 +36,28 @@ function showNumberMissing(): void {
 export function StartsetupPage() {
   const route = useRoute();
   const [selectDateTime, setSelectDateTime] = useState(() => new Date());
-  const [startType] = useState(() => LocalStorage.getInt('start_type'));
-  const [mIsDisableStart, setDisableStart] = useState(startType === 1);
-  const [method3, setMethod3] = useState(() => LocalStorage.getInt('start_method3'));
+  const [mSelectStartModeRadioValue] = useState(() => LocalStorage.getInt('start_type'));
+  const [mIsDisableStart, setDisableStart] = useState(mSelectStartModeRadioValue === 1);
+  const [mSelectStart2RadioValue, setMSelectStart2RadioValue] = useState(() =>
+    LocalStorage.getInt('start_method3'),
+  );
   const [number, setNumber] = useState(() => LocalStorage.getString('custom_number') ?? '');
   const [mIsSaveTrueSunTime, setSaveTrueSunTime] = useState(() => LocalStorage.getBool('saveTrueSunTime'));
   const [place, setPlace] = useState(noPlace);
-  const mIsShowCustomCount = method3 === 0;
-  const mIsShowBaoShuPanel = method3 === 1;
+  const mIsShowCustomCount = mSelectStart2RadioValue === 0;
+  const mIsShowBaoShuPanel = mSelectStart2RadioValue === 1;
 
   useEffect(() => {
     if (!LocalStorage.getBool('saveTrueSunTime')) return;
     let live = true;
-    void restorePlace().then((shown) => live && shown && setPlace(shown));
+    void getCityData().then((shown) => live && shown && setPlace(shown));
     return () => {
       live = false;
     };
   }, []);
 
   const onMethod3 = (v: number) => {
-    setMethod3(v);
+    setMSelectStart2RadioValue(v);
     if (v === 0) {
       setNumber('');
       void LocalStorage.setString('custom_number', '');
@@ -67,7 +69,7 @@ export function StartsetupPage() {
     setNumber(digits);
     void LocalStorage.setString('custom_number', digits);
   };
-  const pickPlace = () =>
+  const _showCityPicker = () =>
     showCityPicker((province, city, district, longitude, latitude) =>
       setPlace(applyPlace(province, city, district, longitude, latitude)),
     );
@@ -114,7 +116,7 @@ export function StartsetupPage() {
           onChanged={(i) => void LocalStorage.setInt('start_JiGong', i)}
         />
         <BuildRadioWiget
-          selectedIndex={startType}
+          selectedIndex={mSelectStartModeRadioValue}
           title="起局类型"
           options={['阳盘', '阴盘']}
           isDisabled={false}
@@ -133,7 +135,7 @@ export function StartsetupPage() {
           onChanged={(i) => void LocalStorage.setInt('start_method1', i)}
         />
         <BuildCheckBoxWiget
-          selectedIndex={method3}
+          selectedIndex={mSelectStart2RadioValue}
           title="起局方式2"
           options={['自选局数', '报数起局']}
           mode={StartSetupMode.start2}
@@ -171,7 +173,7 @@ export function StartsetupPage() {
           <button
             type="button"
             className="setup-link setup-place-button"
-            onClick={pickPlace}
+            onClick={_showCityPicker}
             data-testid="place"
           >
             <span className="setup-place-texts">

@@ -54,6 +54,9 @@ function openAgreement(path: string): void {
   void rootNavigator.push(() => <AgreementWebViewPage title="" url={appConfig.agreementSite + path} />);
 }
 
+const _openServiceProtocol = () => openAgreement('/serviceAgr.html');
+const _openPrivacyPolicy = () => openAgreement('/privacy.html');
+
 /** The chart tab: before the first chart the calendar and the start button, after it the chart. */
 export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPageProps) {
   const [dateTimeText, setDateTimeText] = useState(() => getCurrentTime(new Date()));
@@ -111,18 +114,23 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
     if (isPreview || initialTime !== '') castAfterFrame(initialTime);
   }, [isPreview, initialTime, castAfterFrame]);
 
+  const refreshData = useCallback(
+    (time?: string) => {
+      setRebuild((n) => n + 1);
+      if (time !== undefined) castAfterFrame(time);
+    },
+    [castAfterFrame],
+  );
   useEffect(() => {
     if (!homeKey) return;
-    homeKey.currentState = {
-      refresh: (time) => {
-        setRebuild((n) => n + 1);
-        if (time !== undefined) castAfterFrame(time);
-      },
-    };
+    homeKey.currentState = { refresh: refreshData };
     return () => {
       homeKey.currentState = undefined;
     };
-  }, [homeKey, castAfterFrame]);
+  }, [homeKey, refreshData]);
+
+  const selectYmdCallbck = setYearLifeText1;
+  const selectYmdCallbck2 = setYearLifeText2;
 
   const start = async () => {
     if (!LocalStorage.getBool('isSelectPrivacy')) {
@@ -185,8 +193,8 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
             yearLifeText1={yearLifeText1}
             yearLifeText2={yearLifeText2}
             isPreview={isPreview}
-            onYearLife1Selected={setYearLifeText1}
-            onYearLife2Selected={setYearLifeText2}
+            onYearLife1Selected={selectYmdCallbck}
+            onYearLife2Selected={selectYmdCallbck2}
           />
           <div className="home-pattern-row">
             <div className="home-patterns" data-testid="special-patterns">
@@ -248,11 +256,11 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
               data-testid="agreement-box"
             />
             <span className="home-agreement-text">我已阅读</span>
-            <button type="button" className="home-link" onClick={() => openAgreement('/serviceAgr.html')}>
+            <button type="button" className="home-link" onClick={_openServiceProtocol}>
               《服务协议》
             </button>
             <span className="home-agreement-text">和</span>
-            <button type="button" className="home-link" onClick={() => openAgreement('/privacy.html')}>
+            <button type="button" className="home-link" onClick={_openPrivacyPolicy}>
               《隐私政策》
             </button>
           </div>

@@ -31,18 +31,18 @@ function Chevron({ left, onClick, label }: { left: boolean; onClick: () => void;
 
 /** A month of days with their lunar dates, solar terms and stem-branches, and the selected day's card. */
 export function LocalCalendarPage() {
-  const [currentMonth, setCurrentMonth] = useState(() => new Date());
-  const year = currentMonth.getFullYear();
-  const month = currentMonth.getMonth() + 1;
-  const changeMonth = (delta: number) => setCurrentMonth(shiftMonth(currentMonth, delta));
+  const [_currentMonth, setCurrentMonth] = useState(() => new Date());
+  const year = _currentMonth.getFullYear();
+  const month = _currentMonth.getMonth() + 1;
+  const _changeMonth = (delta: number) => setCurrentMonth(shiftMonth(_currentMonth, delta));
   return (
     <div style={styles.page} data-testid="lunar-calendar">
       <div style={styles.header}>
-        <Chevron left label="上个月" onClick={() => changeMonth(-1)} />
+        <Chevron left label="上个月" onClick={() => _changeMonth(-1)} />
         <div style={styles.monthBox} data-testid="calendar-month">
           {year}年{month}月
         </div>
-        <Chevron left={false} label="下个月" onClick={() => changeMonth(1)} />
+        <Chevron left={false} label="下个月" onClick={() => _changeMonth(1)} />
         <div style={{ flex: 1 }} />
         <button type="button" style={styles.today} onClick={() => setCurrentMonth(new Date())}>
           今日
@@ -62,13 +62,13 @@ export function LocalCalendarPage() {
             key={cell.date.getTime()}
             cell={cell}
             info={lunarInfo(cell.date)}
-            selected={sameDay(cell.date, currentMonth)}
+            selected={sameDay(cell.date, _currentMonth)}
             onTap={() => setCurrentMonth(new Date(cell.date))}
           />
         ))}
       </div>
       <div style={styles.divider} />
-      <DateDescribe moment={currentMonth} />
+      <DateDescribe moment={_currentMonth} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalData } from '../data/global_data';
 import { LocalStorage } from './localStorage';
-import { applyPlace, clearPlace, coordinatesText, restorePlace } from './location';
+import { applyPlace, clearPlace, coordinatesText, getCityData } from './location';
 
 describe('place for true solar time', () => {
   beforeAll(() => LocalStorage.init());
@@ -33,7 +33,7 @@ describe('place for true solar time', () => {
   it('restores the stored place and its longitude; clearing removes both', async () => {
     applyPlace('云南省', '昆明市', '五华区', 102.7, 25.04);
     new GlobalData().remove('longitude');
-    expect(await restorePlace()).toEqual({
+    expect(await getCityData()).toEqual({
       city: '云南省 - 昆明市 - 五华区',
       coordinates: '经度102.7 纬度25.04',
     });
@@ -41,14 +41,14 @@ describe('place for true solar time', () => {
     clearPlace();
     expect(new GlobalData().get('longitude')).toBeUndefined();
     expect(LocalStorage.getString('longitudeAndlatitude')).toBeUndefined();
-    expect(await restorePlace()).toBeUndefined();
+    expect(await getCityData()).toBeUndefined();
   });
 
   it('treats an unreadable record, or one without a numeric longitude, as no place', async () => {
     await LocalStorage.setString('longitudeAndlatitude', '{not json');
-    expect(await restorePlace()).toBeUndefined();
+    expect(await getCityData()).toBeUndefined();
     await LocalStorage.setString('longitudeAndlatitude', '{"city":"x","longitude":"121.49","latitude":31}');
-    expect(await restorePlace()).toBeUndefined();
+    expect(await getCityData()).toBeUndefined();
     expect(new GlobalData().get('longitude')).toBeUndefined();
   });
 });

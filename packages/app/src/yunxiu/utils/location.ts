@@ -37,7 +37,7 @@ export function applyPlace(
 }
 
 /** The stored place, restoring its longitude; absent when none is stored or the record is unreadable. */
-export async function restorePlace(): Promise<ShownPlace | undefined> {
+export async function getCityData(): Promise<ShownPlace | undefined> {
   const record = await LocalStorage.loadJson('longitudeAndlatitude');
   if (!record) return undefined;
   const { city, longitude, latitude } = record;

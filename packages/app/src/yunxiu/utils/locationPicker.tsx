@@ -40,15 +40,16 @@ export function CityPickerSheet({ onPlaceSelected }: { onPlaceSelected: PlaceSel
   const cityNames = useMemo(() => cities.map((c) => c.city_name), [cities]);
   const districtNames = useMemo(() => districts.map((d) => d.city_street), [districts]);
 
-  const onProvinceChanged = (i: number) => {
+  const _onProvinceChanged = (i: number) => {
     setProvinceIndex(i);
     setCityIndex(0);
     setDistrictIndex(0);
   };
-  const onCityChanged = (i: number) => {
+  const _onCityChanged = (i: number) => {
     setCityIndex(i);
     setDistrictIndex(0);
   };
+  const _onDistrictChanged = setDistrictIndex;
   const confirm = () => {
     const province = provinces[provinceIndex];
     const city = cities[cityIndex];
@@ -73,7 +74,7 @@ export function CityPickerSheet({ onPlaceSelected }: { onPlaceSelected: PlaceSel
         <Wheel
           labels={provinces}
           index={provinceIndex}
-          onIndex={onProvinceChanged}
+          onIndex={_onProvinceChanged}
           itemHeight={32}
           fontSize={16}
           scaled={false}
@@ -85,7 +86,7 @@ export function CityPickerSheet({ onPlaceSelected }: { onPlaceSelected: PlaceSel
           key={`c${provinceIndex}`}
           labels={cityNames}
           index={cityIndex}
-          onIndex={onCityChanged}
+          onIndex={_onCityChanged}
           itemHeight={32}
           fontSize={16}
           scaled={false}
@@ -96,7 +97,7 @@ export function CityPickerSheet({ onPlaceSelected }: { onPlaceSelected: PlaceSel
           key={`d${provinceIndex}-${cityIndex}`}
           labels={districtNames}
           index={districtIndex}
-          onIndex={setDistrictIndex}
+          onIndex={_onDistrictChanged}
           itemHeight={32}
           fontSize={16}
           scaled={false}

@@ -46,7 +46,7 @@ interface DateWheelsProps {
 
 function DateWheels({ specs, initial, onParts, testId }: DateWheelsProps) {
   const [parts, setParts] = useState(() => partsOf(initial));
-  const move = useCallback(
+  const _onDateChanged = useCallback(
     (wheel: DateWheel, value: number) => {
       const next = selectWheelValue(parts, wheel, value);
       setParts(next);
@@ -57,7 +57,7 @@ function DateWheels({ specs, initial, onParts, testId }: DateWheelsProps) {
   return (
     <div style={{ ...panel, height: '100%', maxHeight: 320 }} data-testid={testId}>
       {specs.map((spec) => (
-        <DateWheelColumn key={spec.wheel} spec={spec} parts={parts} onValue={move} />
+        <DateWheelColumn key={spec.wheel} spec={spec} parts={parts} onValue={_onDateChanged} />
       ))}
       <div style={band(30, { background: 'rgba(0,0,0,0.196)', borderRadius: 5 })} />
     </div>

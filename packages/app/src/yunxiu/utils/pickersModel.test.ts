@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  _getDaysInMonth,
   dateOf,
   dateTimeWheels,
   dayOf,
-  daysInMonth,
   labelScale,
   partsOf,
   selectWheelValue,
@@ -31,7 +31,7 @@ describe('picker model', () => {
     [2999, 12, 31],
     [2025, 4, 30],
   ])('%i-%i has %i days', (y, m, days) => {
-    expect(daysInMonth(y, m)).toBe(days);
+    expect(_getDaysInMonth(y, m)).toBe(days);
   });
 
   it('clamps the day to the end of the newly shown month', () => {

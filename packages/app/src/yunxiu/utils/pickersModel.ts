@@ -33,7 +33,7 @@ export const ymdWheels: readonly WheelSpec[] = [
 ];
 
 /** Days of a Gregorian month: day 0 of the next month is the last day of this one. */
-export function daysInMonth(year: number, month: number): number {
+export function _getDaysInMonth(year: number, month: number): number {
   const date = new Date(2000, month, 0);
   date.setFullYear(year, month, 0);
   return date.getDate();
@@ -41,7 +41,7 @@ export function daysInMonth(year: number, month: number): number {
 
 /** Last value of a wheel: the day wheel offers exactly the days of the shown month. */
 export function wheelEnd(spec: WheelSpec, parts: DateParts): number {
-  return spec.wheel === 'day' ? daysInMonth(parts.year, parts.month) : spec.to;
+  return spec.wheel === 'day' ? _getDaysInMonth(parts.year, parts.month) : spec.to;
 }
 
 export function valuesFrom(from: number, to: number): number[] {
@@ -61,7 +61,7 @@ export function labelScale(distance: number): number {
 /** The selection after a wheel came to rest on a value; a day beyond the month's end becomes its last day. */
 export function selectWheelValue(parts: DateParts, wheel: DateWheel, value: number): DateParts {
   const next = { ...parts, [wheel]: value };
-  const last = daysInMonth(next.year, next.month);
+  const last = _getDaysInMonth(next.year, next.month);
   return next.day > last ? { ...next, day: last } : next;
 }
 
