@@ -51,6 +51,13 @@ describe('palace patterns', () => {
     [1, ['丙'], ['乙'], ['悖格', '日月并行']],
     [2, ['乙'], ['戊'], ['三奇入墓', '阴害阳门']],
     [7, ['丙', '丁'], ['癸'], ['三奇升殿', '三奇得使', '华盖悖师', '朱雀投江']],
+    // A lodged centre stem 丙 on both plates: 悖格 (丙 over 值符) still comes before 伏宫格 (庚 over 值符).
+    [
+      2,
+      ['庚', '丙'],
+      ['戊', '丙'],
+      ['飞鸟跌穴', '三奇得使', '悖格', '伏宫格', '天乙伏宫', '太白入荧', '月奇悖师'],
+    ],
   ] as const)('palace %i, %j over %j: %j', (idx, heaven, earth, expected) => {
     expect(names(palacePatterns(palace(idx, [...heaven], [...earth]), CONTEXT))).toEqual(expected);
   });

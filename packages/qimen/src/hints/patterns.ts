@@ -51,45 +51,38 @@ class PatternList {
   }
 }
 
-type PairRule = (h: Stem, e: Stem, c: PatternContext, list: PatternList) => void;
+/** A named heaven-over-earth pattern: its description when it holds for the pair, else null. */
+type PairPattern = readonly [name: string, describe: (h: Stem, e: Stem, c: PatternContext) => string | null];
 
-const DRAGON_AND_BIRD: PairRule = (h, e, _c, list) => {
-  if (h === '戊' && e === '丙') list.add('青龙返首', '戊加丙，谋事大吉');
-  else if (h === '丙' && e === '戊') list.add('飞鸟跌穴', '丙加戊，百事可为');
-};
+const DRAGON_AND_BIRD: readonly PairPattern[] = [
+  ['青龙返首', (h, e) => (h === '戊' && e === '丙' ? '戊加丙，谋事大吉' : null)],
+  ['飞鸟跌穴', (h, e) => (h === '丙' && e === '戊' ? '丙加戊，百事可为' : null)],
+];
 
-const WONDER_FINDS_ENVOY: PairRule = (h, e, _c, list) => {
-  if (ENVOY_YI[h]?.includes(e)) list.add('三奇得使', `${h}加${e}，奇得使助，百事皆吉`);
-};
+const WONDER_FINDS_ENVOY: readonly PairPattern[] = [
+  ['三奇得使', (h, e) => (ENVOY_YI[h]?.includes(e) ? `${h}加${e}，奇得使助，百事皆吉` : null)],
+];
 
 /** Adverse heaven-over-earth patterns, most important first. */
-const ADVERSE: PairRule = (h, e, c, list) => {
-  if (h === '丙') {
-    if (e === c.dutyStem) list.add('悖格', '丙加值符，纲纪紊乱');
-    else {
-      const pillar = pillarNameOf(e, c);
-      if (pillar) list.add('悖格', `丙加${pillar}干，纲纪紊乱`);
-    }
-  }
-  if (h === '庚' && e === c.day) list.add('伏干格', '庚加日干，主客皆伤');
-  if (h === c.day && e === '庚') list.add('飞干格', '日干加庚，主客皆伤');
-  if (h === '庚' && e === c.dutyStem) list.add('伏宫格', '庚加值符，主客不利');
-  if (h === c.dutyStem && e === '庚') list.add('飞宫格', '值符加庚，主客不利');
-  if (h !== '庚') return;
-  if (e === '癸') list.add('大格', '庚加癸，行人不至，车破马伤');
-  if (e === '己') list.add('刑格', '庚加己，官讼刑狱');
-  if (e === c.year) list.add('岁格', '庚加年干，一年不利');
-  if (e === c.month) list.add('月格', '庚加月干，一月不利');
-  if (e === c.day) list.add('日格', '庚加日干，当日不利');
-  if (e === c.hour) list.add('时格', '庚加时干，当时不利');
-};
+const ADVERSE: readonly PairPattern[] = [
+  ['悖格', (h, e, c) => (h === '丙' ? perverseDetail(e, c) : null)],
+  ['伏干格', (h, e, c) => (h === '庚' && e === c.day ? '庚加日干，主客皆伤' : null)],
+  ['飞干格', (h, e, c) => (h === c.day && e === '庚' ? '日干加庚，主客皆伤' : null)],
+  ['伏宫格', (h, e, c) => (h === '庚' && e === c.dutyStem ? '庚加值符，主客不利' : null)],
+  ['飞宫格', (h, e, c) => (h === c.dutyStem && e === '庚' ? '值符加庚，主客不利' : null)],
+  ['大格', (h, e) => (h === '庚' && e === '癸' ? '庚加癸，行人不至，车破马伤' : null)],
+  ['刑格', (h, e) => (h === '庚' && e === '己' ? '庚加己，官讼刑狱' : null)],
+  ['岁格', (h, e, c) => (h === '庚' && e === c.year ? '庚加年干，一年不利' : null)],
+  ['月格', (h, e, c) => (h === '庚' && e === c.month ? '庚加月干，一月不利' : null)],
+  ['日格', (h, e, c) => (h === '庚' && e === c.day ? '庚加日干，当日不利' : null)],
+  ['时格', (h, e, c) => (h === '庚' && e === c.hour ? '庚加时干，当时不利' : null)],
+];
 
-const SAYING: PairRule = (h, e, _c, list) => {
-  const key = h + e;
-  if (NAMED_PAIRS.has(key)) return;
-  const saying = STEM_SAYINGS[key];
-  if (saying) list.add(saying.name, saying.detail);
-};
+function perverseDetail(e: Stem, c: PatternContext): string | null {
+  if (e === c.dutyStem) return '丙加值符，纲纪紊乱';
+  const pillar = pillarNameOf(e, c);
+  return pillar ? `丙加${pillar}干，纲纪紊乱` : null;
+}
 
 function pillarNameOf(stem: Stem, c: PatternContext): string | null {
   if (stem === c.year) return '年';
@@ -106,21 +99,45 @@ function pillarNameOf(stem: Stem, c: PatternContext): string | null {
 export function palacePatterns(p: Readonly<PalacePlate>, c: PatternContext): string[] {
   const list = new PatternList();
   const trigram = PALACE_TRIGRAMS[p.idx];
-  applyPairs(p, c, list, DRAGON_AND_BIRD);
+  addPairPatterns(p, c, list, DRAGON_AND_BIRD);
   for (const h of p.heaven) if (ASCENDED[h] === p.idx) list.add('三奇升殿', `${h}奇临${trigram}宫，奇得其位`);
-  applyPairs(p, c, list, WONDER_FINDS_ENVOY);
+  addPairPatterns(p, c, list, WONDER_FINDS_ENVOY);
   if (p.idx === c.envoyPalace && p.earth.includes('丁')) list.add('玉女守门', '值使门临丁，利阴私和合之事');
-  applyPairs(p, c, list, ADVERSE);
+  addPairPatterns(p, c, list, ADVERSE);
   for (const h of p.heaven) {
     if (isPunished(h, p.idx)) list.add('六仪击刑', `${h}临${trigram}宫，凡事不利`);
     if (wonderInTomb(h, p.idx)) list.add('三奇入墓', `${h}奇入${trigram}，奇墓难成`);
   }
-  applyPairs(p, c, list, SAYING);
+  addSayings(p, list);
   return list.texts;
 }
 
-function applyPairs(p: Readonly<PalacePlate>, c: PatternContext, list: PatternList, rule: PairRule): void {
-  for (const h of p.heaven) for (const e of p.earth) rule(h, e, c, list);
+/** Pattern by pattern, so that a palace with a lodged stem keeps the order of the list; the first pair describes. */
+function addPairPatterns(
+  p: Readonly<PalacePlate>,
+  c: PatternContext,
+  list: PatternList,
+  patterns: readonly PairPattern[],
+): void {
+  for (const [name, describe] of patterns) {
+    for (const h of p.heaven) {
+      for (const e of p.earth) {
+        const detail = describe(h, e, c);
+        if (detail) list.add(name, detail);
+      }
+    }
+  }
+}
+
+function addSayings(p: Readonly<PalacePlate>, list: PatternList): void {
+  for (const h of p.heaven) {
+    for (const e of p.earth) {
+      const key = h + e;
+      if (NAMED_PAIRS.has(key)) continue;
+      const saying = STEM_SAYINGS[key];
+      if (saying) list.add(saying.name, saying.detail);
+    }
+  }
 }
 
 const OPPOSITE: Readonly<Record<number, PalaceNo>> = { 1: 9, 9: 1, 2: 8, 8: 2, 3: 7, 7: 3, 4: 6, 6: 4 };
