@@ -75,7 +75,7 @@ function Group({ children }: { children: ReactNode }) {
   return <div className="setting-group">{children}</div>;
 }
 
-function SectionTitle({ title }: { title: string }) {
+function buildSectionTitle(title: string): ReactNode {
   return (
     <>
       <div className="setting-section-title">{title}</div>
@@ -84,15 +84,7 @@ function SectionTitle({ title }: { title: string }) {
   );
 }
 
-function SwitchOption({
-  title,
-  checked,
-  onChange,
-}: {
-  title: string;
-  checked: boolean;
-  onChange: (v: boolean) => void;
-}) {
+function buildSwitchOption(title: string, checked: boolean, onChange: (v: boolean) => void): ReactNode {
   return (
     <div className="setting-switch-row">
       <span className="setting-switch-title">{title}</span>
@@ -127,16 +119,14 @@ export function SettingPage() {
     options: readonly string[],
   ): ReactNode => (
     <Group>
-      <SwitchOption title={title} checked={values[key]} onChange={setBool(key)} />
+      {buildSwitchOption(title, values[key], setBool(key))}
       {values[key] && (
         <OptionSelector options={options} initialIndex={values[choiceKey]} onChanged={setInt(choiceKey)} />
       )}
     </Group>
   );
   const plainSwitch = (key: PageBool, title: string): ReactNode => (
-    <Group>
-      <SwitchOption title={title} checked={values[key]} onChange={setBool(key)} />
-    </Group>
+    <Group>{buildSwitchOption(title, values[key], setBool(key))}</Group>
   );
 
   return (
@@ -144,11 +134,11 @@ export function SettingPage() {
       <AppBar title={<span style={{ fontSize: 16, fontWeight: 700 }}>首页局式设置</span>} />
       <div className="setting-page-body">
         <Group>
-          <SectionTitle title="主题" />
+          {buildSectionTitle('主题')}
           <OptionSelector options={themes} initialIndex={values.themeDataIndex} onChanged={chooseTheme} />
         </Group>
         <Group>
-          <SectionTitle title="颜色" />
+          {buildSectionTitle('颜色')}
           <OptionSelector
             options={colourModes}
             initialIndex={values.jushiColor}
@@ -157,7 +147,7 @@ export function SettingPage() {
         </Group>
         {switchWithChoice('twelveLongTip', '显示12长生', 'twelveLongIndexTip', growthStyles)}
         <Group>
-          <SectionTitle title="刑冲破害合提示" />
+          {buildSectionTitle('刑冲破害合提示')}
           <OptionSelectorCheckBox
             options={abnormalMarks}
             initialMask={values.abnormalStateTip}
@@ -165,7 +155,7 @@ export function SettingPage() {
           />
         </Group>
         <Group>
-          <SectionTitle title="空亡与马星(最多支持任意2个勾选)" />
+          {buildSectionTitle('空亡与马星(最多支持任意2个勾选)')}
           <OptionSelectorCheckBox
             options={voidPillars}
             initialMask={values.kongmaStarGeju2}

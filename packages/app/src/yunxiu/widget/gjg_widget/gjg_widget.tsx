@@ -1,9 +1,15 @@
-import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactElement,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { cssColor, getSelectedIndexes } from '../../utils/globalUtils';
-import { CentreSummary } from './chartSummary';
 import type { ExternalInfo, GJGInfo } from './chartTypes';
 import { FitEpoch } from './fit';
-import { type CellContext, PalaceCell } from './gridItemInfo';
+import { buildGridItemInfo, type CellContext } from './gridItemInfo';
 import { type GridSettings, readGridSettings } from './gridSettings';
 import { HorseIcon } from './horseIcon';
 import { CENTRE_POSITION, orderPalaces } from './palaceOrder';
@@ -140,56 +146,18 @@ const cornerPlace: Record<number, CSSProperties> = {
   8: { bottom: 4, right: 4 },
 };
 
-/** The nine-palace grid of a chart reply, filling the box its host gives it. */
-export function MainGirdGJGWidget(props: MainGirdGJGWidgetProps) {
-  let ordered: GJGInfo[];
-  try {
-    ordered = orderPalaces(props.palaces);
-  } catch (error) {
-    props.onLayoutError?.(error instanceof Error ? error : new Error(String(error)));
-    return null;
-  }
-  return <GridFrame {...props} ordered={ordered} />;
-}
-
-function GridFrame({
-  ordered,
+/**
+ * Orders the palaces, gathers the outer-ring hidden stems and the corner horse marks, and returns the
+ * framed grid. Throws "数据异常" when the palaces cannot be laid out.
+ */
+function buildMainGridViewLayout({
+  palaces,
   isHomeChart,
   externalInfo,
   yearLifeText1,
   yearLifeText2,
-  focusNode,
-}: MainGirdGJGWidgetProps & { ordered: GJGInfo[] }) {
-  const boxRef = useRef<HTMLDivElement>(null);
-  const [epoch, setEpoch] = useState(0);
-
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    if (!box || typeof ResizeObserver === 'undefined') return;
-    let last = `${box.clientWidth}x${box.clientHeight}`;
-    const observer = new ResizeObserver(() => {
-      const size = `${box.clientWidth}x${box.clientHeight}`;
-      if (size === last) return;
-      last = size;
-      setEpoch((e) => e + 1);
-    });
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, []);
-
-  // A tap anywhere on the chart closes the keyboard of the host's text field.
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    if (!box) return;
-    const releaseFocus = () => {
-      focusNode?.current?.blur();
-      const active = document.activeElement;
-      if (active instanceof HTMLElement) active.blur();
-    };
-    box.addEventListener('click', releaseFocus);
-    return () => box.removeEventListener('click', releaseFocus);
-  }, [focusNode]);
-
+}: MainGirdGJGWidgetProps): { theme: number; layout: ReactElement } {
+  const ordered = orderPalaces(palaces);
   const settings = readGridSettings();
   const yinTheme = settings.themeDataIndex === 1;
   const ring = outerRingNames(ordered, settings);
@@ -202,12 +170,117 @@ function GridFrame({
     lifeStems: [lifeStem(yearLifeText1), lifeStem(yearLifeText2)],
   };
 
+  const layout = (
+    <>
+      <div
+        style={{
+          position: 'absolute',
+          inset: yinTheme ? ringInset : 0,
+          background: cssColor(0xffe0e0e0),
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+          gridTemplateRows: 'repeat(3, minmax(0, 1fr))',
+        }}
+      >
+        {ordered.map((palace, position) => (
+          <div
+            key={palace.idx}
+            data-palace={palace.idx}
+            data-position={position}
+            style={{
+              margin: margin(position),
+              minWidth: 0,
+              minHeight: 0,
+              overflow: 'hidden',
+              background:
+                position === CENTRE_POSITION || palace.inside_outside === '外'
+                  ? '#ffffff'
+                  : 'rgba(255,255,255,0.702)',
+            }}
+          >
+            {buildGridItemInfo(palace, position, externalInfo, ctx)}
+          </div>
+        ))}
+      </div>
+      {yinTheme &&
+        corners.map((position) => {
+          const pillar = horses[position];
+          if (pillar === undefined) return null;
+          return (
+            <div
+              key={position}
+              data-corner-horse={position}
+              style={{ position: 'absolute', ...cornerPlace[position] }}
+            >
+              <HorseIcon size={18} color={pillarColors[pillar] ?? 0} />
+            </div>
+          );
+        })}
+      {yinTheme && (
+        <>
+          <HorizontalRing names={ring[1] ?? []} edge="top" />
+          <HorizontalRing names={ring[7] ?? []} edge="bottom" />
+          <VerticalRing thirds={[ring[0] ?? [], ring[3] ?? [], ring[6] ?? []]} edge="left" />
+          <VerticalRing thirds={[ring[2] ?? [], ring[5] ?? [], ring[8] ?? []]} edge="right" />
+        </>
+      )}
+    </>
+  );
+  return { theme: settings.themeDataIndex, layout };
+}
+
+/**
+ * The nine-palace grid of a chart reply, filling the box its host gives it. Its texts refit whenever
+ * the box changes size, and a tap on it closes the keyboard.
+ */
+export function MainGirdGJGWidget(props: MainGirdGJGWidgetProps) {
+  const { focusNode, onLayoutError } = props;
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [epoch, setEpoch] = useState(0);
+
+  let built: { theme: number; layout: ReactElement } | undefined;
+  try {
+    built = buildMainGridViewLayout(props);
+  } catch (error) {
+    onLayoutError?.(error instanceof Error ? error : new Error(String(error)));
+  }
+  const drawn = built !== undefined;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the box exists only while the grid is drawn
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    let last = `${box.clientWidth}x${box.clientHeight}`;
+    const observer = new ResizeObserver(() => {
+      const size = `${box.clientWidth}x${box.clientHeight}`;
+      if (size === last) return;
+      last = size;
+      setEpoch((e) => e + 1);
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [drawn]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the box exists only while the grid is drawn
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const releaseFocus = () => {
+      focusNode?.current?.blur();
+      const active = document.activeElement;
+      if (active instanceof HTMLElement) active.blur();
+    };
+    box.addEventListener('click', releaseFocus);
+    return () => box.removeEventListener('click', releaseFocus);
+  }, [focusNode, drawn]);
+
+  if (!built) return null;
   return (
     <FitEpoch.Provider value={epoch}>
       <div
         ref={boxRef}
         data-testid="gjg-grid"
-        data-theme={settings.themeDataIndex}
+        data-theme={built.theme}
         style={{
           position: 'relative',
           width: '100%',
@@ -216,62 +289,7 @@ function GridFrame({
           overflow: 'hidden',
         }}
       >
-        <div
-          style={{
-            position: 'absolute',
-            inset: yinTheme ? ringInset : 0,
-            background: cssColor(0xffe0e0e0),
-            display: 'grid',
-            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-            gridTemplateRows: 'repeat(3, minmax(0, 1fr))',
-          }}
-        >
-          {ordered.map((palace, position) => (
-            <div
-              key={palace.idx}
-              data-palace={palace.idx}
-              data-position={position}
-              style={{
-                margin: margin(position),
-                minWidth: 0,
-                minHeight: 0,
-                overflow: 'hidden',
-                background:
-                  position === CENTRE_POSITION || palace.inside_outside === '外'
-                    ? '#ffffff'
-                    : 'rgba(255,255,255,0.702)',
-              }}
-            >
-              {isHomeChart && position === CENTRE_POSITION ? (
-                <CentreSummary palace={palace} externalInfo={externalInfo} mainFontSize={mainFontSize} />
-              ) : (
-                <PalaceCell palace={palace} position={position} ctx={ctx} />
-              )}
-            </div>
-          ))}
-        </div>
-        {yinTheme &&
-          corners.map((position) => {
-            const pillar = horses[position];
-            if (pillar === undefined) return null;
-            return (
-              <div
-                key={position}
-                data-corner-horse={position}
-                style={{ position: 'absolute', ...cornerPlace[position] }}
-              >
-                <HorseIcon size={18} color={pillarColors[pillar] ?? 0} />
-              </div>
-            );
-          })}
-        {yinTheme && (
-          <>
-            <HorizontalRing names={ring[1] ?? []} edge="top" />
-            <HorizontalRing names={ring[7] ?? []} edge="bottom" />
-            <VerticalRing thirds={[ring[0] ?? [], ring[3] ?? [], ring[6] ?? []]} edge="left" />
-            <VerticalRing thirds={[ring[2] ?? [], ring[5] ?? [], ring[8] ?? []]} edge="right" />
-          </>
-        )}
+        {built.layout}
       </div>
     </FitEpoch.Provider>
   );

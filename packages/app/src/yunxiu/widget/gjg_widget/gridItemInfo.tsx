@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { buildGJGText, getSelectedIndexes } from '../../utils/globalUtils';
-import { EscapeTexts, GodAnnotations, PatternLines, TopLine } from './chartSummary';
-import type { GJGDetail, GJGDetail2, GJGInfo, GJGState } from './chartTypes';
+import { CentreSummary, EscapeTexts, GodAnnotations, PatternLines, TopLine } from './chartSummary';
+import type { ExternalInfo, GJGDetail, GJGDetail2, GJGInfo, GJGState } from './chartTypes';
 import { buildKongCircles, CircleText } from './circleText';
 import { ScaleDown } from './fit';
 import type { GridSettings } from './gridSettings';
@@ -303,15 +303,7 @@ function heavenMarks(stem: GJGDetail2 | undefined, ctx: CellContext, slot: strin
 }
 
 /** One palace square: top line, the three body rows, and on the home screen its pattern lines. */
-export function PalaceCell({
-  palace,
-  position,
-  ctx,
-}: {
-  palace: GJGInfo;
-  position: number;
-  ctx: CellContext;
-}) {
+function PalaceCell({ palace, position, ctx }: { palace: GJGInfo; position: number; ctx: CellContext }) {
   const { settings } = ctx;
   const tg = palace.tg ?? [];
   const dg = palace.dg ?? [];
@@ -378,4 +370,16 @@ export function PalaceCell({
       {ctx.isHomeChart && settings.gongjuContent ? <PatternLines palace={palace} /> : null}
     </div>
   );
+}
+
+/** The content of one square: on the home screen the centre shows the chart summary instead of its palace. */
+export function buildGridItemInfo(
+  palace: GJGInfo,
+  position: number,
+  summary: ExternalInfo,
+  ctx: CellContext,
+): ReactElement {
+  if (ctx.isHomeChart && position === CENTRE_POSITION)
+    return <CentreSummary palace={palace} externalInfo={summary} mainFontSize={ctx.mainFontSize} />;
+  return <PalaceCell palace={palace} position={position} ctx={ctx} />;
 }
