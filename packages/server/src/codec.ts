@@ -52,7 +52,7 @@ export function encodeReply(value: unknown): Buffer {
   return encodeReplyJson(JSON.stringify(value));
 }
 
-/** A reply body from JSON text already written. */
-export function encodeReplyJson(json: string): Buffer {
-  return deflateSync(Buffer.from(json, 'utf8'), { level: 3 });
+/** A reply body from JSON already written, as text or as UTF-8 bytes. */
+export function encodeReplyJson(json: string | Uint8Array): Buffer {
+  return deflateSync(typeof json === 'string' ? Buffer.from(json, 'utf8') : json, { level: 3 });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frozenMemo, textsOf } from './fragments.ts';
+import { frozenMemo } from './fragments.ts';
 
 describe('frozenMemo', () => {
   it('keeps the text of a frozen object and writes a changeable one afresh', () => {
@@ -16,11 +16,5 @@ describe('frozenMemo', () => {
     open.push('丁');
     expect(text(open)).toBe('丙丁');
     expect(made).toBe(3);
-  });
-
-  it('writes joined names as JSON text', () => {
-    expect(textsOf(Object.freeze(['天遁', '地遁']))).toBe('"天遁、地遁"');
-    expect(textsOf(['"引"'])).toBe('"\\"引\\""');
-    expect(textsOf([])).toBe('""');
   });
 });

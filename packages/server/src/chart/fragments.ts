@@ -29,6 +29,3 @@ export function frozenMemo<K extends object, V>(make: (key: K) => V): (key: K) =
     return value;
   };
 }
-
-/** JSON text of the names joined by "、" ("" for none). */
-export const textsOf = frozenMemo((names: readonly string[]) => JSON.stringify(names.join('、')));

@@ -29,13 +29,15 @@ import {
 } from '@yunxiu/qimen';
 import { SERVER_VERSION } from '../version.ts';
 import { BLACK, ELEMENT_COLOUR, GREY, RED } from './colours.ts';
-import { frozenMemo, memo, textsOf } from './fragments.ts';
+import { frozenMemo, memo } from './fragments.ts';
+import { bytes, JsonBytesWriter, jsonTextBytes } from './json-bytes.ts';
 import { CHINESE_NUMERALS, clockText, momentText, shortMomentText } from './texts.ts';
 
-// The chart reply is written as JSON text straight away: it is some 20 KB of a few hundred small objects whose
+// The chart reply is written as JSON bytes straight away: it is some 20 KB of a few hundred small objects whose
 // parts come from small vocabularies (stems, stars, labels) or from the engine's frozen hints, which charts of
-// one plate share. Those parts are written once and reused, so a reply costs string joins, not a tree of objects
-// followed by JSON.stringify. The text is exactly what JSON.stringify would make of the reply's objects.
+// one plate share. Those parts are encoded once and copied after, so a reply costs neither a tree of objects
+// nor JSON.stringify nor UTF-8 encoding of the whole. The bytes are exactly what JSON.stringify would make of
+// the reply's objects, in UTF-8.
 
 const json = JSON.stringify;
 
@@ -70,6 +72,13 @@ const growthLabel = frozenMemo((l: GrowthLabel) =>
 
 const markLabel = memo((name: string) => label(name, name === '合' ? ELEMENT_COLOUR.木 : RED, 0));
 
+/** `make` for each key once with the underline off and once with it on. */
+function underlinedMemo<K extends string>(make: (key: K, underline: boolean) => string) {
+  const plain = memo((key: K) => bytes(make(key, false)));
+  const underlined = memo((key: K) => bytes(make(key, true)));
+  return (key: K, underline: boolean) => (underline ? underlined(key) : plain(key));
+}
+
 /** The stem a 甲 hides under in its decade; any other stem is itself. */
 function visibleStem(pillar: Pillar): Stem {
   return pillar.stem === '甲' ? XUN_HIDDEN[Math.floor(pillar.index / 10)]! : pillar.stem;
@@ -83,163 +92,258 @@ function stemItem(pillar: Pillar): string {
   );
 }
 
-/** Every key of a stem's `GJGDetail2` before its hints, left open. */
-const stemHead = memo(
-  (stem: Stem) =>
+/** A stem's `GJGDetail2` up to its hints, left open. */
+const stemOpen = underlinedMemo(
+  (stem: Stem, underline: boolean) =>
     `{"full_name":${json(stem)},"abb_name":${json(stem)},"yin_yang":${YANG_STEMS.has(stem)},` +
-    `"color":${ELEMENT_COLOUR[STEM_ELEMENT[stem]]},"underline":`,
+    `"color":${ELEMENT_COLOUR[STEM_ELEMENT[stem]]},"underline":${underline},"index":${STEMS.indexOf(stem)}`,
 );
 
-const stemHintKeys = frozenMemo(
-  (hint: StemHint) =>
+const stemHintKeys = frozenMemo((hint: StemHint) =>
+  bytes(
     `,"state":[${hint.growth.map((variant) => `[${variant.map(growthLabel).join(',')}]`).join(',')}]` +
-    `,"abnormal_state":[${hint.marks.map(markLabel).join(',')}]`,
+      `,"abnormal_state":[${hint.marks.map(markLabel).join(',')}]`,
+  ),
 );
 
-function stemDetail(stem: Stem, underlined: ReadonlySet<Stem>, hint: StemHint | undefined): string {
-  const hintKeys = hint ? stemHintKeys(hint) : '';
-  return `${stemHead(stem)}${underlined.has(stem)},"index":${STEMS.indexOf(stem)}${hintKeys}}`;
-}
-
-const starHead = memo(
-  (star: Star) =>
-    `{"full_name":${json(star)},"abb_name":${json(star.slice(1))},"color":${ELEMENT_COLOUR[STAR_ELEMENT[star]]},"underline":`,
+const starOpen = underlinedMemo(
+  (star: Star, underline: boolean) =>
+    `{"full_name":${json(star)},"abb_name":${json(star.slice(1))},"color":${ELEMENT_COLOUR[STAR_ELEMENT[star]]},` +
+    `"underline":${underline},"index":${STAR_HOME[star]}`,
 );
 
-const starHintKeys = frozenMemo(
-  (hint: StarHint) => `,"state":[${strengthLabel(hint.season)},${strengthLabel(hint.palace)}]`,
+const starHintKeys = frozenMemo((hint: StarHint) =>
+  bytes(`,"state":[${strengthLabel(hint.season)},${strengthLabel(hint.palace)}]`),
 );
 
-function starDetail(star: Star, chart: Chart, hint: StarHint | undefined): string {
-  const hintKeys = hint ? starHintKeys(hint) : '';
-  return `${starHead(star)}${star === chart.dutyStar},"index":${STAR_HOME[star]}${hintKeys}}`;
-}
-
-const doorHead = memo(
-  (door: Door) =>
-    `{"full_name":${json(door)},"abb_name":${json(door.slice(0, 1))},"color":${ELEMENT_COLOUR[DOOR_ELEMENT[door]]},"underline":`,
+const doorOpen = underlinedMemo(
+  (door: Door, underline: boolean) =>
+    `{"full_name":${json(door)},"abb_name":${json(door.slice(0, 1))},"color":${ELEMENT_COLOUR[DOOR_ELEMENT[door]]},` +
+    `"underline":${underline},"index":${DOOR_HOME[door]}`,
 );
 
-const doorHintKeys = frozenMemo(
-  (hint: DoorHint) =>
+const doorHintKeys = frozenMemo((hint: DoorHint) =>
+  bytes(
     `,"state":[${strengthLabel(hint.season)},${strengthLabel(hint.palace)}]` +
-    `,"stateex":[${relationLabel(hint.relation)}],"is_mu":[${hint.tomb.join(',')}]`,
+      `,"stateex":[${relationLabel(hint.relation)}],"is_mu":[${hint.tomb.join(',')}]`,
+  ),
 );
 
-function doorDetail(door: Door, chart: Chart, hint: DoorHint | null | undefined): string {
-  const hintKeys = hint ? doorHintKeys(hint) : '';
-  return `${doorHead(door)}${door === chart.dutyDoor},"index":${DOOR_HOME[door]}${hintKeys}}`;
-}
-
-const godDetail = memo(
-  (god: God) =>
+const godDetail = memo((god: God) =>
+  bytes(
     `{"full_name":${json(god)},"abb_name":${json(GOD_ABBREVIATION[god])},` +
-    `"color":${ELEMENT_COLOUR[GOD_ELEMENT[god]]},"underline":false,"index":${GODS.indexOf(god)}}`,
+      `"color":${ELEMENT_COLOUR[GOD_ELEMENT[god]]},"underline":false,"index":${GODS.indexOf(god)}}`,
+  ),
 );
 
-const hiddenStemHead = memo(
-  (stem: Stem) =>
-    `{"full_name":${json(stem)},"abb_name":${json(stem)},"color":${ELEMENT_COLOUR[STEM_ELEMENT[stem]]},"underline":`,
+const hiddenStemDetail = underlinedMemo(
+  (stem: Stem, underline: boolean) =>
+    `{"full_name":${json(stem)},"abb_name":${json(stem)},"color":${ELEMENT_COLOUR[STEM_ELEMENT[stem]]},` +
+    `"underline":${underline},"index":${STEMS.indexOf(stem)}}`,
 );
-
-function hiddenStemDetail(stem: Stem, underlined: ReadonlySet<Stem>): string {
-  return `${hiddenStemHead(stem)}${underlined.has(stem)},"index":${STEMS.indexOf(stem)}}`;
-}
-
-const PILLAR_KEYS = ['year', 'month', 'day', 'hour'] as const;
 
 /** The keys from `name` to `earthly_branches`, which follow from the palace and its plate side alone. */
-function palaceHead(palace: PalacePlate): string {
+const palaceHead = frozenMemo((palace: PalacePlate) => {
   const idx: PalaceNo = palace.idx;
   const diagrams = palace.inner === null ? '中宫' : palace.inner ? '内盘' : '外盘';
-  return (
+  return bytes(
     `{"name":${json(PALACE_NAMES[idx])},"idx":${idx},"after_another":${json(`${PALACE_TRIGRAMS[idx]}${idx}`)},` +
-    `"diagrams":${json(diagrams)},"earthly_branches":${json(palace.branches)}`
+      `"diagrams":${json(diagrams)},"earthly_branches":${json(palace.branches)}`,
   );
-}
+});
 
-const palaceHeadOf = frozenMemo(palaceHead);
+/** JSON text of the names joined by "、" ("" for none). */
+const joinedNames = frozenMemo((names: readonly string[]) => bytes(json(names.join('、'))));
 
-function palaceInfo(chart: Chart, palace: PalacePlate, underlined: ReadonlySet<Stem>, hints: PalaceHints) {
+const PILLAR_KEYS = ['year', 'month', 'day', 'hour'] as const;
+const KONG_MA = [
+  bytes('{"is_null":false,"is_ma":false}'),
+  bytes('{"is_null":false,"is_ma":true}'),
+  bytes('{"is_null":true,"is_ma":false}'),
+  bytes('{"is_null":true,"is_ma":true}'),
+];
+const INSIDE_OUTSIDE = { inner: bytes('"内"'), outer: bytes('"外"'), centre: bytes('""') };
+
+const K = {
+  zx: bytes(',"zx":['),
+  zm: bytes('],"zm":'),
+  zs: bytes(',"zs":'),
+  dzs: bytes(',"dzs":'),
+  ag: bytes(',"ag":['),
+  tg: bytes('],"tg":['),
+  dg: bytes('],"dg":['),
+  isNull: bytes('],"is_null":'),
+  isMa: bytes(',"is_ma":'),
+  insideOutside: bytes(',"inside_outside":'),
+  state: bytes(',"state":'),
+  meaning: bytes(',"meaning":'),
+  patterns: bytes(',"simple_gk_desc":'),
+  nineEscapes: bytes(',"nine_escaping_pattern":'),
+  deceits: bytes(',"three_frauds_five_fakes":'),
+  clashCombine: bytes(',"chong_he_ge":'),
+  transmissions: bytes(',"three_commentaries":'),
+  timeAxis: bytes(',"time_axis":'),
+  kmg: bytes(',"kmg":['),
+  close: bytes('}'),
+  closeArray: bytes(']'),
+  closeArrayObject: bytes(']}'),
+  openArray: bytes('['),
+  nextOpenArray: bytes(',['),
+  comma: bytes(','),
+};
+
+function writePalace(
+  w: JsonBytesWriter,
+  chart: Chart,
+  palace: PalacePlate,
+  underlined: ReadonlySet<Stem>,
+  hints: PalaceHints,
+): void {
   const idx: PalaceNo = palace.idx;
-  let anyVoid = false;
-  let anyHorse = false;
-  const kmg: string[] = [];
-  for (const key of PILLAR_KEYS) {
-    const vh = chart.voidHorse[key];
-    const isVoid = vh.voidPalaces.includes(idx);
-    const isHorse = vh.horsePalace === idx;
-    anyVoid ||= isVoid;
-    anyHorse ||= isHorse;
-    kmg.push(`{"is_null":${isVoid},"is_ma":${isHorse}}`);
-  }
-  let text = `${palaceHeadOf(palace)},"zx":[`;
+  w.raw(palaceHead(palace));
+  w.raw(K.zx);
   for (let i = 0; i < palace.stars.length; i++) {
-    if (i > 0) text += ',';
-    text += starDetail(palace.stars[i]!, chart, hints.stars[i]);
+    if (i > 0) w.raw(K.comma);
+    const star = palace.stars[i]!;
+    const hint = hints.stars[i];
+    w.raw(starOpen(star, star === chart.dutyStar));
+    if (hint) w.raw(starHintKeys(hint));
+    w.raw(K.close);
   }
-  text += ']';
-  if (palace.door) text += `,"zm":${doorDetail(palace.door, chart, hints.door)}`;
-  if (palace.god) text += `,"zs":${godDetail(palace.god)}`;
-  if (palace.earthGod) text += `,"dzs":${godDetail(palace.earthGod)}`;
-  text += ',"ag":[';
+  if (palace.door) {
+    w.raw(K.zm);
+    w.raw(doorOpen(palace.door, palace.door === chart.dutyDoor));
+    if (hints.door) w.raw(doorHintKeys(hints.door));
+    w.raw(K.close);
+  } else {
+    w.raw(K.closeArray);
+  }
+  if (palace.god) {
+    w.raw(K.zs);
+    w.raw(godDetail(palace.god));
+  }
+  if (palace.earthGod) {
+    w.raw(K.dzs);
+    w.raw(godDetail(palace.earthGod));
+  }
+  w.raw(K.ag);
   for (let a = 0; a < hints.hiddenStems.length; a++) {
     const arrangement = hints.hiddenStems[a]!;
-    text += a > 0 ? ',[' : '[';
+    w.raw(a > 0 ? K.nextOpenArray : K.openArray);
     for (let i = 0; i < arrangement.length; i++) {
-      if (i > 0) text += ',';
-      text += hiddenStemDetail(arrangement[i]!, underlined);
+      if (i > 0) w.raw(K.comma);
+      const stem = arrangement[i]!;
+      w.raw(hiddenStemDetail(stem, underlined.has(stem)));
     }
-    text += ']';
+    w.raw(K.closeArray);
   }
-  text += '],"tg":[';
-  for (let i = 0; i < palace.heaven.length; i++) {
-    if (i > 0) text += ',';
-    text += stemDetail(palace.heaven[i]!, underlined, hints.heaven[i]);
+  writeStems(w, K.tg, palace.heaven, underlined, hints.heaven);
+  writeStems(w, K.dg, palace.earth, underlined, hints.earth);
+  let anyVoid = false;
+  let anyHorse = false;
+  for (const key of PILLAR_KEYS) {
+    const vh = chart.voidHorse[key];
+    anyVoid ||= vh.voidPalaces.includes(idx);
+    anyHorse ||= vh.horsePalace === idx;
   }
-  text += '],"dg":[';
-  for (let i = 0; i < palace.earth.length; i++) {
-    if (i > 0) text += ',';
-    text += stemDetail(palace.earth[i]!, underlined, hints.earth[i]);
-  }
-  const insideOutside = palace.inner === null ? '' : palace.inner ? '内' : '外';
-  return (
-    `${text}],"is_null":${anyVoid},"is_ma":${anyHorse},"inside_outside":${json(insideOutside)},` +
-    `"state":${json(hints.strength)},"meaning":${json(hints.meaning)},"simple_gk_desc":${json(hints.patterns)},` +
-    `"nine_escaping_pattern":${textsOf(hints.nineEscapes)},"three_frauds_five_fakes":${textsOf(hints.deceitsFalsities)},` +
-    `"chong_he_ge":${textsOf(hints.clashCombine)},"three_commentaries":${textsOf(hints.transmissions)},` +
-    `"time_axis":${textsOf(hints.timeAxis)},"kmg":[${kmg.join(',')}]}`
+  w.raw(K.isNull);
+  w.bool(anyVoid);
+  w.raw(K.isMa);
+  w.bool(anyHorse);
+  w.raw(K.insideOutside);
+  w.raw(
+    palace.inner === null
+      ? INSIDE_OUTSIDE.centre
+      : palace.inner
+        ? INSIDE_OUTSIDE.inner
+        : INSIDE_OUTSIDE.outer,
   );
+  w.raw(K.state);
+  w.raw(jsonTextBytes(hints.strength));
+  w.raw(K.meaning);
+  // Readings combine several parts: thousands of distinct texts, not worth keeping.
+  w.utf8Text(json(hints.meaning));
+  w.raw(K.patterns);
+  w.texts(hints.patterns);
+  w.raw(K.nineEscapes);
+  w.raw(joinedNames(hints.nineEscapes));
+  w.raw(K.deceits);
+  w.raw(joinedNames(hints.deceitsFalsities));
+  w.raw(K.clashCombine);
+  w.raw(joinedNames(hints.clashCombine));
+  w.raw(K.transmissions);
+  w.raw(joinedNames(hints.transmissions));
+  w.raw(K.timeAxis);
+  w.raw(joinedNames(hints.timeAxis));
+  w.raw(K.kmg);
+  for (let k = 0; k < PILLAR_KEYS.length; k++) {
+    const vh = chart.voidHorse[PILLAR_KEYS[k]!];
+    if (k > 0) w.raw(K.comma);
+    w.raw(KONG_MA[(vh.voidPalaces.includes(idx) ? 2 : 0) + (vh.horsePalace === idx ? 1 : 0)]!);
+  }
+  w.raw(K.closeArrayObject);
 }
 
-const ENVELOPE = `{"h_code":0,"error_msg":"","version":${json(SERVER_VERSION)},"down_load_url":""`;
+/** `tg` or `dg`: the key (after the list before it), then the stems, left open. */
+function writeStems(
+  w: JsonBytesWriter,
+  key: Uint8Array,
+  stems: readonly Stem[],
+  underlined: ReadonlySet<Stem>,
+  hints: readonly StemHint[],
+): void {
+  w.raw(key);
+  for (let i = 0; i < stems.length; i++) {
+    if (i > 0) w.raw(K.comma);
+    const stem = stems[i]!;
+    const hint = hints[i];
+    w.raw(stemOpen(stem, underlined.has(stem)));
+    if (hint) w.raw(stemHintKeys(hint));
+    w.raw(K.close);
+  }
+}
 
-/** `MainHomeData` of a successful chart, filled from the engine's chart and its hints, as JSON text. */
-export function chartReplyJson(chart: Chart, hints: ChartHints): string {
+const ENVELOPE = bytes(
+  `{"h_code":0,"error_msg":"","version":${json(SERVER_VERSION)},"down_load_url":"","m_info":{"StemInfo":`,
+);
+const GJG_INFO = bytes(',"GJGInfo":[');
+const SPECIAL_PATTERN = bytes('],"special_pattern":');
+const END = bytes('}}');
+
+/** A chart reply comes to some 20 KB. */
+const REPLY_CAPACITY = 32 * 1024;
+
+/** `MainHomeData` of a successful chart, filled from the engine's chart and its hints, as UTF-8 JSON. */
+export function chartReplyJson(chart: Chart, hints: ChartHints): Buffer {
   const { pillars } = chart;
   const underlined = new Set<Stem>([visibleStem(pillars.day), visibleStem(pillars.hour)]);
   const dunName = chart.dun === 'yang' ? '阳遁' : '阴遁';
   const gameTime = chart.trueSolarUsed
     ? `${momentText(chart.civil)} 真太阳时${clockText(chart.solar)}`
     : momentText(chart.civil);
-  const stemInfo =
+  const w = new JsonBytesWriter(REPLY_CAPACITY);
+  w.raw(ENVELOPE);
+  w.utf8Text(
     `{"YItem":${stemItem(pillars.year)},"MItem":${stemItem(pillars.month)},` +
-    `"DItem":${stemItem(pillars.day)},"HItem":${stemItem(pillars.hour)}}`;
-  const gregorLunar =
-    `{"gregorians":${json(`公历 ${momentText(chart.civil)}`)},` +
-    `"lunarTime":${json(`农历 ${chart.lunar.text.replace(/^农历/, '')} ${pillars.hour.branch}时`)},` +
-    `"gameTime":${json(gameTime)}}`;
-  const externalInfo =
-    `{"solarTermNames":${json(chart.term.name)},` +
-    `"solarTermRangeTime":${json(`${shortMomentText(chart.term.start)} ~ ${shortMomentText(chart.term.end)}`)},` +
-    `"numberOfGames":${json(chart.ju)},"showGamesNumber":${json(`${dunName}${CHINESE_NUMERALS[chart.ju]}局`)},` +
-    `"yinYangDun":${chart.dun === 'yang' ? 1 : 2},"xunShouName":${json(`${chart.xunShou.name}${chart.xunShou.hidden}`)},` +
-    `"dutyleader":${json(chart.dutyStar)},"dutyManager":${json(chart.dutyDoor)},"tian_yi_star":${json(chart.tianYi)}}`;
-  const palaces = chart.palaces.map((palace, i) => palaceInfo(chart, palace, underlined, hints.palaces[i]!));
-  return (
-    `${ENVELOPE},"m_info":{"StemInfo":${stemInfo},"GregorLunar":${gregorLunar},"ExternalInfo":${externalInfo},` +
-    `"GJGInfo":[${palaces.join(',')}],"special_pattern":${json(hints.specialPatterns)}}}`
+      `"DItem":${stemItem(pillars.day)},"HItem":${stemItem(pillars.hour)}}` +
+      `,"GregorLunar":{"gregorians":${json(`公历 ${momentText(chart.civil)}`)},` +
+      `"lunarTime":${json(`农历 ${chart.lunar.text.replace(/^农历/, '')} ${pillars.hour.branch}时`)},` +
+      `"gameTime":${json(gameTime)}}` +
+      `,"ExternalInfo":{"solarTermNames":${json(chart.term.name)},` +
+      `"solarTermRangeTime":${json(`${shortMomentText(chart.term.start)} ~ ${shortMomentText(chart.term.end)}`)},` +
+      `"numberOfGames":${json(chart.ju)},"showGamesNumber":${json(`${dunName}${CHINESE_NUMERALS[chart.ju]}局`)},` +
+      `"yinYangDun":${chart.dun === 'yang' ? 1 : 2},"xunShouName":${json(`${chart.xunShou.name}${chart.xunShou.hidden}`)},` +
+      `"dutyleader":${json(chart.dutyStar)},"dutyManager":${json(chart.dutyDoor)},"tian_yi_star":${json(chart.tianYi)}}`,
   );
+  w.raw(GJG_INFO);
+  for (let i = 0; i < chart.palaces.length; i++) {
+    if (i > 0) w.raw(K.comma);
+    writePalace(w, chart, chart.palaces[i]!, underlined, hints.palaces[i]!);
+  }
+  w.raw(SPECIAL_PATTERN);
+  w.texts(hints.specialPatterns);
+  w.raw(END);
+  return w.written();
 }
 
 /** A chart the engine refused: `h_code` 1, the reason in Chinese, no `m_info`. */

@@ -25,7 +25,7 @@ export interface EngineResult {
   charted: boolean;
 }
 
-function reply(task: EngineTask): { json: string; charted: boolean } {
+function reply(task: EngineTask): { json: string | Uint8Array; charted: boolean } {
   try {
     switch (task.op) {
       case 'chart': {

@@ -1,0 +1,73 @@
+// Reply JSON written as UTF-8 bytes: most of a chart reply is pieces written before, which are copied, not
+// encoded again, and the reply is never held as one long string.
+
+/** UTF-8 bytes of text. */
+export const bytes = (text: string): Buffer => Buffer.from(text, 'utf8');
+
+const TRUE = bytes('true');
+const FALSE = bytes('false');
+const OPEN_ARRAY = bytes('[');
+const CLOSE_ARRAY = bytes(']');
+const COMMA = bytes(',');
+const MAX_TEXTS = 20_000;
+const madeTexts = new Map<string, Buffer>();
+
+/** UTF-8 bytes of a text's JSON string, kept for texts that repeat (strengths, patterns). */
+export function jsonTextBytes(text: string): Buffer {
+  let made = madeTexts.get(text);
+  if (made === undefined) {
+    // Texts come from the engine's tables, so few are distinct; a cap keeps an odd caller from filling memory.
+    if (madeTexts.size >= MAX_TEXTS) madeTexts.clear();
+    made = bytes(JSON.stringify(text));
+    madeTexts.set(text, made);
+  }
+  return made;
+}
+
+export class JsonBytesWriter {
+  private buffer: Buffer;
+  private length = 0;
+
+  constructor(capacity: number) {
+    this.buffer = Buffer.allocUnsafe(capacity);
+  }
+
+  raw(piece: Uint8Array): void {
+    this.reserve(piece.length);
+    this.buffer.set(piece, this.length);
+    this.length += piece.length;
+  }
+
+  bool(value: boolean): void {
+    this.raw(value ? TRUE : FALSE);
+  }
+
+  /** JSON text written elsewhere. */
+  utf8Text(text: string): void {
+    // A UTF-16 unit takes at most 3 bytes in UTF-8.
+    this.reserve(3 * text.length);
+    this.length += this.buffer.write(text, this.length, 'utf8');
+  }
+
+  /** Texts as a JSON array of strings. */
+  texts(values: readonly string[]): void {
+    this.raw(OPEN_ARRAY);
+    for (let i = 0; i < values.length; i++) {
+      if (i > 0) this.raw(COMMA);
+      this.raw(jsonTextBytes(values[i]!));
+    }
+    this.raw(CLOSE_ARRAY);
+  }
+
+  /** The bytes written; a view of this writer's memory. */
+  written(): Buffer {
+    return this.buffer.subarray(0, this.length);
+  }
+
+  private reserve(more: number): void {
+    if (this.length + more <= this.buffer.length) return;
+    const grown = Buffer.allocUnsafe(Math.max(2 * this.buffer.length, this.length + more));
+    this.buffer.copy(grown, 0, 0, this.length);
+    this.buffer = grown;
+  }
+}
