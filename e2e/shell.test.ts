@@ -86,6 +86,7 @@ test.describe('main scaffold', () => {
     await barItem(page, '设置').click();
     await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
     await expect(barItem(page, '设置')).not.toHaveClass(/adm-tab-bar-item-active/);
+    await expect(dotOn(page, '设置')).toHaveCount(1);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(dotOn(page, '设置')).toHaveCount(0);
     await snap(page, testInfo, '2-settings-dot-gone');
@@ -212,6 +213,44 @@ test.describe('loading overlay and layout', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(1);
     await snap(page, testInfo, '1-overlay');
     await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
+  });
+
+  test('a larger system font size changes no text size', async ({ page, browser, server }, testInfo) => {
+    const sizes = async (target: import('@playwright/test').Page) => {
+      await target.goto(server.url);
+      const dialogText = await target
+        .getByText('本应用尊重并保护所有用户的个人隐私权', { exact: false })
+        .evaluate((el) => getComputedStyle(el).fontSize);
+      await agree(target);
+      const label = await barItem(target, '案例')
+        .locator('.adm-tab-bar-item-title')
+        .evaluate((el) => getComputedStyle(el).fontSize);
+      const body = await target.locator('.main-scaffold').evaluate((el) => getComputedStyle(el).fontSize);
+      return [dialogText, label, body];
+    };
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+    });
+    const large = await context.newPage();
+    const cdp = await context.newCDPSession(large);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 32 } });
+    const enlarged = await sizes(large);
+    // The setting took effect: text sized by the browser's default now comes out large.
+    const medium = await large.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.fontSize = 'medium';
+      document.body.append(probe);
+      return getComputedStyle(probe).fontSize;
+    });
+    expect(medium).toBe('32px');
+    await snap(large, testInfo, '1-large-system-font');
+    await context.close();
+    expect(enlarged).toEqual(await sizes(page));
+    expect(enlarged).toEqual(['16px', '12px', '14px']);
   });
 
   test('a desktop browser shows a phone-width column', async ({ browser, server }, testInfo) => {
