@@ -130,6 +130,8 @@ test.describe('chart setup card', () => {
     await checkbox(card, '报数起局').click();
     const entry = card.getByTestId('report-number');
     await expect(entry).toHaveAttribute('placeholder', '请输入起局数字');
+    // The entry's box is 50 high, its border included.
+    await expect.poll(async () => (await card.locator('.setup-number').boundingBox())?.height).toBe(50);
     await card.getByRole('button', { name: '开始起局' }).click();
     await expect(page.getByText('请输入起局数字', { exact: true }).last()).toBeVisible();
     await expect(card).toBeVisible();
