@@ -175,6 +175,8 @@ describe('chart request', () => {
     const odd = new RequestStartJu('m', 2025, 1, 1, 0, 0, 0, 2, 3, 0, null, 0, 1, null, 7);
     expect(odd.toJson().platform_id).toBe(1);
     expect(buildChartRequest(moment, 'B').toJson().cur_version).toBeNull();
+    new GlobalData().remove('deviceId');
+    expect(buildChartRequest(moment, 'A').toJson().machine_id).toBeNull();
   });
 
   it.each([

@@ -26,7 +26,8 @@ export function cssColor(value: Color): string {
 
 export class RequestStartJu {
   constructor(
-    readonly machine_id: string,
+    /** Null until the device id is known. */
+    readonly machine_id: string | null,
     readonly year: number,
     readonly month: number,
     readonly day: number,
@@ -102,7 +103,7 @@ export function buildChartRequest(
   }
 
   return new RequestStartJu(
-    globals.get('deviceId') ?? '',
+    globals.get('deviceId') ?? null,
     moment.getFullYear(),
     moment.getMonth() + 1,
     moment.getDate(),
