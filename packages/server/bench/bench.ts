@@ -10,6 +10,7 @@ import { deviceId, tempDir } from '../src/testing/harness.ts';
 
 const DURATION_MS = Number(process.env.BENCH_MS ?? 3000);
 const CONNECTIONS = 16;
+const ROUNDS = 6;
 
 function serve(...args: string[]): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'serve.ts'), ...args], {
@@ -38,29 +39,57 @@ function get(agent: Agent, port: number, path: string, headers: Record<string, s
   });
 }
 
-/** Requests per second with CONNECTIONS keep-alive connections for DURATION_MS. */
-async function throughput(port: number, paths: string[], headers: Record<string, string>): Promise<number> {
+/** The requests of one measured target, taken in turn; a later round goes on where the last one stopped. */
+interface Target {
+  port: number;
+  paths: string[];
+  next: number;
+  done: number;
+  seconds: number;
+}
+
+function target(port: number, paths: string[]): Target {
+  return { port, paths, next: 0, done: 0, seconds: 0 };
+}
+
+/** CONNECTIONS keep-alive connections sending the target's requests for `ms`; counted unless warming up. */
+async function round(
+  t: Target,
+  headers: Record<string, string>,
+  ms: number,
+  counted: boolean,
+): Promise<void> {
   const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const warmEnd = Date.now() + 500;
+  const end = Date.now() + ms;
   let done = 0;
-  let counting = false;
-  let end = Number.POSITIVE_INFINITY;
-  const worker = async (w: number) => {
-    for (let i = w; Date.now() < end; i += CONNECTIONS) {
-      await get(agent, port, paths[i % paths.length]!, headers);
-      if (counting) done++;
+  const start = performance.now();
+  const connection = async () => {
+    while (Date.now() < end) {
+      await get(agent, t.port, t.paths[t.next++ % t.paths.length]!, headers);
+      done++;
     }
   };
-  const workers = Array.from({ length: CONNECTIONS }, (_, w) => worker(w));
-  await new Promise((r) => setTimeout(r, warmEnd - Date.now()));
-  counting = true;
-  const start = performance.now();
-  end = Date.now() + DURATION_MS;
-  await Promise.all(workers);
+  await Promise.all(Array.from({ length: CONNECTIONS }, connection));
   const seconds = (performance.now() - start) / 1000;
   agent.destroy();
-  return done / seconds;
+  if (counted) {
+    t.done += done;
+    t.seconds += seconds;
+  }
 }
+
+/**
+ * Every target gets the same request texts and headers (the bare server ignores them), and the targets take
+ * turns in short rounds, so a load change on a shared machine falls on all of them alike.
+ */
+async function measureInTurns(targets: Target[], headers: Record<string, string>): Promise<void> {
+  for (const t of targets) await round(t, headers, 500, false);
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const t of targets) await round(t, headers, DURATION_MS / ROUNDS, true);
+  }
+}
+
+const requestsPerSecond = (t: Target) => t.done / t.seconds;
 
 async function latency(client: AppClient, path: string, params: Record<string, unknown>[], rounds: number) {
   const times: number[] = [];
@@ -112,12 +141,12 @@ try {
   const bare = await serve('bare', replyFile);
   children.push(bare.child);
 
-  const bareRate = await throughput(bare.port, ['/'], {});
-  const repeatedRate = await throughput(yunxiu.port, repeated, headers);
-  const distinctRate = await throughput(yunxiu.port, distinct, headers);
+  const targets = [target(bare.port, repeated), target(yunxiu.port, repeated), target(yunxiu.port, distinct)];
+  await measureInTurns(targets, headers);
+  const [bareRate, repeatedRate, distinctRate] = targets.map(requestsPerSecond) as [number, number, number];
   const ratio = (rate: number) => (rate / bareRate).toFixed(2);
   console.log(
-    `reply size ${sample.length} bytes (zlib); ${CONNECTIONS} keep-alive connections, ${DURATION_MS} ms each`,
+    `reply size ${sample.length} bytes (zlib); ${CONNECTIONS} keep-alive connections, ${DURATION_MS} ms each in ${ROUNDS} turns`,
   );
   console.log(`bare Node HTTP, precompressed reply:      ${bareRate.toFixed(0)} requests/s`);
   console.log(
