@@ -32,6 +32,32 @@ describe('LocalStorage', () => {
 
   it('reads the defaults of a fresh install', async () => {
     const store = await freshProcess(deviceStorage().backend);
+    expect(Object.keys(boolSettingDefaults).sort()).toEqual(
+      [
+        'privacyStatus4',
+        'settingClickState108',
+        'updateLogClickState108',
+        'hasMailState105',
+        'isSelectPrivacy',
+        'saveTrueSunTime',
+        'twelveLongTip',
+        'simlpeWord',
+        'gongNeiwaiPan',
+        'bamenWangTip',
+        'showEightDoorInMu',
+        'nineStarWangTip',
+        'showAg',
+        'eightGodTip',
+        'jiudunGeju',
+        'sanzawujiaGeju',
+        'teshuGeju',
+        'showThreeCommentaries',
+        'showTimeAxis',
+        'showChongHeGe',
+        'gongjuContent',
+      ].sort(),
+    );
+    expect([...stringSettingKeys]).toEqual(['custom_number', 'longitudeAndlatitude']);
     for (const key of Object.keys(boolSettingDefaults) as (keyof typeof boolSettingDefaults)[]) {
       expect(store.getBool(key), key).toBe(key === 'teshuGeju');
     }
