@@ -120,11 +120,14 @@ describe('display settings page', () => {
     expect(LocalStorage.getInt('kongmaStarGeju2')).toBe(3);
   });
 
-  it('marks the void choices with the pillar colours', async () => {
+  it('marks the void choices with the pillar colours; a tap on a marker ticks its option', async () => {
     await openPage();
     const group = screen.getByRole('button', { name: '年空' }).parentElement!.parentElement!;
     const markers = [...group.querySelectorAll<HTMLElement>('.option-checkbox-marker')];
     expect(markers.map((m) => m.style.borderColor)).toEqual(['#ff9800', '#4caf50', '#2196f3', '#000000']);
     expect(within(group).getAllByRole('checkbox')).toHaveLength(4);
+    fireEvent.click(markers[1]!);
+    expect(LocalStorage.getInt('kongmaStarGeju2')).toBe(10);
+    expect(box('月空').checked).toBe(true);
   });
 });

@@ -44,6 +44,7 @@ export function OptionSelectorCheckBox({
         const marker = showColors ? colors?.[i] : undefined;
         return (
           <div key={option} className="option-checkbox-item">
+            {/* The text and its colour marker answer a tap as the box does. */}
             <button
               type="button"
               className="option-checkbox-text"
@@ -52,10 +53,10 @@ export function OptionSelectorCheckBox({
               onClick={() => toggle(i)}
             >
               {option}
+              {marker !== undefined && (
+                <span className="option-checkbox-marker" style={{ borderColor: cssColor(marker) }} />
+              )}
             </button>
-            {marker !== undefined && (
-              <span className="option-checkbox-marker" style={{ borderColor: cssColor(marker) }} />
-            )}
             <Checkbox
               className="option-checkbox-box"
               aria-label={option}
