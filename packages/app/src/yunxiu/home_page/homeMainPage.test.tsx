@@ -67,4 +67,25 @@ describe('HomeMainPage', () => {
     expect(screen.getByRole('button', { name: '后两小时' })).toBeTruthy();
     expect(requests).toHaveLength(1);
   });
+
+  it('steps two hours from the last request, not from the time the reply shows', async () => {
+    const homeKey = new GlobalKey<HomePageHandle>();
+    render(<NavigatorHost home={<HomeMainPage initialTime="" isPreview={false} homeKey={homeKey} />} />);
+    // The canned reply always shows 2025-06-30 14:05 whatever moment was asked for.
+    act(() => homeKey.currentState?.refresh('2024-01-01T23:30:15'));
+    await screen.findByTestId('gjg-grid');
+    fireEvent.click(screen.getByRole('button', { name: '前两小时' }));
+    await vi.waitFor(() => expect(requests).toHaveLength(2));
+    fireEvent.click(screen.getByRole('button', { name: '后两小时' }));
+    fireEvent.click(screen.getByRole('button', { name: '后两小时' }));
+    await vi.waitFor(() => expect(requests).toHaveLength(4));
+    const moments = requests.map((r) => [r.year, r.month, r.day, r.hour, r.min, r.sec].join(' '));
+    expect(moments).toEqual([
+      '2024 1 1 23 30 15',
+      '2024 1 1 21 30 15',
+      '2024 1 1 23 30 15',
+      '2024 1 2 1 30 15',
+    ]);
+    expect(new GlobalData().get('qijuDateTime')).toEqual(new Date(2024, 0, 2, 1, 30, 15));
+  });
 });
