@@ -8,7 +8,14 @@ import { buildServer } from '../src/server.ts';
 const [kind, arg] = process.argv.slice(2);
 
 if (kind === 'yunxiu') {
-  const app = await buildServer(loadConfig({ DATA_DIR: arg, LOG_LEVEL: 'silent', PORT: '0' }));
+  const app = await buildServer(
+    loadConfig({
+      DATA_DIR: arg,
+      LOG_LEVEL: 'silent',
+      PORT: '0',
+      ENGINE_THREADS: process.env.ENGINE_THREADS,
+    }),
+  );
   await app.listen({ port: 0, host: '127.0.0.1' });
   console.log(`port ${(app.server.address() as AddressInfo).port}`);
 } else if (kind === 'bare') {
