@@ -69,6 +69,19 @@ test.describe('chart setup card', () => {
     await expect(card.getByTestId('custom-count')).toHaveCount(0);
     await expect(card.getByTestId('report-number')).toHaveCount(0);
     await expect(card.getByTestId('place')).toContainText('未选择(可不选)');
+    // The card shows corners of radius 10: 3 px in from its corner is card, 1 px in is outside it.
+    const cornerHits = async () => {
+      const box = await card.boundingBox();
+      if (!box) return [];
+      return page.evaluate(
+        ([x, y]) =>
+          [1, 3].map((d) =>
+            Boolean(document.elementFromPoint(x + d, y + d)?.closest('[data-testid="start-setup"]')),
+          ),
+        [box.x, box.y],
+      );
+    };
+    await expect.poll(cornerHits).toEqual([false, true]);
     await snap(page, testInfo, '1-setup-defaults');
 
     await radio(card, 'startMode', '阴盘').click();
