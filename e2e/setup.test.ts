@@ -74,11 +74,11 @@ test.describe('chart setup card', () => {
       const box = await card.boundingBox();
       if (!box) return [];
       return page.evaluate(
-        ([x, y]) =>
+        ({ x, y }) =>
           [1, 3].map((d) =>
             Boolean(document.elementFromPoint(x + d, y + d)?.closest('[data-testid="start-setup"]')),
           ),
-        [box.x, box.y],
+        { x: box.x, y: box.y },
       );
     };
     await expect.poll(cornerHits).toEqual([false, true]);
