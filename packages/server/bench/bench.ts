@@ -11,6 +11,8 @@ import { deviceId, tempDir } from '../src/testing/harness.ts';
 const DURATION_MS = Number(process.env.BENCH_MS ?? 3000);
 const CONNECTIONS = 16;
 const ROUNDS = 6;
+/** Each engine worker compiles the engine on its own: charts take a few thousand casts per worker to run at speed. */
+const WARM_UP_MS = Number(process.env.BENCH_WARM_UP_MS ?? 3000);
 
 function serve(...args: string[]): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'serve.ts'), ...args], {
@@ -80,10 +82,11 @@ async function round(
 
 /**
  * Every target gets the same request texts and headers (the bare server ignores them), and the targets take
- * turns in short rounds, so a load change on a shared machine falls on all of them alike.
+ * turns in short rounds, so a load change on a shared machine falls on all of them alike. Each is warmed up
+ * first, so the figures are those of a running server.
  */
 async function measureInTurns(targets: Target[], headers: Record<string, string>): Promise<void> {
-  for (const t of targets) await round(t, headers, 500, false);
+  for (const t of targets) await round(t, headers, WARM_UP_MS, false);
   for (let r = 0; r < ROUNDS; r++) {
     for (const t of targets) await round(t, headers, DURATION_MS / ROUNDS, true);
   }
@@ -146,7 +149,7 @@ try {
   const [bareRate, repeatedRate, distinctRate] = targets.map(requestsPerSecond) as [number, number, number];
   const ratio = (rate: number) => (rate / bareRate).toFixed(2);
   console.log(
-    `reply size ${sample.length} bytes (zlib); ${CONNECTIONS} keep-alive connections, ${DURATION_MS} ms each in ${ROUNDS} turns`,
+    `reply size ${sample.length} bytes (zlib); ${CONNECTIONS} keep-alive connections, ${DURATION_MS} ms each in ${ROUNDS} turns after ${WARM_UP_MS} ms of warm-up`,
   );
   console.log(`bare Node HTTP, precompressed reply:      ${bareRate.toFixed(0)} requests/s`);
   console.log(
