@@ -77,13 +77,14 @@ describe('lunar facts', () => {
     expect(lunarInfo(new Date(2025, 1, 3)).monthGanZhi).toBe('戊寅');
   });
 
-  it('describes a day with the Gregorian year’s stem-branch but the lunar year’s animal', () => {
+  it('names the lunar year, with its animal, even in the days before the lunar new year', () => {
     // 2025-01-20 is still in the lunar year of the dragon (甲辰).
     expect(describeDay(new Date(2025, 0, 20, 0, 0))).toEqual({
       gregorian: '2025年1月20日',
-      lunar: '乙巳年腊月廿一',
-      pillars: ['乙巳年', '龙', '丁丑月', '己丑日', '甲子时'],
+      lunar: '甲辰年腊月廿一',
+      pillars: ['甲辰年', '龙', '丁丑月', '己丑日', '甲子时'],
     });
+    expect(describeDay(new Date(2025, 0, 29, 12, 0)).lunar).toBe('乙巳年正月初一');
     expect(describeDay(new Date(2025, 5, 30, 14, 5)).pillars).toEqual([
       '乙巳年',
       '蛇',

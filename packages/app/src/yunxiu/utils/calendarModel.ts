@@ -1,7 +1,6 @@
 // The month calendar's data: the 42 day cells of a month and the lunar facts of a day (from tyme4ts, the
 // calendar library the chart engine uses too).
 import { SolarDay, SolarTime } from 'tyme4ts';
-import { getDizhiName, getTianganName } from './globalUtils';
 
 export const weekTitles = ['日', '一', '二', '三', '四', '五', '六'] as const;
 
@@ -84,6 +83,8 @@ export interface LunarInfo {
   dayName: string;
   monthGanZhi: string;
   dayGanZhi: string;
+  /** Stem-branch of the lunar year (it changes at the lunar new year). */
+  yearGanZhi: string;
   /** Branch index (0 子 … 11 亥) of the lunar year. */
   yearBranch: number;
   /** The solar term that begins on this day. */
@@ -102,6 +103,7 @@ export function lunarInfo(date: Date): LunarInfo {
     dayName: lunarDayNames[lunar.getDay()] ?? '',
     monthGanZhi: cycle.getMonth().getName(),
     dayGanZhi: cycle.getSixtyCycle().getName(),
+    yearGanZhi: month.getLunarYear().getSixtyCycle().getName(),
     yearBranch: month.getLunarYear().getSixtyCycle().getEarthBranch().getIndex(),
     solarTerm: termDay.getDayIndex() === 0 ? termDay.getSolarTerm().getName() : undefined,
   };
@@ -128,11 +130,14 @@ export interface DayDescription {
   pillars: string[];
 }
 
-/** The description card's lines for the selected moment; the year's stem-branch is the Gregorian year's. */
+/**
+ * The description card's lines for the selected moment. The year's stem-branch is the lunar year's, like the
+ * animal beside it: in the days before the lunar new year the Gregorian year's would name the wrong lunar year.
+ */
 export function describeDay(moment: Date): DayDescription {
   const y = moment.getFullYear();
   const info = lunarInfo(moment);
-  const yearGanZhi = `${getTianganName(y)}${getDizhiName(y)}`;
+  const yearGanZhi = info.yearGanZhi;
   return {
     gregorian: `${y}年${moment.getMonth() + 1}月${moment.getDate()}日`,
     lunar: `${yearGanZhi}年${info.monthName}月${info.dayName}`,
