@@ -18,7 +18,7 @@ const env = { ...process.env, INIT_CWD: process.env.INIT_CWD ?? root };
 const readSecrets = `
 import { loadConfig, loadOrCreateSecrets } from './packages/server/src/index.ts';
 const config = loadConfig(process.env);
-process.stdout.write(JSON.stringify({ ...loadOrCreateSecrets(config.dataDir, process.env), appDistDir: config.appDistDir }));`;
+process.stdout.write(JSON.stringify({ ...loadOrCreateSecrets(config.dataDir, process.env), dataDir: config.dataDir, appDistDir: config.appDistDir }));`;
 const secrets = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', readSecrets], {
   cwd: root,
   env,
@@ -26,7 +26,11 @@ const secrets = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=mo
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 if (secrets.status !== 0) process.exit(secrets.status ?? 1);
-const { accessToken, scrambleKey, appDistDir } = JSON.parse(secrets.stdout);
+const { accessToken, scrambleKey, dataDir, ...configured } = JSON.parse(secrets.stdout);
+// The build carries this DATA_DIR's token and key, so unless told otherwise it lives there too: two servers on
+// two data folders then never serve each other's build.
+const appDistDir = process.env.APP_DIST_DIR ? configured.appDistDir : join(dataDir, 'app');
+env.APP_DIST_DIR = appDistDir;
 const build = spawnSync(
   process.execPath,
   [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
