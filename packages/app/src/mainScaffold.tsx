@@ -94,7 +94,7 @@ export function MainScaffold() {
   const handle: MainScaffoldHandle = {
     switchTab: (time) => {
       setCurrentIndex(0);
-      homeKey.currentState?.refresh(time);
+      homeKey.currentState?.refreshData(time);
     },
     onResume,
     updateRedTip: () => setHasMail(LocalStorage.getBool('hasMailState105')),
@@ -115,7 +115,7 @@ export function MainScaffold() {
         void DialogHelper.showAlertDialogByOneButton('当前暂无可保存的局式,请先起局!', () => {});
         return;
       }
-      void rootNavigator.push(() => <EmptyPage withBack />).then(() => homeKey.currentState?.refresh());
+      void rootNavigator.push(() => <EmptyPage withBack />).then(() => homeKey.currentState?.refreshData());
       return;
     }
     if (index === 3) {
@@ -123,7 +123,7 @@ export function MainScaffold() {
       void rootNavigator
         .push(() => <SettingPage />)
         .then(() => {
-          homeKey.currentState?.refresh();
+          homeKey.currentState?.refreshData();
           setSettingClicked(LocalStorage.getBool('settingClickState108'));
         });
       return;

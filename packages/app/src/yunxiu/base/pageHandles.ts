@@ -13,7 +13,7 @@ export interface MainScaffoldHandle {
 /** The home page as the scaffold drives it. */
 export interface HomePageHandle {
   /** Redraws; with a time, casts the chart for it after the next frame. */
-  refresh(time?: string): void;
+  refreshData(time?: string): void;
 }
 
 /** The personal page as the scaffold drives it. */

@@ -56,13 +56,13 @@ describe('HomeMainPage', () => {
     expect(screen.getByTestId('lunar-calendar')).toBeTruthy();
     expect(requests).toHaveLength(0);
 
-    act(() => homeKey.currentState?.refresh('2025-06-30T14:05:00'));
+    act(() => homeKey.currentState?.refreshData('2025-06-30T14:05:00'));
     expect(await screen.findByText('门伏吟')).toBeTruthy();
     expect(screen.getByTestId('date-line').textContent).toBe('2025年06月30日 14时05分');
     expect(new GlobalData().get('dateTime')).toBe('2025年06月30日 14时05分');
 
     await LocalStorage.setBool('teshuGeju', false);
-    act(() => homeKey.currentState?.refresh());
+    act(() => homeKey.currentState?.refreshData());
     expect(screen.queryByText('门伏吟')).toBeNull();
     expect(screen.getByRole('button', { name: '后两小时' })).toBeTruthy();
     expect(requests).toHaveLength(1);
@@ -72,7 +72,7 @@ describe('HomeMainPage', () => {
     const homeKey = new GlobalKey<HomePageHandle>();
     render(<NavigatorHost home={<HomeMainPage initialTime="" isPreview={false} homeKey={homeKey} />} />);
     // The canned reply always shows 2025-06-30 14:05 whatever moment was asked for.
-    act(() => homeKey.currentState?.refresh('2024-01-01T23:30:15'));
+    act(() => homeKey.currentState?.refreshData('2024-01-01T23:30:15'));
     await screen.findByTestId('gjg-grid');
     fireEvent.click(screen.getByRole('button', { name: '前两小时' }));
     await vi.waitFor(() => expect(requests).toHaveLength(2));

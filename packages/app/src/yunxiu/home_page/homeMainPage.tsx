@@ -123,7 +123,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
   );
   useEffect(() => {
     if (!homeKey) return;
-    homeKey.currentState = { refresh: refreshData };
+    homeKey.currentState = { refreshData };
     return () => {
       homeKey.currentState = undefined;
     };
