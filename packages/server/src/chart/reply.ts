@@ -164,7 +164,8 @@ const KONG_MA = [
 ];
 const INSIDE_OUTSIDE = { inner: bytes('"内"'), outer: bytes('"外"'), centre: bytes('""') };
 
-const K = {
+/** Keys and punctuation between the pieces of a palace. */
+const PIECE = {
   zx: bytes(',"zx":['),
   zm: bytes('],"zm":'),
   zs: bytes(',"zs":'),
@@ -201,44 +202,44 @@ function writePalace(
 ): void {
   const idx: PalaceNo = palace.idx;
   w.raw(palaceHead(palace));
-  w.raw(K.zx);
+  w.raw(PIECE.zx);
   for (let i = 0; i < palace.stars.length; i++) {
-    if (i > 0) w.raw(K.comma);
+    if (i > 0) w.raw(PIECE.comma);
     const star = palace.stars[i]!;
     const hint = hints.stars[i];
     w.raw(starOpen(star, star === chart.dutyStar));
     if (hint) w.raw(starHintKeys(hint));
-    w.raw(K.close);
+    w.raw(PIECE.close);
   }
   if (palace.door) {
-    w.raw(K.zm);
+    w.raw(PIECE.zm);
     w.raw(doorOpen(palace.door, palace.door === chart.dutyDoor));
     if (hints.door) w.raw(doorHintKeys(hints.door));
-    w.raw(K.close);
+    w.raw(PIECE.close);
   } else {
-    w.raw(K.closeArray);
+    w.raw(PIECE.closeArray);
   }
   if (palace.god) {
-    w.raw(K.zs);
+    w.raw(PIECE.zs);
     w.raw(godDetail(palace.god));
   }
   if (palace.earthGod) {
-    w.raw(K.dzs);
+    w.raw(PIECE.dzs);
     w.raw(godDetail(palace.earthGod));
   }
-  w.raw(K.ag);
+  w.raw(PIECE.ag);
   for (let a = 0; a < hints.hiddenStems.length; a++) {
     const arrangement = hints.hiddenStems[a]!;
-    w.raw(a > 0 ? K.nextOpenArray : K.openArray);
+    w.raw(a > 0 ? PIECE.nextOpenArray : PIECE.openArray);
     for (let i = 0; i < arrangement.length; i++) {
-      if (i > 0) w.raw(K.comma);
+      if (i > 0) w.raw(PIECE.comma);
       const stem = arrangement[i]!;
       w.raw(hiddenStemDetail(stem, underlined.has(stem)));
     }
-    w.raw(K.closeArray);
+    w.raw(PIECE.closeArray);
   }
-  writeStems(w, K.tg, palace.heaven, underlined, hints.heaven);
-  writeStems(w, K.dg, palace.earth, underlined, hints.earth);
+  writeStems(w, PIECE.tg, palace.heaven, underlined, hints.heaven);
+  writeStems(w, PIECE.dg, palace.earth, underlined, hints.earth);
   let anyVoid = false;
   let anyHorse = false;
   for (const key of PILLAR_KEYS) {
@@ -246,11 +247,11 @@ function writePalace(
     anyVoid ||= vh.voidPalaces.includes(idx);
     anyHorse ||= vh.horsePalace === idx;
   }
-  w.raw(K.isNull);
+  w.raw(PIECE.isNull);
   w.bool(anyVoid);
-  w.raw(K.isMa);
+  w.raw(PIECE.isMa);
   w.bool(anyHorse);
-  w.raw(K.insideOutside);
+  w.raw(PIECE.insideOutside);
   w.raw(
     palace.inner === null
       ? INSIDE_OUTSIDE.centre
@@ -258,30 +259,30 @@ function writePalace(
         ? INSIDE_OUTSIDE.inner
         : INSIDE_OUTSIDE.outer,
   );
-  w.raw(K.state);
+  w.raw(PIECE.state);
   w.raw(jsonTextBytes(hints.strength));
-  w.raw(K.meaning);
+  w.raw(PIECE.meaning);
   // Readings combine several parts: thousands of distinct texts, not worth keeping.
   w.utf8Text(json(hints.meaning));
-  w.raw(K.patterns);
+  w.raw(PIECE.patterns);
   w.texts(hints.patterns);
-  w.raw(K.nineEscapes);
+  w.raw(PIECE.nineEscapes);
   w.raw(joinedNames(hints.nineEscapes));
-  w.raw(K.deceits);
+  w.raw(PIECE.deceits);
   w.raw(joinedNames(hints.deceitsFalsities));
-  w.raw(K.clashCombine);
+  w.raw(PIECE.clashCombine);
   w.raw(joinedNames(hints.clashCombine));
-  w.raw(K.transmissions);
+  w.raw(PIECE.transmissions);
   w.raw(joinedNames(hints.transmissions));
-  w.raw(K.timeAxis);
+  w.raw(PIECE.timeAxis);
   w.raw(joinedNames(hints.timeAxis));
-  w.raw(K.kmg);
+  w.raw(PIECE.kmg);
   for (let k = 0; k < PILLAR_KEYS.length; k++) {
     const vh = chart.voidHorse[PILLAR_KEYS[k]!];
-    if (k > 0) w.raw(K.comma);
+    if (k > 0) w.raw(PIECE.comma);
     w.raw(KONG_MA[(vh.voidPalaces.includes(idx) ? 2 : 0) + (vh.horsePalace === idx ? 1 : 0)]!);
   }
-  w.raw(K.closeArrayObject);
+  w.raw(PIECE.closeArrayObject);
 }
 
 /** `tg` or `dg`: the key (after the list before it), then the stems, left open. */
@@ -294,12 +295,12 @@ function writeStems(
 ): void {
   w.raw(key);
   for (let i = 0; i < stems.length; i++) {
-    if (i > 0) w.raw(K.comma);
+    if (i > 0) w.raw(PIECE.comma);
     const stem = stems[i]!;
     const hint = hints[i];
     w.raw(stemOpen(stem, underlined.has(stem)));
     if (hint) w.raw(stemHintKeys(hint));
-    w.raw(K.close);
+    w.raw(PIECE.close);
   }
 }
 
@@ -337,7 +338,7 @@ export function chartReplyJson(chart: Chart, hints: ChartHints): Buffer {
   );
   w.raw(GJG_INFO);
   for (let i = 0; i < chart.palaces.length; i++) {
-    if (i > 0) w.raw(K.comma);
+    if (i > 0) w.raw(PIECE.comma);
     writePalace(w, chart, chart.palaces[i]!, underlined, hints.palaces[i]!);
   }
   w.raw(SPECIAL_PATTERN);
