@@ -54,7 +54,7 @@ function describe(error: z.ZodError): string {
 export function defineOperation<S extends z.ZodType>(
   app: FastifyInstance,
   codec: Codec,
-  spec: {
+  operation: {
     path: string;
     /** `ver` carries plain text; every other operation a JSON object in `pars`. */
     param: 'pars' | 'ver';
@@ -63,16 +63,16 @@ export function defineOperation<S extends z.ZodType>(
   },
 ): void {
   const token = Buffer.from(codec.accessToken, 'utf8');
-  app.get(spec.path, async (request, reply) => {
+  app.get(operation.path, async (request, reply) => {
     if (!bearerMatches(request.headers.authorization, token)) {
       return sendEncoded(reply, 401, { error: 'unauthorized', message: '访问令牌无效' });
     }
     let input: z.output<S>;
     try {
-      const raw = queryValue(request, spec.param);
+      const raw = queryValue(request, operation.param);
       const decoded =
-        spec.param === 'ver' ? decodeText(raw, codec.scrambleKey) : decodeParams(raw, codec.scrambleKey);
-      const parsed = spec.schema.safeParse(decoded);
+        operation.param === 'ver' ? decodeText(raw, codec.scrambleKey) : decodeParams(raw, codec.scrambleKey);
+      const parsed = operation.schema.safeParse(decoded);
       if (!parsed.success) throw new DecodeError(describe(parsed.error));
       input = parsed.data;
     } catch (err) {
@@ -82,7 +82,7 @@ export function defineOperation<S extends z.ZodType>(
       throw err;
     }
     try {
-      return sendEncoded(reply, 200, await spec.handle(input));
+      return sendEncoded(reply, 200, await operation.handle(input));
     } catch (err) {
       if (err instanceof HttpRefusal) {
         return sendEncoded(reply, err.statusCode, { error: 'refused', message: err.message });

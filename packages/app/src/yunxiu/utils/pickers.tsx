@@ -8,7 +8,7 @@ import {
   partsOf,
   selectWheelValue,
   valuesFrom,
-  type WheelSpec,
+  type WheelRange,
   wheelEnd,
   wheelLabel,
   ymdWheels,
@@ -38,13 +38,13 @@ function band(height: number, look: CSSProperties): CSSProperties {
 }
 
 interface DateWheelsProps {
-  specs: readonly WheelSpec[];
+  wheels: readonly WheelRange[];
   initial: Date;
   onParts: (parts: DateParts) => void;
   testId: string;
 }
 
-function DateWheels({ specs, initial, onParts, testId }: DateWheelsProps) {
+function DateWheels({ wheels, initial, onParts, testId }: DateWheelsProps) {
   const [parts, setParts] = useState(() => partsOf(initial));
   const _onDateChanged = useCallback(
     (wheel: DateWheel, value: number) => {
@@ -56,8 +56,8 @@ function DateWheels({ specs, initial, onParts, testId }: DateWheelsProps) {
   );
   return (
     <div style={{ ...panel, height: '100%', maxHeight: 320 }} data-testid={testId}>
-      {specs.map((spec) => (
-        <DateWheelColumn key={spec.wheel} spec={spec} parts={parts} onValue={_onDateChanged} />
+      {wheels.map((range) => (
+        <DateWheelColumn key={range.wheel} range={range} parts={parts} onValue={_onDateChanged} />
       ))}
       <div style={band(30, { background: 'rgba(0,0,0,0.196)', borderRadius: 5 })} />
     </div>
@@ -65,31 +65,31 @@ function DateWheels({ specs, initial, onParts, testId }: DateWheelsProps) {
 }
 
 function DateWheelColumn({
-  spec,
+  range,
   parts,
   onValue,
 }: {
-  spec: WheelSpec;
+  range: WheelRange;
   parts: DateParts;
   onValue: (wheel: DateWheel, value: number) => void;
 }) {
-  const end = wheelEnd(spec, parts);
-  const values = useMemo(() => valuesFrom(spec.from, end), [spec.from, end]);
-  const labels = useMemo(() => values.map((v) => wheelLabel(v, spec.unit)), [values, spec.unit]);
+  const end = wheelEnd(range, parts);
+  const values = useMemo(() => valuesFrom(range.from, end), [range.from, end]);
+  const labels = useMemo(() => values.map((v) => wheelLabel(v, range.unit)), [values, range.unit]);
   const onIndex = useCallback(
-    (i: number) => onValue(spec.wheel, values[i] ?? spec.from),
-    [onValue, spec, values],
+    (i: number) => onValue(range.wheel, values[i] ?? range.from),
+    [onValue, range, values],
   );
   return (
     <Wheel
       // A new month length rebuilds the day wheel, which then jumps to the clamped day without animating.
       key={values.length}
       labels={labels}
-      index={parts[spec.wheel] - spec.from}
+      index={parts[range.wheel] - range.from}
       onIndex={onIndex}
       itemHeight={30}
       fontSize={14}
-      testId={`wheel-${spec.wheel}`}
+      testId={`wheel-${range.wheel}`}
     />
   );
 }
@@ -105,7 +105,7 @@ export function CustomDatePicker({ initialDateTime, onDateTimeSelected }: Custom
   const onParts = useCallback((p: DateParts) => onDateTimeSelected(dateOf(p)), [onDateTimeSelected]);
   return (
     <DateWheels
-      specs={dateTimeWheels}
+      wheels={dateTimeWheels}
       initial={initialDateTime}
       onParts={onParts}
       testId="date-time-picker"
@@ -122,7 +122,7 @@ export interface SelectDateYMDProps {
 /** Year, month and day wheels. */
 export function SelectDateYMD({ initialDate, onDateSelected }: SelectDateYMDProps) {
   const onParts = useCallback((p: DateParts) => onDateSelected(dayOf(p)), [onDateSelected]);
-  return <DateWheels specs={ymdWheels} initial={initialDate} onParts={onParts} testId="ymd-picker" />;
+  return <DateWheels wheels={ymdWheels} initial={initialDate} onParts={onParts} testId="ymd-picker" />;
 }
 
 export interface CustomPickerHelperProps {

@@ -42,8 +42,8 @@ describe('picker model', () => {
   });
 
   it('offers the documented ranges, the day wheel following the month', () => {
-    const ends = (specs: typeof dateTimeWheels, p: ReturnType<typeof parts>) =>
-      specs.map((s) => [s.wheel, s.from, wheelEnd(s, p)]);
+    const ends = (wheels: typeof dateTimeWheels, p: ReturnType<typeof parts>) =>
+      wheels.map((s) => [s.wheel, s.from, wheelEnd(s, p)]);
     expect(ends(dateTimeWheels, parts(2023, 2, 1))).toEqual([
       ['year', 1000, 2999],
       ['month', 1, 12],

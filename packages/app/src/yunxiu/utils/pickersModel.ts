@@ -10,7 +10,7 @@ export interface DateParts {
 
 export type DateWheel = keyof DateParts;
 
-export interface WheelSpec {
+export interface WheelRange {
   wheel: DateWheel;
   unit: string;
   /** First and last value of the fixed wheels; the day wheel follows the shown month. */
@@ -18,7 +18,7 @@ export interface WheelSpec {
   to: number;
 }
 
-export const dateTimeWheels: readonly WheelSpec[] = [
+export const dateTimeWheels: readonly WheelRange[] = [
   { wheel: 'year', unit: '年', from: 1000, to: 2999 },
   { wheel: 'month', unit: '月', from: 1, to: 12 },
   { wheel: 'day', unit: '日', from: 1, to: 31 },
@@ -26,7 +26,7 @@ export const dateTimeWheels: readonly WheelSpec[] = [
   { wheel: 'minute', unit: '分', from: 0, to: 59 },
 ];
 
-export const ymdWheels: readonly WheelSpec[] = [
+export const ymdWheels: readonly WheelRange[] = [
   { wheel: 'year', unit: '年', from: 1900, to: 2399 },
   { wheel: 'month', unit: '月', from: 1, to: 12 },
   { wheel: 'day', unit: '日', from: 1, to: 31 },
@@ -40,8 +40,8 @@ export function _getDaysInMonth(year: number, month: number): number {
 }
 
 /** Last value of a wheel: the day wheel offers exactly the days of the shown month. */
-export function wheelEnd(spec: WheelSpec, parts: DateParts): number {
-  return spec.wheel === 'day' ? _getDaysInMonth(parts.year, parts.month) : spec.to;
+export function wheelEnd(range: WheelRange, parts: DateParts): number {
+  return range.wheel === 'day' ? _getDaysInMonth(parts.year, parts.month) : range.to;
 }
 
 export function valuesFrom(from: number, to: number): number[] {
