@@ -26,10 +26,10 @@ const secrets = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=mo
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 if (secrets.status !== 0) process.exit(secrets.status ?? 1);
-const { accessToken, scrambleKey, dataDir, ...configured } = JSON.parse(secrets.stdout);
+const { accessToken, scrambleKey, dataDir, appDistDir: configuredDistDir } = JSON.parse(secrets.stdout);
 // The build carries this DATA_DIR's token and key, so unless told otherwise it lives there too: two servers on
 // two data folders then never serve each other's build.
-const appDistDir = process.env.APP_DIST_DIR ? configured.appDistDir : join(dataDir, 'app');
+const appDistDir = process.env.APP_DIST_DIR ? configuredDistDir : join(dataDir, 'app');
 env.APP_DIST_DIR = appDistDir;
 const build = spawnSync(
   process.execPath,
