@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryPreferences } from '../../test/memoryPreferences';
 import { type Received, type Reply, startReplyServer, testKey } from '../../test/replyServer';
 
 type Api = typeof import('./apiHelper')['APIHelper'];
@@ -31,13 +32,7 @@ beforeAll(async () => {
     RequestStartJu: (await import('../jsonData/mainHomeJson')).RequestStartJu,
     uploads: await import('../jsonData/uploadCasesDataJson'),
   };
-  const memory = new Map<string, string>();
-  await modules.LocalStorage.init({
-    keys: async () => [...memory.keys()],
-    get: async (k) => memory.get(k) ?? null,
-    set: async (k, v) => void memory.set(k, v),
-    remove: async (k) => void memory.delete(k),
-  });
+  await modules.LocalStorage.init(memoryPreferences());
 });
 afterAll(async () => {
   vi.unstubAllEnvs();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferencesBackend } from '../../platform/preferences';
+import { memoryPreferences } from '../../test/memoryPreferences';
 import { boolSettingDefaults, intSettingDefaults, stringSettingKeys } from './localStorage';
 
 type Module = typeof import('./localStorage');
@@ -7,17 +8,7 @@ type Module = typeof import('./localStorage');
 /** A backend standing for the device's storage, so a "restart" can reopen what was written. */
 function deviceStorage(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
-  const backend: PreferencesBackend = {
-    keys: async () => [...data.keys()],
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => {
-      data.set(key, value);
-    },
-    remove: async (key) => {
-      data.delete(key);
-    },
-  };
-  return { data, backend };
+  return { data, backend: memoryPreferences(data) };
 }
 
 async function freshProcess(backend: PreferencesBackend): Promise<Module['LocalStorage']> {
