@@ -1,49 +1,7 @@
 import { type ChartInput, castChart, computeHints } from '@yunxiu/qimen';
 import { describe, expect, it } from 'vitest';
+import { engineChartInput, PALACE_KEYS } from '../testing/fixtures.ts';
 import { chartReplyJson } from './reply.ts';
-
-const input = (overrides: Partial<ChartInput>): ChartInput => ({
-  year: 2025,
-  month: 6,
-  day: 30,
-  hour: 14,
-  minute: 5,
-  second: 0,
-  longitude: 0,
-  plate: 'yang',
-  method: 'chaibu',
-  customJu: 0,
-  reportedNumber: '',
-  lodging: 0,
-  ...overrides,
-});
-
-const PALACE_KEYS = [
-  'name',
-  'idx',
-  'after_another',
-  'diagrams',
-  'earthly_branches',
-  'zx',
-  'zm',
-  'zs',
-  'dzs',
-  'ag',
-  'tg',
-  'dg',
-  'is_null',
-  'is_ma',
-  'inside_outside',
-  'state',
-  'meaning',
-  'simple_gk_desc',
-  'nine_escaping_pattern',
-  'three_frauds_five_fakes',
-  'chong_he_ge',
-  'three_commentaries',
-  'time_axis',
-  'kmg',
-];
 
 describe('chartReplyJson', () => {
   it.each([
@@ -52,7 +10,7 @@ describe('chartReplyJson', () => {
     ['a custom number by 茅山', { method: 'maoshan', customJu: 7, year: 1000, month: 2, day: 3 }],
     ['a reported number by 置闰', { method: 'zhirun', reportedNumber: '123456789', year: 2999, month: 12 }],
   ] as const)('writes %s as JSON.stringify would, every palace key in order', (_, overrides) => {
-    const chart = castChart(input(overrides as Partial<ChartInput>));
+    const chart = castChart(engineChartInput(overrides as Partial<ChartInput>));
     const text = chartReplyJson(chart, computeHints(chart)).toString('utf8');
     const reply = JSON.parse(text);
     expect(JSON.stringify(reply)).toBe(text);

@@ -1,32 +1,20 @@
 import { inflateSync } from 'node:zlib';
-import type { ChartInput } from '@yunxiu/qimen';
 import { afterAll, describe, expect, it } from 'vitest';
+import { engineChartInput } from '../testing/fixtures.ts';
 import { EnginePool } from './pool.ts';
 import type { EngineTask } from './tasks.ts';
 
 const pool = new EnginePool(2);
 afterAll(() => pool.close());
 
-const input = (hour: number): ChartInput => ({
-  year: 2025,
-  month: 6,
-  day: 30,
-  hour,
-  minute: 5,
-  second: 0,
-  longitude: 0,
-  plate: 'yang',
-  method: 'chaibu',
-  customJu: 0,
-  reportedNumber: '',
-  lodging: 0,
-});
 const decode = (body: Uint8Array) => JSON.parse(inflateSync(body).toString('utf8'));
 
 describe('EnginePool', () => {
   it('gives every one of many concurrent tasks its own answer', async () => {
     const hours = Array.from({ length: 24 }, (_, h) => h);
-    const results = await Promise.all(hours.map((h) => pool.run({ op: 'chart', input: input(h) })));
+    const results = await Promise.all(
+      hours.map((h) => pool.run({ op: 'chart', input: engineChartInput({ hour: h }) })),
+    );
     for (const [h, result] of results.entries()) {
       expect(result.charted).toBe(true);
       expect(decode(result.body).m_info.GregorLunar.gameTime).toBe(
@@ -36,7 +24,7 @@ describe('EnginePool', () => {
   });
 
   it('returns a refusal as a reply, and a fault as a rejection after which it keeps working', async () => {
-    const refused = await pool.run({ op: 'chart', input: { ...input(1), year: 999 } });
+    const refused = await pool.run({ op: 'chart', input: engineChartInput({ hour: 1, year: 999 }) });
     expect(refused.charted).toBe(false);
     expect(decode(refused.body)).toMatchObject({ h_code: 1 });
     await expect(pool.run({ op: 'nonsense' } as unknown as EngineTask)).rejects.toThrow(

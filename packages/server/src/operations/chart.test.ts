@@ -1,6 +1,6 @@
 import { type Chart, type ChartInput, castChart, computeHints } from '@yunxiu/qimen';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chartParams } from '../testing/fixtures.ts';
+import { chartParams, PALACE_KEYS } from '../testing/fixtures.ts';
 import { deviceId, type RunningServer, startServer } from '../testing/harness.ts';
 
 let server: RunningServer;
@@ -204,33 +204,6 @@ describe('/createk', () => {
 });
 
 describe('/createk palace hints', () => {
-  const PALACE_KEYS = [
-    'name',
-    'idx',
-    'after_another',
-    'diagrams',
-    'earthly_branches',
-    'zx',
-    'zm',
-    'zs',
-    'dzs',
-    'ag',
-    'tg',
-    'dg',
-    'is_null',
-    'is_ma',
-    'inside_outside',
-    'state',
-    'meaning',
-    'simple_gk_desc',
-    'nine_escaping_pattern',
-    'three_frauds_five_fakes',
-    'chong_he_ge',
-    'three_commentaries',
-    'time_axis',
-    'kmg',
-  ];
-
   it('fills every key of every outer palace from the engine hints', async () => {
     const overrides = { pnp: 2, hour: 9, min: 30 };
     const reply = await chart(overrides);

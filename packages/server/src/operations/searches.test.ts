@@ -1,5 +1,6 @@
 import { castChart, findCharts, type Moment, reverseEightCharacters } from '@yunxiu/qimen';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { engineChartInput } from '../testing/fixtures.ts';
 import { deviceId, type RunningServer, startServer } from '../testing/harness.ts';
 
 let server: RunningServer;
@@ -18,17 +19,7 @@ const settings = { pnp: 1, ptype: 1, long_itude: 0.0, yang_g_yin_k: 0 };
 
 describe('/findclass', () => {
   // The chart at the start moment: its palace 9 holds a star, a door and a god that the query asks for.
-  const chart = castChart({
-    ...start,
-    minute: 0,
-    second: 0,
-    longitude: 0,
-    plate: 'yang',
-    method: 'chaibu',
-    customJu: 0,
-    reportedNumber: '',
-    lodging: 0,
-  });
+  const chart = castChart(engineChartInput({ hour: start.hour, minute: 0, second: 0 }));
   const nine = chart.palaces[8]!;
   const criteria = { ...none, gong_idx: [9], door_name: [nine.door!], s_tar_name: [nine.stars[0]!, ''] };
 
