@@ -1,5 +1,6 @@
 // Lunar dates, from the calendar library's lunar months cached per lunar year.
 import { LunarDay, LunarMonth, LunarYear } from 'tyme4ts';
+import { mod } from '../mod.ts';
 import { SIXTY } from '../tables.ts';
 import type { LunarDate } from '../types.ts';
 import { dateOfDayNumber } from './days.ts';
@@ -43,7 +44,7 @@ export function lunarDateOf(dayNumber: number): LunarDate {
     entry = m;
   }
   const day = dayNumber - entry.firstDay + 1;
-  const yearPillar = SIXTY[(((year - 4) % 60) + 60) % 60]!;
+  const yearPillar = SIXTY[mod(year - 4, 60)]!;
   const text = `农历${yearPillar}年${entry.leap ? '闰' : ''}${LunarMonth.NAMES[entry.month - 1]}${LunarDay.NAMES[day - 1]}`;
   return { yearPillar, month: entry.month, leap: entry.leap, day, text };
 }

@@ -1,4 +1,6 @@
 // The four pillars derived arithmetically from day numbers and the cached term instants.
+
+import { mod } from '../mod.ts';
 import { BRANCHES, SIXTY, STEMS } from '../tables.ts';
 import type { Moment, Pillar } from '../types.ts';
 import { dateOfDayNumber, SECONDS_PER_DAY, secondsOf } from './days.ts';
@@ -9,10 +11,6 @@ export const PILLARS: readonly Pillar[] = Object.freeze(
     Object.freeze({ stem: STEMS[index % 10]!, branch: BRANCHES[index % 12]!, index, name }),
   ),
 );
-
-function mod(a: number, n: number): number {
-  return ((a % n) + n) % n;
-}
 
 /** Day number of the chart day: from 23:00 (子初) the moment belongs to the next day. */
 export function chartDayOf(seconds: number): number {

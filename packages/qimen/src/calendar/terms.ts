@@ -1,5 +1,6 @@
 // Solar-term instants, taken from the calendar library once per year and cached.
 import { SolarTerm } from 'tyme4ts';
+import { mod } from '../mod.ts';
 import { TERM_NAMES } from '../tables.ts';
 import type { Moment, SolarTermSpan } from '../types.ts';
 import { momentOf, secondsOfJulianDate } from './days.ts';
@@ -91,7 +92,7 @@ export function termSerialAt(seconds: number, year: number): number {
 }
 
 export function termIndexOfSerial(serial: number): number {
-  return ((serial % 24) + 24) % 24;
+  return mod(serial, 24);
 }
 
 /** Name, start and end of the term with this serial number. */

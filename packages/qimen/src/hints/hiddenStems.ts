@@ -1,4 +1,6 @@
 // 暗干: the four hidden-stem arrangements, in their fixed order.
+
+import { mod } from '../mod.ts';
 import { DOOR_HOME, EARTH_ORDER, RING } from '../tables.ts';
 import type { Chart, PalaceNo, Stem } from '../types.ts';
 import { plateStemOf } from './elements.ts';
@@ -8,10 +10,6 @@ import type { PlateIndex } from './plateIndex.ts';
 export type Arrangement = readonly (readonly Stem[])[];
 
 const NONE: readonly Stem[] = Object.freeze([]);
-
-function mod(a: number, n: number): number {
-  return ((a % n) + n) % n;
-}
 
 /** 0. Each door carries its home palace's earth stems (with the lodged centre stem where it lodges). */
 export function doorCarried(chart: Chart): Arrangement {

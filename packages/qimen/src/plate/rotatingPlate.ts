@@ -1,4 +1,6 @@
 // The rotating plate: earth plate, duty chief and envoy, stars, doors and gods (转盘).
+
+import { mod } from '../mod.ts';
 import {
   DOOR_HOME,
   EARTH_ORDER,
@@ -31,10 +33,6 @@ const ALL_PALACES: readonly PalaceNo[] = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 /** Position of each palace on the clockwise ring, by palace number; the centre is off the ring. */
 const RING_POS: readonly number[] = [-1, 0, 5, 2, 3, -1, 7, 6, 1, 4];
 const YANG_INNER: ReadonlySet<PalaceNo> = new Set<PalaceNo>([1, 8, 3, 4]);
-
-function mod(a: number, n: number): number {
-  return ((a % n) + n) % n;
-}
 
 function palaceNo(n: number): PalaceNo {
   return n as PalaceNo;

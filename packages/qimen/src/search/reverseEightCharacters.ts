@@ -3,6 +3,7 @@ import { dayNumber, momentOf, SECONDS_PER_DAY, secondsOf } from '../calendar/day
 import { dayPillarIndex, hourPillarIndex, monthPillarIndex, yearPillarIndex } from '../calendar/pillars.ts';
 import { singleTermSeconds } from '../calendar/terms.ts';
 import { ChartInputError } from '../errors.ts';
+import { mod } from '../mod.ts';
 import { SIXTY } from '../tables.ts';
 import type { Moment } from '../types.ts';
 
@@ -49,7 +50,7 @@ export function reverseEightCharacters(
   const monthOffset = ((m % 12) + 10) % 12;
   const results: Moment[] = [];
   // The solar year starting at 立春 of civil year g has the year pillar (g − 4) mod 60; 999's reaches into 1000.
-  let g = 999 + ((((y + 4 - 999) % 60) + 60) % 60);
+  let g = 999 + mod(y + 4 - 999, 60);
   for (; ; g += 60) {
     const startSerial = g * 24 + LICHUN + 2 * monthOffset;
     if (yearPillarIndex(startSerial) !== y || monthPillarIndex(startSerial) !== m) return [];
@@ -58,7 +59,7 @@ export function reverseEightCharacters(
     const monthEnd = singleTermSeconds(startSerial + 2);
     // Chart day n runs from 23:00 of civil day n − 1; its 时辰 b from (2b − 1) o'clock.
     let n = Math.floor((monthStart + 3600) / SECONDS_PER_DAY);
-    n += (((d - dayPillarIndex(n)) % 60) + 60) % 60;
+    n += mod(d - dayPillarIndex(n), 60);
     for (; ; n += 60) {
       const shichenStart = n * SECONDS_PER_DAY + (2 * hourBranch - 1) * 3600;
       if (shichenStart >= monthEnd) break;
