@@ -1,5 +1,6 @@
+import { BRANCHES, GODS } from '@yunxiu/qimen';
 import { z } from 'zod';
-import { BRANCHES, CATEGORY_COUNT, DOORS, GODS, STARS, STEMS } from './names.ts';
+import { CATEGORY_COUNT, DOORS, PLATE_STEMS, STARS } from './names.ts';
 
 /** Lengths count characters (code points), as the app's fields count what the user typed. */
 const text = (max: number) =>
@@ -113,8 +114,8 @@ const palaces = z
 const quGods = z
   .object({
     gong_idx: palaces,
-    d_pan_g: names(STEMS),
-    t_pan_g: names(STEMS),
+    d_pan_g: names(PLATE_STEMS),
+    t_pan_g: names(PLATE_STEMS),
     s_tar_name: names(STARS),
     door_name: names(DOORS),
     god_name: names(GODS),
@@ -182,8 +183,8 @@ export const readMessage = z.object({ machine_id: machineId, index: caseIndex })
 export const findCharts = z
   .object({
     gong_idx: palaces,
-    d_pan_g: names(STEMS),
-    t_pan_g: names(STEMS),
+    d_pan_g: names(PLATE_STEMS),
+    t_pan_g: names(PLATE_STEMS),
     s_tar_name: names(STARS),
     door_name: names(DOORS),
     god_name: names(GODS),
