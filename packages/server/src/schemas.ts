@@ -111,14 +111,19 @@ const palaces = z
   .nullish()
   .transform((list) => list ?? []);
 
+/** The criteria a use-god selection and a find-chart query share. */
+const criteriaShape = {
+  gong_idx: palaces,
+  d_pan_g: names(PLATE_STEMS),
+  t_pan_g: names(PLATE_STEMS),
+  s_tar_name: names(STARS),
+  door_name: names(DOORS),
+  god_name: names(GODS),
+};
+
 const quGods = z
   .object({
-    gong_idx: palaces,
-    d_pan_g: names(PLATE_STEMS),
-    t_pan_g: names(PLATE_STEMS),
-    s_tar_name: names(STARS),
-    door_name: names(DOORS),
-    god_name: names(GODS),
+    ...criteriaShape,
     eb_name: names(BRANCHES),
   })
   .nullish()
@@ -182,12 +187,7 @@ export const readMessage = z.object({ machine_id: machineId, index: caseIndex })
 
 export const findCharts = z
   .object({
-    gong_idx: palaces,
-    d_pan_g: names(PLATE_STEMS),
-    t_pan_g: names(PLATE_STEMS),
-    s_tar_name: names(STARS),
-    door_name: names(DOORS),
-    god_name: names(GODS),
+    ...criteriaShape,
     pnp: int(1, 2),
     ptype: int(1, 3),
     ...momentShape,
