@@ -1,5 +1,4 @@
 // The four pillars derived arithmetically from day numbers and the cached term instants.
-
 import { mod } from '../mod.ts';
 import { BRANCHES, SIXTY, STEMS } from '../tables.ts';
 import type { Moment, Pillar } from '../types.ts';

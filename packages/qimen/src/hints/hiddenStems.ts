@@ -1,7 +1,7 @@
 // 暗干: the four hidden-stem arrangements, in their fixed order.
-
 import { mod } from '../mod.ts';
-import { DOOR_HOME, EARTH_ORDER, RING } from '../tables.ts';
+import { rotate } from '../plate/rotatingPlate.ts';
+import { DOOR_HOME, EARTH_ORDER } from '../tables.ts';
 import type { Chart, PalaceNo, Stem } from '../types.ts';
 import { plateStemOf } from './elements.ts';
 import type { PlateIndex } from './plateIndex.ts';
@@ -56,13 +56,8 @@ export function leadingStem(chart: Chart, plate: PlateIndex): Arrangement {
     flown[4] = [];
     return flown;
   }
-  const shift = RING.indexOf(to) - RING.indexOf(from);
-  const at: (readonly Stem[])[] = Array.from({ length: 9 }, () => NONE);
-  for (let i = 0; i < 8; i++) {
-    const home = RING[i]!;
-    at[RING[mod(i + shift, 8)]! - 1] = chart.palaces[home - 1]!.earth;
-  }
-  return at;
+  const turned = rotate((p) => chart.palaces[p - 1]!.earth, from, to);
+  return chart.palaces.map((p) => turned[p.idx] ?? NONE);
 }
 
 export type FourArrangements = readonly [Arrangement, Arrangement, Arrangement, Arrangement];

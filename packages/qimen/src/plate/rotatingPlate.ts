@@ -1,5 +1,4 @@
 // The rotating plate: earth plate, duty chief and envoy, stars, doors and gods (转盘).
-
 import { mod } from '../mod.ts';
 import {
   DOOR_HOME,
@@ -51,7 +50,7 @@ export function lodgingPalaceOf(dun: Dun, lodging: Lodging): PalaceNo {
 }
 
 /** Lays eight items on the ring so that the item from palace `from` lands on palace `to`. */
-function rotate<T>(homeOf: (palace: PalaceNo) => T, from: PalaceNo, to: PalaceNo): T[] {
+export function rotate<T>(homeOf: (palace: PalaceNo) => T, from: PalaceNo, to: PalaceNo): T[] {
   const shift = RING_POS[to]! - RING_POS[from]!;
   const at = new Array<T>(10);
   for (let i = 0; i < 8; i++) at[RING[mod(i + shift, 8)]!] = homeOf(RING[i]!);
