@@ -8,7 +8,8 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
-type Reply = { id: number; result: EngineResult } | { id: number; error: string };
+/** As the worker posts it: the body arrives as a plain Uint8Array that owns its memory. */
+type Reply = { id: number; result: { body: Uint8Array; charted: boolean } } | { id: number; error: string };
 
 /**
  * Charts and searches run on worker threads: a search takes milliseconds and a chart reply about a millisecond

@@ -20,7 +20,7 @@ export type EngineTask =
   | { op: 'reverse'; pillars: [string, string, string, string] };
 
 export interface EngineResult {
-  body: Uint8Array;
+  body: Buffer;
   /** False when the engine refused the input: such replies are not worth keeping. */
   charted: boolean;
 }

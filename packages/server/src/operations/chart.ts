@@ -22,9 +22,8 @@ export function registerChartOperations({ app, codec, engine }: OperationDeps): 
       const cached = cache.get(key);
       if (cached) return new EncodedReply(cached);
       const { body, charted } = await engine.run({ op: 'chart', input });
-      const encoded = Buffer.from(body);
-      if (charted) cache.set(key, encoded);
-      return new EncodedReply(encoded);
+      if (charted) cache.set(key, body);
+      return new EncodedReply(body);
     },
   });
 }

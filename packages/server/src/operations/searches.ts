@@ -27,7 +27,7 @@ export function registerSearchOperations({ app, codec, engine }: OperationDeps):
         },
         start: { year: r.year, month: r.month, day: r.day, hour: r.hour, minute: r.min, second: r.sec },
       });
-      return new EncodedReply(Buffer.from(body));
+      return new EncodedReply(body);
     },
   });
 
@@ -37,7 +37,7 @@ export function registerSearchOperations({ app, codec, engine }: OperationDeps):
     schema: reverseEightCharacters,
     handle: async ({ yhseb, mhseb, dhseb, hhseb }) => {
       const { body } = await engine.run({ op: 'reverse', pillars: [yhseb, mhseb, dhseb, hhseb] });
-      return new EncodedReply(Buffer.from(body));
+      return new EncodedReply(body);
     },
   });
 }
