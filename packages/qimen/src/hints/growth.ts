@@ -1,6 +1,7 @@
 // 十二长生: a stem's state at each branch of its palace, in the four display variants.
 import { BRANCHES, STEMS } from '../tables.ts';
 import type { Branch, Stem } from '../types.ts';
+import { isYangBranch } from './elements.ts';
 import { freezeDeep } from './freeze.ts';
 import type { GrowthLabel, GrowthState, GrowthVariants } from './types.ts';
 
@@ -33,10 +34,6 @@ export function growthStateIndex(stem: Stem, branch: Branch): number {
 function label(stem: Stem, branch: Branch, emphasised: boolean): GrowthLabel {
   const i = growthStateIndex(stem, branch);
   return { branch, state: GROWTH_STATES[i]!, short: SHORT[i]!, emphasised };
-}
-
-function isYangBranch(branch: Branch): boolean {
-  return BRANCHES.indexOf(branch) % 2 === 0;
 }
 
 const EMPTY: GrowthVariants = freezeDeep([[], [], [], []]);

@@ -1,8 +1,8 @@
 // The hints that follow from the plate alone (dun, 局, hour pillar, lodging), kept per plate: the engine shares
 // one frozen palace list between all charts of a plate, so a chart seen again costs one look-up.
-import { BRANCHES, DOOR_ELEMENT, PALACE_ELEMENT, STAR_ELEMENT } from '../tables.ts';
+import { DOOR_ELEMENT, PALACE_ELEMENT, STAR_ELEMENT } from '../tables.ts';
 import type { Chart, Element, PalacePlate, Stem } from '../types.ts';
-import { isYangStem } from './elements.ts';
+import { isYangBranch, isYangStem } from './elements.ts';
 import { deceitsAndFalsities, nineEscapes } from './escapes.ts';
 import { freezeDeep } from './freeze.ts';
 import { growthVariants } from './growth.ts';
@@ -70,7 +70,7 @@ function stemHints(
 
 function buildPlatePart(chart: Chart): PlatePart {
   const plate = indexPlate(chart);
-  const hourBranchYang = BRANCHES.indexOf(chart.pillars.hour.branch) % 2 === 0;
+  const hourBranchYang = isYangBranch(chart.pillars.hour.branch);
   const hidden = hiddenStemArrangements(chart, plate);
   const transmissions = transmissionPalaces(chart, plate);
   const palaces = chart.palaces.map((p, i): PalacePlatePart => {
