@@ -55,6 +55,21 @@ const PUBLIC_KEYS = [
 
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
+const INSERT_OWN =
+  `INSERT INTO own_cases (${OWN_KEYS.join(', ')}, created_at, updated_at) ` +
+  `VALUES (${marks(OWN_KEYS.length + 2)}) RETURNING *`;
+
+const INSERT_PUBLIC =
+  `INSERT INTO public_cases (${PUBLIC_KEYS.join(', ')}, status, created_at, updated_at) ` +
+  `VALUES (${marks(PUBLIC_KEYS.length + 3)}) RETURNING *`;
+
+// The app's modify page has no category choice and sends 0 when opened from a message, so the case keeps the
+// category it was uploaded with.
+const MODIFIED_PUBLIC_KEYS = PUBLIC_KEYS.filter((k) => k !== 'machine_id' && k !== 'prediction_dir');
+const UPDATE_PUBLIC =
+  `UPDATE public_cases SET ${MODIFIED_PUBLIC_KEYS.map((k) => `${k} = ?`).join(', ')}, ` +
+  `status = 'pending', reviewer = NULL, reviewed_at = NULL, updated_at = ? WHERE id = ? RETURNING *`;
+
 function ownValues(input: OwnCaseInput): SqlValue[] {
   return OWN_KEYS.map((k) => input[k]);
 }
@@ -207,12 +222,7 @@ export class SqlStore implements Store {
     const at = now.toISOString();
     return this.driver.transaction(async (sql) => {
       await ensureUser(sql, input.machine_id, at);
-      const row = await one(
-        sql,
-        `INSERT INTO own_cases (${OWN_KEYS.join(', ')}, created_at, updated_at)
-         VALUES (${marks(OWN_KEYS.length + 2)}) RETURNING *`,
-        [...ownValues(input), at, at],
-      );
+      const row = await one(sql, INSERT_OWN, [...ownValues(input), at, at]);
       return ownFrom(row!);
     });
   }
@@ -251,12 +261,7 @@ export class SqlStore implements Store {
     const at = now.toISOString();
     return this.driver.transaction(async (sql) => {
       await ensureUser(sql, input.machine_id, at);
-      const row = await one(
-        sql,
-        `INSERT INTO public_cases (${PUBLIC_KEYS.join(', ')}, status, created_at, updated_at)
-         VALUES (${marks(PUBLIC_KEYS.length + 3)}) RETURNING *`,
-        [...publicValues(input), 'pending', at, at],
-      );
+      const row = await one(sql, INSERT_PUBLIC, [...publicValues(input), 'pending', at, at]);
       return publicFrom(row!);
     });
   }
@@ -347,15 +352,7 @@ export class SqlStore implements Store {
         );
         if (marked !== 1) return { kind: 'message-not-found' };
       }
-      // The app's modify page has no category choice and sends 0 when opened from a message, so the case
-      // keeps the category it was uploaded with.
-      const changed = PUBLIC_KEYS.filter((k) => k !== 'machine_id' && k !== 'prediction_dir');
-      const row = await one(
-        sql,
-        `UPDATE public_cases SET ${changed.map((k) => `${k} = ?`).join(', ')}, status = 'pending', reviewer = NULL,
-         reviewed_at = NULL, updated_at = ? WHERE id = ? RETURNING *`,
-        [...publicValues(input, changed), at, index],
-      );
+      const row = await one(sql, UPDATE_PUBLIC, [...publicValues(input, MODIFIED_PUBLIC_KEYS), at, index]);
       return { kind: 'done', case: publicFrom(row!) };
     });
   }
