@@ -2,6 +2,7 @@ import { Switch } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { type BoolSettingKey, type IntSettingKey, LocalStorage } from '../utils/localStorage';
 import { AppBar } from '../widget/appBar';
+import { pillarColors } from '../widget/gjg_widget/gridSettings';
 import { OptionSelectorCheckBox } from './optionSelectorCheckBox';
 import { OptionSelector } from './optionSelectorRadio';
 import './settingPage.css';
@@ -19,7 +20,6 @@ const growthStyles = [
 ];
 const abnormalMarks = ['刑', '冲', '破', '害', '合'];
 const voidPillars = ['年空', '月空', '日空', '时空'];
-const pillarColors = [0xffff9800, 0xff4caf50, 0xff2196f3, 0xff000000];
 const doorStrengthStyles = ['旺相休囚死', '宫门和义'];
 const tombRules = ['生、死门入墓在乾', '生、死门入墓在巽'];
 const hiddenStemMethods = [

@@ -10,7 +10,7 @@ import { cssColor, getSelectedIndexes } from '../../utils/globalUtils';
 import type { ExternalInfo, GJGInfo } from './chartTypes';
 import { FitEpoch } from './fit';
 import { buildGridItemInfo, type CellContext } from './gridItemInfo';
-import { type GridSettings, readGridSettings } from './gridSettings';
+import { type GridSettings, pillarColors, readGridSettings } from './gridSettings';
 import { HorseIcon } from './horseIcon';
 import { CENTRE_POSITION, orderPalaces } from './palaceOrder';
 import { lifeStem } from './yearLife';
@@ -31,8 +31,6 @@ export interface MainGirdGJGWidgetProps {
 }
 
 const mainFontSize = 17;
-/** Marker colours of the year, month, day and hour pillar. */
-const pillarColors: readonly number[] = [0xffff9800, 0xff4caf50, 0xff2196f3, 0xff000000];
 const ringInset = 20;
 const corners: readonly number[] = [0, 2, 6, 8];
 

@@ -1,5 +1,8 @@
 import { LocalStorage } from '../../utils/localStorage';
 
+/** Horse and void marker colours of the year, month, day and hour pillar (`kongmaStarGeju2` bits 0..3). */
+export const pillarColors: readonly number[] = [0xffff9800, 0xff4caf50, 0xff2196f3, 0xff000000];
+
 /** The display settings the grid and its cells obey, read afresh at every build of the grid. */
 export interface GridSettings {
   themeDataIndex: number;
