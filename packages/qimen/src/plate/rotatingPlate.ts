@@ -13,20 +13,20 @@ import {
   XUN_HIDDEN,
   XUN_NAMES,
 } from '../tables.ts';
-import type { Door, Dun, God, Lodging, PalaceNo, PalacePlate, Star, Stem } from '../types.ts';
+import type { Chart, Dun, God, Lodging, PalaceNo, PalacePlate, Star, Stem } from '../types.ts';
 
-export interface Plate {
-  readonly xunShou: Readonly<{ name: string; hidden: Stem; palace: PalaceNo }>;
-  readonly dutyStar: Star;
-  readonly dutyStarPalace: PalaceNo;
-  readonly dutyDoor: Door;
-  readonly dutyDoorPalace: PalaceNo;
-  readonly tianYi: Star;
-  /** The centre's host palace under the lodging rule and dun. */
-  readonly lodgingPalace: PalaceNo;
-  /** Index 0..8 = palace 1..9. */
-  readonly palaces: readonly Readonly<PalacePlate>[];
-}
+/** The chart fields that follow from dun, 局, hour pillar and lodging rule alone. */
+export type Plate = Pick<
+  Chart,
+  | 'xunShou'
+  | 'dutyStar'
+  | 'dutyStarPalace'
+  | 'dutyDoor'
+  | 'dutyDoorPalace'
+  | 'tianYi'
+  | 'lodgingPalace'
+  | 'palaces'
+>;
 
 const ALL_PALACES: readonly PalaceNo[] = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 /** Position of each palace on the clockwise ring, by palace number; the centre is off the ring. */
