@@ -3,7 +3,7 @@ import { momentOf, SECONDS_PER_DAY, secondsOf } from '../calendar/days.ts';
 import { trueSolarSeconds } from '../calendar/trueSolar.ts';
 import { castChart } from '../chart.ts';
 import { ChartInputError } from '../errors.ts';
-import { DOOR_HOME, GODS, PALACE_NAMES, STAR_HOME } from '../tables.ts';
+import { DOOR_HOME, EARTH_ORDER, GODS, PALACE_NAMES, STAR_HOME } from '../tables.ts';
 import type { Chart, ChartInput, Moment, PalaceNo, PalacePlate } from '../types.ts';
 import type { FindCriteria, FindMatch, FindSettings } from './types.ts';
 
@@ -11,7 +11,6 @@ export const FIND_DAYS = 180;
 export const FIND_LIMIT = 200;
 
 const SHICHEN = 7200;
-const PLATE_STEMS: readonly string[] = ['乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'];
 const LAST_SECOND = secondsOf({ year: 2999, month: 12, day: 31, hour: 23, minute: 59, second: 59 });
 const JU_NUMERALS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
 
@@ -47,8 +46,8 @@ function wantedOf(criteria: FindCriteria): Wanted {
   }
   return {
     palaces: criteria.palaces.length > 0 ? new Set(criteria.palaces) : null,
-    heavenStems: namesOf(criteria.heavenStems, 'heavenStems', '天盘干', PLATE_STEMS),
-    earthStems: namesOf(criteria.earthStems, 'earthStems', '地盘干', PLATE_STEMS),
+    heavenStems: namesOf(criteria.heavenStems, 'heavenStems', '天盘干', EARTH_ORDER),
+    earthStems: namesOf(criteria.earthStems, 'earthStems', '地盘干', EARTH_ORDER),
     stars: namesOf(criteria.stars, 'stars', '星', Object.keys(STAR_HOME)),
     doors: namesOf(criteria.doors, 'doors', '门', Object.keys(DOOR_HOME)),
     gods: namesOf(criteria.gods, 'gods', '神', GODS),
