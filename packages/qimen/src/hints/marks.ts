@@ -91,7 +91,7 @@ function buildMarks(
   across: readonly Stem[],
 ): StemMark[] {
   const marks: StemMark[] = [];
-  if (PUNISHMENT_PALACE[stem] === palace) marks.push('刑');
+  if (isPunished(stem, palace)) marks.push('刑');
   if (across.some((o) => CLASH_SET.has(stem + o))) marks.push('冲');
   if (branchRelation(stem, branches, BREAK_PAIRS)) marks.push('破');
   if (branchRelation(stem, branches, HARM_PAIRS)) marks.push('害');
