@@ -21,10 +21,16 @@ export function dayPillarIndex(chartDay: number): number {
   return mod(chartDay + 49, 60);
 }
 
+export const SHICHEN_SECONDS = 7200;
+
+/** Serial number of the 时辰 holding a moment; a 时辰 starts at an odd hour, 子 at 23:00. */
+export function shichenSerial(seconds: number): number {
+  return Math.floor((seconds + 3600) / SHICHEN_SECONDS);
+}
+
 /** Hour branch index 0..11 (子 = 0) of a moment. */
 export function hourBranchOf(seconds: number): number {
-  const secondOfDay = mod(seconds, SECONDS_PER_DAY);
-  return Math.floor((secondOfDay + 3600) / 7200) % 12;
+  return mod(shichenSerial(seconds), 12);
 }
 
 /** Hour pillar by 五鼠遁 from the chart day's stem. */

@@ -1,5 +1,6 @@
 // 奇门三传 and the time axis (前符/后符).
 import { momentOf, secondsOf } from '../calendar/days.ts';
+import { SHICHEN_SECONDS } from '../calendar/pillars.ts';
 import { castChart } from '../chart.ts';
 import { ChartInputError } from '../errors.ts';
 import type { Chart, PalaceNo } from '../types.ts';
@@ -18,8 +19,6 @@ export function transmissionPalaces(
 }
 
 export const TRANSMISSIONS: readonly Transmission[] = ['初传', '中传', '末传'];
-
-const SHICHEN_SECONDS = 7200;
 
 /** The duty chief's palace in the chart one 时辰 away, or null outside the supported years. */
 function neighbourDutyPalace(chart: Chart, direction: -1 | 1): PalaceNo | null {

@@ -1,9 +1,5 @@
 // 茅山: the 元 counted in 时辰 from the one that holds the term instant.
-
-/** Serial number of the 时辰 holding a moment; a 时辰 starts at an odd hour, 子 at 23:00. */
-function shichenSerial(seconds: number): number {
-  return Math.floor((seconds + 3600) / 7200);
-}
+import { shichenSerial } from '../calendar/pillars.ts';
 
 /** 0 上, 1 中, 2 下: 60 时辰 each from the term's 时辰, 下元 running on to the next term. */
 export function maoshanYuan(seconds: number, termInstant: number): number {

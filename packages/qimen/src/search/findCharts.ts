@@ -1,5 +1,6 @@
 // findCharts: the moments within 180 days whose chart holds the chosen contents in one palace.
 import { momentOf, SECONDS_PER_DAY, secondsOf } from '../calendar/days.ts';
+import { SHICHEN_SECONDS, shichenSerial } from '../calendar/pillars.ts';
 import { trueSolarSeconds } from '../calendar/trueSolar.ts';
 import { castChart } from '../chart.ts';
 import { ChartInputError } from '../errors.ts';
@@ -10,7 +11,6 @@ import type { FindCriteria, FindMatch, FindSettings } from './types.ts';
 export const FIND_DAYS = 180;
 export const FIND_LIMIT = 200;
 
-const SHICHEN = 7200;
 const LAST_SECOND = secondsOf({ year: 2999, month: 12, day: 31, hour: 23, minute: 59, second: 59 });
 const JU_NUMERALS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
 
@@ -94,7 +94,7 @@ function describe(chart: Chart, palace: PalaceNo, found: readonly string[]): str
 
 /** Local seconds of the first 时辰 boundary (odd hour) after a moment. */
 function nextBoundary(seconds: number): number {
-  return (Math.floor((seconds + 3600) / SHICHEN) + 1) * SHICHEN - 3600;
+  return (shichenSerial(seconds) + 1) * SHICHEN_SECONDS - 3600;
 }
 
 /** First whole civil minute whose true solar time has reached `solar` at this longitude. */

@@ -1,6 +1,12 @@
 // reverseEightCharacters: every moment from 1000-01-01 up to now whose four pillars are the given ones.
 import { dayNumber, momentOf, SECONDS_PER_DAY, secondsOf } from '../calendar/days.ts';
-import { dayPillarIndex, hourPillarIndex, monthPillarIndex, yearPillarIndex } from '../calendar/pillars.ts';
+import {
+  dayPillarIndex,
+  hourPillarIndex,
+  monthPillarIndex,
+  SHICHEN_SECONDS,
+  yearPillarIndex,
+} from '../calendar/pillars.ts';
 import { singleTermSeconds } from '../calendar/terms.ts';
 import { ChartInputError } from '../errors.ts';
 import { mod } from '../mod.ts';
@@ -64,7 +70,7 @@ export function reverseEightCharacters(
       const shichenStart = n * SECONDS_PER_DAY + (2 * hourBranch - 1) * 3600;
       if (shichenStart >= monthEnd) break;
       const from = Math.max(shichenStart, monthStart, FIRST_SECOND);
-      const until = Math.min(shichenStart + 7200, monthEnd);
+      const until = Math.min(shichenStart + SHICHEN_SECONDS, monthEnd);
       const minute = Math.ceil(from / 60) * 60;
       if (minute < until && minute <= last) results.push(momentOf(minute));
     }
