@@ -29,8 +29,6 @@ const hiddenStemMethods = [
   '时干找值使飞布，遇宫内有时干则入中',
 ];
 
-type Copies = Record<BoolSettingKey, boolean> & Record<IntSettingKey, number>;
-
 const boolKeys = [
   'twelveLongTip',
   'simlpeWord',
@@ -62,7 +60,7 @@ const intKeys = [
 
 type PageBool = (typeof boolKeys)[number];
 type PageInt = (typeof intKeys)[number];
-type PageValues = Pick<Copies, PageBool | PageInt>;
+type PageValues = Record<PageBool, boolean> & Record<PageInt, number>;
 
 function readAll(): PageValues {
   const values = {} as PageValues;
@@ -106,10 +104,8 @@ export function SettingPage() {
     void LocalStorage.setInt(key, value);
   };
   const chooseTheme = (theme: number) => {
-    const hidden = themeHiddenStems[theme] ?? 0;
-    setValues((v) => ({ ...v, themeDataIndex: theme, agSelectIndex: hidden }));
-    void LocalStorage.setInt('themeDataIndex', theme);
-    void LocalStorage.setInt('agSelectIndex', hidden);
+    setInt('themeDataIndex')(theme);
+    setInt('agSelectIndex')(themeHiddenStems[theme] ?? 0);
   };
 
   const switchWithChoice = (
