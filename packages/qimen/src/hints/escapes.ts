@@ -1,13 +1,8 @@
 // 九遁 and 三诈五假 of a palace.
-import type { Door, God, PalaceNo, Stem } from '../types.ts';
+import type { PalacePlate, Stem } from '../types.ts';
 
-export interface PalaceView {
-  readonly idx: PalaceNo;
-  readonly heaven: readonly Stem[];
-  readonly earth: readonly Stem[];
-  readonly door: Door | null;
-  readonly god: God | null;
-}
+/** What the escape and deceit rules read of a palace. */
+export type PalaceView = Readonly<Pick<PalacePlate, 'idx' | 'heaven' | 'earth' | 'door' | 'god'>>;
 
 /** 九遁 that hold, in their classical order. */
 export function nineEscapes(p: PalaceView): string[] {
