@@ -44,8 +44,7 @@ export function MainScaffold() {
   const [settingClicked, setSettingClicked] = useState(false);
   const [updateLogClicked, setUpdateLogClicked] = useState(false);
   const [hasMail, setHasMail] = useState(false);
-  const [, setUpdateDialogShowing] = useState(false);
-  // Read by completions that outlive the render that started them.
+  // Read by completions that outlive the render that started them; nothing drawn depends on it.
   const isUpdateDialogShowing = useRef(false);
   const mounted = useRef(true);
   const homeKey = useMemo(() => new GlobalKey<HomePageHandle>(), []);
@@ -57,15 +56,12 @@ export function MainScaffold() {
       // A second check may have opened the dialog while this one was in flight.
       if (!offer || !mounted.current || isUpdateDialogShowing.current) return;
       isUpdateDialogShowing.current = true;
-      setUpdateDialogShowing(true);
       void rootNavigator
         .showDialog(() => <UpdateWidget url={offer.url} fileName="update.apk" msg={offer.msg} />, {
           barrierDismissible: false,
         })
         .then(() => {
-          if (!mounted.current) return;
           isUpdateDialogShowing.current = false;
-          setUpdateDialogShowing(false);
         });
     });
     void APIHelper.fetchAllMailData().then(() => {
