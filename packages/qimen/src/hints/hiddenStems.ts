@@ -12,7 +12,7 @@ export type Arrangement = readonly (readonly Stem[])[];
 const NONE: readonly Stem[] = Object.freeze([]);
 
 /** 0. Each door carries its home palace's earth stems (with the lodged centre stem where it lodges). */
-export function doorCarried(chart: Chart): Arrangement {
+function doorCarried(chart: Chart): Arrangement {
   return chart.palaces.map((p) => (p.door ? chart.palaces[DOOR_HOME[p.door] - 1]!.earth : NONE));
 }
 
@@ -26,14 +26,14 @@ function flyFrom(chart: Chart, start: PalaceNo): Stem[][] {
 }
 
 /** 1. Flown from the envoy's palace; from the centre when the hour stem is that palace's own earth stem. */
-export function flownSameEarth(chart: Chart): Arrangement {
+function flownSameEarth(chart: Chart): Arrangement {
   const envoy = chart.dutyDoorPalace;
   const hourStem = plateStemOf(chart.pillars.hour);
   return flyFrom(chart, chart.palaces[envoy - 1]!.earth[0] === hourStem ? 5 : envoy);
 }
 
 /** 3. Flown from the envoy's palace; from the centre when that palace holds the hour stem on either plate. */
-export function flownHolding(chart: Chart): Arrangement {
+function flownHolding(chart: Chart): Arrangement {
   const envoy = chart.dutyDoorPalace;
   const hourStem = plateStemOf(chart.pillars.hour);
   const p = chart.palaces[envoy - 1]!;
@@ -45,7 +45,7 @@ export function flownHolding(chart: Chart): Arrangement {
  * the lodged centre stem travelling with its host. Where that turn is no turn (伏吟), the hour stem flies from
  * the centre instead, the centre's stem shown in 坤.
  */
-export function leadingStem(chart: Chart, plate: PlateIndex): Arrangement {
+function leadingStem(chart: Chart, plate: PlateIndex): Arrangement {
   const hourStem = plateStemOf(chart.pillars.hour);
   const source = plate.earthPalace.get(hourStem)!;
   const from = source === 5 ? plate.lodging : source;

@@ -148,7 +148,7 @@ function everyOuter(chart: Chart, test: (p: Readonly<PalacePlate>) => boolean): 
 }
 
 /** 五不遇时: the hour stem controls the day stem, both of one polarity. */
-export function isFiveUnmet(day: Stem, hour: Stem): boolean {
+function isFiveUnmet(day: Stem, hour: Stem): boolean {
   return isYangStem(day) === isYangStem(hour) && controls(STEM_ELEMENT[hour], STEM_ELEMENT[day]);
 }
 

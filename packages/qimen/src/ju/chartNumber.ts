@@ -38,14 +38,14 @@ function toJu(n: number): number {
 }
 
 /** 局 of a reported number: its digit sum mod 9 (the number itself may exceed exact integers). */
-export function reportedJu(digits: string): number {
+function reportedJu(digits: string): number {
   let sum = 0;
   for (let i = 0; i < digits.length; i++) sum += digits.charCodeAt(i) - 48;
   return toJu(sum);
 }
 
 /** 阴盘: year branch + lunar month + lunar day + hour branch, 子 = 1. */
-export function yinPlateJu(ctx: JuContext): number {
+function yinPlateJu(ctx: JuContext): number {
   return toJu(ctx.yearBranch + 1 + ctx.lunarMonth + ctx.lunarDay + ctx.hourBranch + 1);
 }
 

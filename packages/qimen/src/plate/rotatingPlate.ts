@@ -38,7 +38,7 @@ function palaceNo(n: number): PalaceNo {
 }
 
 /** Earth stem of each palace (index = palace number; index 0 unused). */
-export function earthPlate(dun: Dun, ju: number): Stem[] {
+function earthPlate(dun: Dun, ju: number): Stem[] {
   const earth = new Array<Stem>(10);
   const step = dun === 'yang' ? 1 : -1;
   for (let k = 0; k < 9; k++) earth[mod(ju - 1 + step * k, 9) + 1] = EARTH_ORDER[k]!;
