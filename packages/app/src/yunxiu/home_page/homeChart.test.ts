@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryPreferences } from '../../test/memoryPreferences';
 import { startReplyServer, testKey } from '../../test/replyServer';
 import { GlobalData } from '../data/global_data';
 import { buildChartRequest } from '../jsonData/mainHomeJson';
@@ -31,15 +32,7 @@ const ruleA = [
   [1, 1, '123', 0, '123'],
 ] as const;
 
-beforeAll(async () => {
-  const data = new Map<string, string>();
-  await LocalStorage.init({
-    keys: async () => [...data.keys()],
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  });
-});
+beforeAll(() => LocalStorage.init(memoryPreferences()));
 
 describe('the home screen’s chart request', () => {
   let server: Awaited<ReturnType<typeof startReplyServer>>;

@@ -1,4 +1,5 @@
 // Test support: the settings store over memory, reset to a fresh install before each test.
+import { memoryPreferences } from '../../../test/memoryPreferences';
 import {
   type BoolSettingKey,
   boolSettingDefaults,
@@ -12,16 +13,7 @@ export type SettingValues = Partial<Record<BoolSettingKey, boolean> & Record<Int
 const memory = new Map<string, string>();
 
 export async function freshSettings(values: SettingValues = {}): Promise<void> {
-  await LocalStorage.init({
-    keys: async () => [...memory.keys()],
-    get: async (key) => memory.get(key) ?? null,
-    set: async (key, value) => {
-      memory.set(key, value);
-    },
-    remove: async (key) => {
-      memory.delete(key);
-    },
-  });
+  await LocalStorage.init(memoryPreferences(memory));
   for (const key of [...Object.keys(boolSettingDefaults), ...Object.keys(intSettingDefaults)]) {
     void LocalStorage.remove(key as BoolSettingKey);
   }
