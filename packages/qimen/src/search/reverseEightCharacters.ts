@@ -57,9 +57,12 @@ export function reverseEightCharacters(
   const results: Moment[] = [];
   // The solar year starting at 立春 of civil year g has the year pillar (g − 4) mod 60; 999's reaches into 1000.
   let g = 999 + mod(y + 4 - 999, 60);
+  const serialInYear = LICHUN + 2 * monthOffset;
+  // Years 60 apart give their months the same pillars, so one look tells whether this month fits the year.
+  const firstSerial = g * 24 + serialInYear;
+  if (yearPillarIndex(firstSerial) !== y || monthPillarIndex(firstSerial) !== m) return [];
   for (; ; g += 60) {
-    const startSerial = g * 24 + LICHUN + 2 * monthOffset;
-    if (yearPillarIndex(startSerial) !== y || monthPillarIndex(startSerial) !== m) return [];
+    const startSerial = g * 24 + serialInYear;
     const monthStart = singleTermSeconds(startSerial);
     if (monthStart > last) break;
     const monthEnd = singleTermSeconds(startSerial + 2);
