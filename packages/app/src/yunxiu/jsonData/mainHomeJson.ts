@@ -44,8 +44,8 @@ export class RequestStartJu {
     readonly platform_id: number = 1,
   ) {}
 
-  /** The parameters of the chart operation, in the order the server reads them. */
-  toJson(): JsonObject {
+  /** The chart keys in the order the server reads them; saving a case sends them without the version. */
+  chartParams(): JsonObject {
     return {
       year: this.year,
       month: this.month,
@@ -61,8 +61,12 @@ export class RequestStartJu {
       platform_id: 1,
       yang_g_yin_k: this.yang_g_yin_k,
       long_itude: this.long_itude,
-      cur_version: this.cur_version,
     };
+  }
+
+  /** The parameters of the chart operation. */
+  toJson(): JsonObject {
+    return { ...this.chartParams(), cur_version: this.cur_version };
   }
 }
 

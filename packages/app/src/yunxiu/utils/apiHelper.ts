@@ -18,25 +18,6 @@ const globals = () => new GlobalData();
 const machineId = () => globals().get('deviceId') ?? null;
 const get2 = (path: string, params: Record<string, unknown>) => HttpService.get2(path, { params });
 
-function chartKeys(request: RequestStartJu) {
-  return {
-    year: request.year,
-    month: request.month,
-    day: request.day,
-    hour: request.hour,
-    min: request.min,
-    sec: request.sec,
-    pnp: request.pnp,
-    ju_type: request.ju_type,
-    customize: request.customize,
-    number_off: request.number_off,
-    machine_id: request.machine_id,
-    platform_id: 1,
-    yang_g_yin_k: request.yang_g_yin_k,
-    long_itude: request.long_itude,
-  };
-}
-
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
@@ -78,7 +59,7 @@ export const APIHelper = {
   },
 
   async fetchStartJu(request: RequestStartJu): Promise<unknown> {
-    return get2('/createk?pars=', { ...chartKeys(request), cur_version: request.cur_version });
+    return get2('/createk?pars=', request.toJson());
   },
 
   /** `check` 1: published cases; 0: cases awaiting review, which the server gives reviewers only. */
@@ -100,7 +81,7 @@ export const APIHelper = {
     lifeSpan2: number,
   ): Promise<unknown> {
     return get2('/savemyclass?pars=', {
-      ...chartKeys(request),
+      ...request.chartParams(),
       questions,
       analysis_answer: analysisAnswer,
       prediction_dir: categoryIndex(category),
