@@ -4,55 +4,6 @@ import { SolarDay, SolarTime } from 'tyme4ts';
 
 export const weekTitles = ['日', '一', '二', '三', '四', '五', '六'] as const;
 
-export const lunarDayNames = [
-  '',
-  '初一',
-  '初二',
-  '初三',
-  '初四',
-  '初五',
-  '初六',
-  '初七',
-  '初八',
-  '初九',
-  '初十',
-  '十一',
-  '十二',
-  '十三',
-  '十四',
-  '十五',
-  '十六',
-  '十七',
-  '十八',
-  '十九',
-  '二十',
-  '廿一',
-  '廿二',
-  '廿三',
-  '廿四',
-  '廿五',
-  '廿六',
-  '廿七',
-  '廿八',
-  '廿九',
-  '三十',
-] as const;
-
-export const zodiacAnimals = [
-  '鼠',
-  '牛',
-  '虎',
-  '兔',
-  '龙',
-  '蛇',
-  '马',
-  '羊',
-  '猴',
-  '鸡',
-  '狗',
-  '猪',
-] as const;
-
 const lunarMonthNames = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊'] as const;
 
 export interface CalendarCell {
@@ -85,8 +36,8 @@ export interface LunarInfo {
   dayGanZhi: string;
   /** Stem-branch of the lunar year (it changes at the lunar new year). */
   yearGanZhi: string;
-  /** Branch index (0 子 … 11 亥) of the lunar year. */
-  yearBranch: number;
+  /** Zodiac animal of the lunar year. */
+  zodiac: string;
   /** The solar term that begins on this day. */
   solarTerm: string | undefined;
 }
@@ -97,14 +48,15 @@ export function lunarInfo(date: Date): LunarInfo {
   const month = lunar.getLunarMonth();
   const cycle = solar.getSixtyCycleDay();
   const termDay = solar.getTermDay();
+  const yearCycle = month.getLunarYear().getSixtyCycle();
   return {
     monthName: `${month.isLeap() ? '闰' : ''}${lunarMonthNames[month.getMonth() - 1]}`,
     day: lunar.getDay(),
-    dayName: lunarDayNames[lunar.getDay()] ?? '',
+    dayName: lunar.getName(),
     monthGanZhi: cycle.getMonth().getName(),
     dayGanZhi: cycle.getSixtyCycle().getName(),
-    yearGanZhi: month.getLunarYear().getSixtyCycle().getName(),
-    yearBranch: month.getLunarYear().getSixtyCycle().getEarthBranch().getIndex(),
+    yearGanZhi: yearCycle.getName(),
+    zodiac: yearCycle.getEarthBranch().getZodiac().getName(),
     solarTerm: termDay.getDayIndex() === 0 ? termDay.getSolarTerm().getName() : undefined,
   };
 }
@@ -143,7 +95,7 @@ export function describeDay(moment: Date): DayDescription {
     lunar: `${yearGanZhi}年${info.monthName}月${info.dayName}`,
     pillars: [
       `${yearGanZhi}年`,
-      zodiacAnimals[info.yearBranch] ?? '',
+      info.zodiac,
       `${info.monthGanZhi}月`,
       `${info.dayGanZhi}日`,
       `${hourGanZhi(moment)}时`,
