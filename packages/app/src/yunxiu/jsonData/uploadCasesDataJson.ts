@@ -1,5 +1,14 @@
 // Case records as they travel between app and server. Fields carry the server's key names.
-import { array, asObject, integer, type JsonObject, number, optional, text } from './jsonReader';
+import {
+  asObject,
+  integer,
+  type JsonObject,
+  number,
+  optional,
+  optionalList,
+  record,
+  text,
+} from './jsonReader';
 
 /** The case categories; `prediction_dir` is a position in this list. */
 export const caseCategories = [
@@ -24,14 +33,14 @@ export function categoryIndex(name: string): number {
   return (caseCategories as readonly string[]).indexOf(name);
 }
 
+/** An optional list, empty when absent. */
 function listOf<T>(
   map: JsonObject,
   key: string,
   element: (v: unknown, path: string) => T,
   where: string,
 ): T[] {
-  const list = optional(map, key, array, where) ?? [];
-  return list.map((item, i) => element(item, `${where}.${key}[${i}]`));
+  return optionalList(map, key, element, where) ?? [];
 }
 
 /** The use-god selection; an empty list means no restriction. */
@@ -98,7 +107,7 @@ function readGods(map: JsonObject, where: string): QuGods {
 }
 
 function readReasonings(map: JsonObject, where: string): Reasoning[] {
-  return listOf(map, 'reasonings', (v, path) => Reasoning.fromJson(asObject(v, path), path), where);
+  return listOf(map, 'reasonings', record(Reasoning.fromJson), where);
 }
 
 /** A public case of the library. */
