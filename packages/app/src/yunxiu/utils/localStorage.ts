@@ -1,4 +1,5 @@
 import { type PreferencesBackend, PreferencesStore, type PreferenceValue } from '../../platform/preferences';
+import { isJsonObject, type JsonObject } from '../jsonData/jsonReader';
 
 /** Every settings key with the value a read yields before the key was ever written. */
 export const boolSettingDefaults = {
@@ -49,8 +50,6 @@ export type IntSettingKey = keyof typeof intSettingDefaults;
 export type StringSettingKey = (typeof stringSettingKeys)[number];
 export type SettingKey = BoolSettingKey | IntSettingKey | StringSettingKey;
 
-export type JsonMap = { [key: string]: unknown };
-
 /** The app's settings store: typed values under the keys above, read synchronously after `init`. */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers reach it as LocalStorage.getBool(...) and friends
 export class LocalStorage {
@@ -90,17 +89,17 @@ export class LocalStorage {
     return LocalStorage.opened().remove(key);
   }
 
-  static async saveJson(key: StringSettingKey, map: JsonMap): Promise<void> {
+  static async saveJson(key: StringSettingKey, map: JsonObject): Promise<void> {
     if (!LocalStorage.store) return;
     await LocalStorage.store.set(key, JSON.stringify(map));
   }
 
-  static async loadJson(key: StringSettingKey): Promise<JsonMap | undefined> {
+  static async loadJson(key: StringSettingKey): Promise<JsonObject | undefined> {
     const text = LocalStorage.store?.get(key);
     if (typeof text !== 'string') return undefined;
     try {
       const value: unknown = JSON.parse(text);
-      return isJsonMap(value) ? value : undefined;
+      return isJsonObject(value) ? value : undefined;
     } catch {
       return undefined;
     }
@@ -120,8 +119,4 @@ export class LocalStorage {
     if (typeof value !== type) throw new TypeError(`setting ${key} holds a ${typeof value}, read as ${type}`);
     return value as T extends 'boolean' ? boolean : T extends 'number' ? number : string;
   }
-}
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
