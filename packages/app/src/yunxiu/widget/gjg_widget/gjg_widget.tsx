@@ -10,7 +10,7 @@ import { cssColor, getSelectedIndexes } from '../../utils/globalUtils';
 import type { ExternalInfo, GJGInfo } from './chartTypes';
 import { FitEpoch } from './fit';
 import { buildGridItemInfo, type CellContext } from './gridItemInfo';
-import { type GridSettings, pillarColors, readGridSettings } from './gridSettings';
+import { type GridSettings, pillarColors, readGridSettings, shownHiddenStems } from './gridSettings';
 import { HorseIcon } from './horseIcon';
 import { CENTRE_POSITION, orderPalaces } from './palaceOrder';
 import { lifeStem } from './yearLife';
@@ -52,12 +52,11 @@ function margin(position: number): string {
 
 /** The hidden-stem names drawn around the grid in the yin-plate theme, per position. */
 function outerRingNames(ordered: readonly GJGInfo[], settings: GridSettings): string[][] {
-  return ordered.map((palace, position) => {
-    const arrangements = palace.ag ?? [];
-    if (arrangements.length === 0 || position === CENTRE_POSITION || !settings.showAg) return [];
-    const chosen = arrangements[settings.agSelectIndex] ?? arrangements[0]!;
-    return chosen.map((stem) => stem.full_name ?? '');
-  });
+  return ordered.map((palace, position) =>
+    position === CENTRE_POSITION
+      ? []
+      : shownHiddenStems(palace, settings).map((stem) => stem.full_name ?? ''),
+  );
 }
 
 /** The pillar (highest selected) whose horse star falls in each palace, if any. */

@@ -4,7 +4,7 @@ import { CentreSummary, EscapeTexts, GodAnnotations, PatternLines, TopLine } fro
 import type { ExternalInfo, GJGDetail, GJGDetail2, GJGInfo, GJGState } from './chartTypes';
 import { buildKongCircles, CircleText } from './circleText';
 import { ScaleDown } from './fit';
-import type { GridSettings } from './gridSettings';
+import { type GridSettings, shownHiddenStems } from './gridSettings';
 import { HorseIcon } from './horseIcon';
 import {
   growthStyle,
@@ -212,11 +212,9 @@ function plainStem(stem: GJGDetail2, ctx: CellContext, slot: string): ReactEleme
 }
 
 function hiddenStems(palace: GJGInfo, ctx: CellContext): ReactElement | null {
-  const { settings } = ctx;
-  if (settings.themeDataIndex !== 0 || !settings.showAg) return null;
-  const arrangements = palace.ag ?? [];
-  const chosen = arrangements[settings.agSelectIndex] ?? arrangements[0];
-  if (!chosen || chosen.length === 0) return null;
+  if (ctx.settings.themeDataIndex !== 0) return null;
+  const chosen = shownHiddenStems(palace, ctx.settings);
+  if (chosen.length === 0) return null;
   return (
     <ScaleDown fit="box">
       <div

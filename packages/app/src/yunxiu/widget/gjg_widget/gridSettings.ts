@@ -1,4 +1,5 @@
 import { LocalStorage } from '../../utils/localStorage';
+import type { GJGDetail, GJGInfo } from './chartTypes';
 
 /** Horse and void marker colours of the year, month, day and hour pillar (`kongmaStarGeju2` bits 0..3). */
 export const pillarColors: readonly number[] = [0xffff9800, 0xff4caf50, 0xff2196f3, 0xff000000];
@@ -52,4 +53,11 @@ export function readGridSettings(): GridSettings {
     jiudunGeju: LocalStorage.getBool('jiudunGeju'),
     sanzawujiaGeju: LocalStorage.getBool('sanzawujiaGeju'),
   };
+}
+
+/** A palace's hidden stems by the chosen method (else the first); none while they are switched off. */
+export function shownHiddenStems(palace: GJGInfo, settings: GridSettings): readonly GJGDetail[] {
+  if (!settings.showAg) return [];
+  const arrangements = palace.ag ?? [];
+  return arrangements[settings.agSelectIndex] ?? arrangements[0] ?? [];
 }
