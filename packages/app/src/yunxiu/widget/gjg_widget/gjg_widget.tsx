@@ -6,11 +6,17 @@ import {
   useRef,
   useState,
 } from 'react';
-import { cssColor, getSelectedIndexes } from '../../utils/globalUtils';
+import { cssColor } from '../../utils/globalUtils';
 import type { ExternalInfo, GJGInfo } from './chartTypes';
 import { FitEpoch } from './fit';
 import { buildGridItemInfo, type CellContext } from './gridItemInfo';
-import { type GridSettings, pillarColors, readGridSettings, shownHiddenStems } from './gridSettings';
+import {
+  type GridSettings,
+  horsePillar,
+  pillarColors,
+  readGridSettings,
+  shownHiddenStems,
+} from './gridSettings';
 import { HorseIcon } from './horseIcon';
 import { CENTRE_POSITION, orderPalaces } from './palaceOrder';
 import { lifeStem } from './yearLife';
@@ -57,16 +63,6 @@ function outerRingNames(ordered: readonly GJGInfo[], settings: GridSettings): st
       ? []
       : shownHiddenStems(palace, settings).map((stem) => stem.full_name ?? ''),
   );
-}
-
-/** The pillar (highest selected) whose horse star falls in each palace, if any. */
-function horsePillars(ordered: readonly GJGInfo[], mask: number): (number | undefined)[] {
-  const pillars = getSelectedIndexes(mask);
-  return ordered.map((palace) => {
-    let found: number | undefined;
-    for (const pillar of pillars) if (palace.kmg?.[pillar]?.is_ma === true) found = pillar;
-    return found;
-  });
 }
 
 const ringText: CSSProperties = { fontSize: 14, lineHeight: 1.15, color: '#000' };
@@ -158,7 +154,7 @@ function buildMainGridViewLayout({
   const settings = readGridSettings();
   const yinTheme = settings.themeDataIndex === 1;
   const ring = outerRingNames(ordered, settings);
-  const horses = horsePillars(ordered, settings.kongmaStarGeju2);
+  const horses = ordered.map((palace) => horsePillar(palace, settings));
   const ctx: CellContext = {
     settings,
     mainFontSize,

@@ -4,7 +4,7 @@ import { CentreSummary, EscapeTexts, GodAnnotations, PatternLines, TopLine } fro
 import type { ExternalInfo, GJGDetail, GJGDetail2, GJGInfo, GJGState } from './chartTypes';
 import { buildKongCircles, CircleText } from './circleText';
 import { ScaleDown } from './fit';
-import { type GridSettings, shownHiddenStems } from './gridSettings';
+import { type GridSettings, horsePillar, shownHiddenStems } from './gridSettings';
 import { HorseIcon } from './horseIcon';
 import {
   growthStyle,
@@ -231,22 +231,16 @@ function hiddenStems(palace: GJGInfo, ctx: CellContext): ReactElement | null {
 }
 
 function horseAndVoid(palace: GJGInfo, ctx: CellContext): ReactElement | null {
-  const kmg = palace.kmg;
-  if (!kmg) return null;
-  const pillars = getSelectedIndexes(ctx.settings.kongmaStarGeju2);
-  let horse: number | undefined;
-  const voids: number[] = [];
-  for (const pillar of pillars) {
-    const entry = kmg[pillar];
-    if (entry?.is_ma === true) horse = pillar;
-    if (entry?.is_null === true) voids.push(ctx.pillarColors[pillar] ?? 0);
-  }
-  const showHorse = horse !== undefined && ctx.settings.themeDataIndex === 0;
+  const voids = getSelectedIndexes(ctx.settings.kongmaStarGeju2)
+    .filter((pillar) => palace.kmg?.[pillar]?.is_null === true)
+    .map((pillar) => ctx.pillarColors[pillar] ?? 0);
+  const horse = ctx.settings.themeDataIndex === 0 ? horsePillar(palace, ctx.settings) : undefined;
+  const showHorse = horse !== undefined;
   if (!showHorse && voids.length === 0) return null;
   return (
     <ScaleDown>
       <div data-slot="horse-void" style={{ display: 'flex', alignItems: 'center' }}>
-        {showHorse && <HorseIcon size={18} color={ctx.pillarColors[horse!] ?? 0} />}
+        {showHorse && <HorseIcon size={18} color={ctx.pillarColors[horse] ?? 0} />}
         {showHorse && voids.length > 0 && <span style={{ width: 3, flexShrink: 0 }} />}
         {voids.length > 0 && buildKongCircles(voids.length, voids)}
       </div>

@@ -1,3 +1,4 @@
+import { getSelectedIndexes } from '../../utils/globalUtils';
 import { LocalStorage } from '../../utils/localStorage';
 import type { GJGDetail, GJGInfo } from './chartTypes';
 
@@ -60,4 +61,12 @@ export function shownHiddenStems(palace: GJGInfo, settings: GridSettings): reado
   if (!settings.showAg) return [];
   const arrangements = palace.ag ?? [];
   return arrangements[settings.agSelectIndex] ?? arrangements[0] ?? [];
+}
+
+/** The highest pillar ticked in `kongmaStarGeju2` whose horse star falls in the palace, if any. */
+export function horsePillar(palace: GJGInfo, settings: GridSettings): number | undefined {
+  let found: number | undefined;
+  for (const pillar of getSelectedIndexes(settings.kongmaStarGeju2))
+    if (palace.kmg?.[pillar]?.is_ma === true) found = pillar;
+  return found;
 }
