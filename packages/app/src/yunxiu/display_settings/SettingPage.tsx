@@ -2,7 +2,7 @@ import { Switch } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { type BoolSettingKey, type IntSettingKey, LocalStorage } from '../utils/localStorage';
 import { AppBar } from '../widget/appBar';
-import { pillarColors } from '../widget/gjg_widget/gridSettings';
+import { abnormalMarkNames, pillarColors } from '../widget/gjg_widget/gridSettings';
 import { OptionSelectorCheckBox } from './optionSelectorCheckBox';
 import { OptionSelector } from './optionSelectorRadio';
 import './settingPage.css';
@@ -18,7 +18,6 @@ const growthStyles = [
   '以地盘干阴阳定精准12态(四维宫内只显示单个状态)',
   '以时支阴阳定精准12态(四维宫内只显示单个状态)',
 ];
-const abnormalMarks = ['刑', '冲', '破', '害', '合'];
 const voidPillars = ['年空', '月空', '日空', '时空'];
 const doorStrengthStyles = ['旺相休囚死', '宫门和义'];
 const tombRules = ['生、死门入墓在乾', '生、死门入墓在巽'];
@@ -145,7 +144,7 @@ export function SettingPage() {
         <Group>
           {buildSectionTitle('刑冲破害合提示')}
           <OptionSelectorCheckBox
-            options={abnormalMarks}
+            options={abnormalMarkNames}
             initialMask={values.abnormalStateTip}
             onChanged={setInt('abnormalStateTip')}
           />

@@ -4,7 +4,7 @@ import { CentreSummary, EscapeTexts, GodAnnotations, PatternLines, TopLine } fro
 import type { ExternalInfo, GJGDetail, GJGDetail2, GJGInfo, GJGState } from './chartTypes';
 import { buildKongCircles, CircleText } from './circleText';
 import { ScaleDown } from './fit';
-import { type GridSettings, horsePillar, shownHiddenStems } from './gridSettings';
+import { abnormalMarkNames, type GridSettings, horsePillar, shownHiddenStems } from './gridSettings';
 import { HorseIcon } from './horseIcon';
 import {
   growthStyle,
@@ -24,8 +24,6 @@ export interface CellContext {
   lifeStems: readonly [string, string];
 }
 
-const abnormalNames = ['刑', '冲', '破', '害', '合'];
-
 function styledLabel(label: GJGState, style: LabelStyle, key: number): ReactElement {
   return (
     <span key={key} style={{ flexShrink: 0 }}>
@@ -36,7 +34,7 @@ function styledLabel(label: GJGState, style: LabelStyle, key: number): ReactElem
 
 function abnormalMarks(stem: GJGDetail2, mask: number): GJGState[] {
   return (stem.abnormal_state ?? []).filter((label) => {
-    const index = abnormalNames.indexOf(label.name);
+    const index = abnormalMarkNames.indexOf(label.name);
     return index >= 0 && ((mask >>> index) & 1) === 1;
   });
 }

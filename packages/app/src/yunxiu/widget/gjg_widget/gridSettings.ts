@@ -5,6 +5,9 @@ import type { GJGDetail, GJGInfo } from './chartTypes';
 /** Horse and void marker colours of the year, month, day and hour pillar (`kongmaStarGeju2` bits 0..3). */
 export const pillarColors: readonly number[] = [0xffff9800, 0xff4caf50, 0xff2196f3, 0xff000000];
 
+/** The stem marks `abnormalStateTip` switches, bit i for mark i. */
+export const abnormalMarkNames: readonly string[] = ['刑', '冲', '破', '害', '合'];
+
 /** The display settings the grid and its cells obey, read afresh at every build of the grid. */
 export interface GridSettings {
   themeDataIndex: number;
