@@ -1,13 +1,5 @@
 import { Checkbox } from 'antd-mobile';
-import {
-  type CSSProperties,
-  type MouseEvent,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { appConfig } from '../../config';
 import { type GlobalKey, rootNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
@@ -73,7 +65,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
   const [yearLifeText1, setYearLifeText1] = useState('');
   const [yearLifeText2, setYearLifeText2] = useState('');
   const [isAgreementTicked, setAgreementTicked] = useState(() => LocalStorage.getBool('isSelectPrivacy'));
-  const [rebuild, setRebuild] = useState(0);
+  const [, setRebuild] = useState(0);
   const chartTime = useRef<Date | undefined>(undefined);
   const focusNode = useRef<HTMLTextAreaElement>(null);
 
@@ -165,24 +157,6 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
     focusNode.current?.blur();
   };
   const showPatterns = LocalStorage.getBool('teshuGeju');
-  // Built again only when the chart, a year-life or the settings (a rebuild) change: typing a question
-  // must not refit every text of the grid.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a rebuild is how changed settings reach the grid
-  const grid = useMemo(
-    () =>
-      chart && (
-        <MainGirdGJGWidget
-          isHomeChart
-          palaces={chart.palaces}
-          externalInfo={chart.externalInfo}
-          yearLifeText1={yearLifeText1}
-          yearLifeText2={yearLifeText2}
-          focusNode={focusNode}
-          onLayoutError={(error) => Logger.log(`grid not drawn: ${error.message}`)}
-        />
-      ),
-    [chart, yearLifeText1, yearLifeText2, rebuild],
-  );
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes only closes the keyboard
@@ -253,7 +227,17 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
               </>
             )}
           </div>
-          <div className="home-grid">{grid}</div>
+          <div className="home-grid">
+            <MainGirdGJGWidget
+              isHomeChart
+              palaces={chart.palaces}
+              externalInfo={chart.externalInfo}
+              yearLifeText1={yearLifeText1}
+              yearLifeText2={yearLifeText2}
+              focusNode={focusNode}
+              onLayoutError={(error) => Logger.log(`grid not drawn: ${error.message}`)}
+            />
+          </div>
         </>
       ) : (
         <div className="home-start-area">
