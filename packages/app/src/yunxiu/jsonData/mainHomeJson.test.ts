@@ -1,14 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalData } from '../data/global_data';
+import { cssColor } from '../utils/globalUtils';
 import { LocalStorage } from '../utils/localStorage';
-import {
-  buildChartRequest,
-  cssColor,
-  GJGDetail,
-  GJGDetail2,
-  MainHomeData,
-  RequestStartJu,
-} from './mainHomeJson';
+import { buildChartRequest, GJGDetail, GJGDetail2, MainHomeData, RequestStartJu } from './mainHomeJson';
 
 const label = (name: string, color = 0xe53935, f_size = 0) => ({ name, color, f_size });
 const pillar = (hsn: string, ebn: string) => ({

@@ -20,10 +20,6 @@ export type Color = number;
 
 const color = (value: unknown, path: string): Color => integer(value, path) & 0xffffff;
 
-export function cssColor(value: Color): string {
-  return `#${(value & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
 export class RequestStartJu {
   constructor(
     /** Null until the device id is known. */
