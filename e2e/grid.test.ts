@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
-import { agree, expect, snap, test } from './harness/fixtures.ts';
+import { agree, expect, openSettingsTab, snap, test, withAgreementTicked } from './harness/fixtures.ts';
 
 // The parts of the chart reply these tests compare the grid with.
 interface State {
@@ -55,7 +55,7 @@ const chartMoment = new Date('2025-07-06T13:05:00+08:00');
 
 async function castChart(page: Page): Promise<Reply> {
   await page.clock.setFixedTime(chartMoment);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isSelectPrivacy', 'true'));
+  await withAgreementTicked(page);
   await page.goto('/');
   await agree(page);
   // The server's reply passes through unchanged; the test keeps a copy to compare the grid with.
@@ -76,13 +76,6 @@ async function castChart(page: Page): Promise<Reply> {
 
 const square = (page: Page, idx: number) => page.locator(`[data-testid="gjg-grid"] [data-palace="${idx}"]`);
 const slot = (page: Page, idx: number, name: string) => square(page, idx).locator(`[data-slot="${name}"]`);
-
-async function openSettings(page: Page): Promise<Locator> {
-  await page.locator('.adm-tab-bar-item', { hasText: '设置' }).click();
-  const settings = page.locator('.setting-page');
-  await expect(settings).toBeVisible();
-  return settings;
-}
 
 async function turnOn(settings: Locator, title: string): Promise<void> {
   const toggle = settings.getByRole('switch', { name: title });
@@ -163,7 +156,7 @@ test.describe('nine-palace grid', () => {
     page,
   }, testInfo) => {
     const reply = await castChart(page);
-    const settings = await openSettings(page);
+    const settings = await openSettingsTab(page);
     await turnOn(settings, '显示12长生');
     await choose(settings, '以地盘干阴阳凸显12态');
     for (const mark of ['刑', '冲', '破', '害', '合']) await tick(settings, mark);
@@ -272,7 +265,7 @@ test.describe('nine-palace grid', () => {
     page,
   }, testInfo) => {
     const reply = await castChart(page);
-    const settings = await openSettings(page);
+    const settings = await openSettingsTab(page);
     await choose(settings, '阴盘经典(暗干显示在局外围)');
     await choose(settings, '五行颜色 (符使、日时干标下划线)');
     await turnOn(settings, '暗干排法');

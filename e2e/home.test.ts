@@ -1,15 +1,6 @@
 import { deflateSync, inflateSync } from 'node:zlib';
-import type { Page, Request } from '@playwright/test';
-import { agree, expect, snap, test } from './harness/fixtures.ts';
-import { requestParams } from './harness/protocol.ts';
-
-const chartRequests = (page: Page) => {
-  const sent: Record<string, unknown>[] = [];
-  page.on('request', (req: Request) => {
-    if (new URL(req.url()).pathname === '/createk') sent.push(requestParams(req.url()));
-  });
-  return sent;
-};
+import type { Page } from '@playwright/test';
+import { agree, chartRequests, expect, snap, test, withAgreementTicked } from './harness/fixtures.ts';
 
 const momentOf = (p: Record<string, unknown>) =>
   new Date(
@@ -85,7 +76,7 @@ test.describe('home screen', () => {
 
   test('the arrows re-cast two hours before and after the last request', async ({ page }) => {
     const sent = chartRequests(page);
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isSelectPrivacy', 'true'));
+    await withAgreementTicked(page);
     await openHome(page);
     await castFromHome(page);
     const dateLine = await page.getByTestId('date-line').textContent();
@@ -109,7 +100,7 @@ test.describe('home screen', () => {
   });
 
   test('a refused chart keeps the shown chart and runs the update and message checks', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isSelectPrivacy', 'true'));
+    await withAgreementTicked(page);
     await openHome(page);
     await castFromHome(page);
     const dateLine = await page.getByTestId('date-line').textContent();
@@ -137,7 +128,7 @@ test.describe('home screen', () => {
   });
 
   test('a year-life is chosen on its sheet and cleared by the next chart', async ({ page }, testInfo) => {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isSelectPrivacy', 'true'));
+    await withAgreementTicked(page);
     await openHome(page);
     await castFromHome(page);
     await page.getByTestId('yearLife1').click();

@@ -1,13 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { agree, expect, snap, test } from './harness/fixtures.ts';
+import { agree, expect, openSettingsTab, snap, test } from './harness/fixtures.ts';
 
 async function openSettings(page: Page): Promise<Locator> {
   await page.goto('/');
   await agree(page);
-  await page.locator('.adm-tab-bar-item', { hasText: '设置' }).click();
-  const settings = page.locator('.setting-page');
-  await expect(settings).toBeVisible();
-  return settings;
+  return openSettingsTab(page);
 }
 
 const stored = (page: Page, key: string) =>

@@ -1,6 +1,5 @@
-import type { Locator, Page, Request } from '@playwright/test';
-import { agree, expect, snap, test } from './harness/fixtures.ts';
-import { requestParams } from './harness/protocol.ts';
+import type { Locator, Page } from '@playwright/test';
+import { agree, chartRequests, expect, snap, test, withAgreementTicked } from './harness/fixtures.ts';
 
 /** Drags a wheel by whole items with slow CDP touch moves (16 ms apart), so no momentum is added. */
 async function dragWheel(page: Page, wheel: Locator, items: number, itemHeight: number): Promise<void> {
@@ -33,16 +32,8 @@ async function dragWheel(page: Page, wheel: Locator, items: number, itemHeight: 
   await page.waitForTimeout(400);
 }
 
-const chartRequests = (page: Page) => {
-  const sent: Record<string, unknown>[] = [];
-  page.on('request', (req: Request) => {
-    if (new URL(req.url()).pathname === '/createk') sent.push(requestParams(req.url()));
-  });
-  return sent;
-};
-
 async function openSetup(page: Page): Promise<Locator> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isSelectPrivacy', 'true'));
+  await withAgreementTicked(page);
   await page.goto('/');
   await agree(page);
   await page.getByRole('button', { name: '奇门起局' }).click();

@@ -1,5 +1,6 @@
 /// <reference lib="dom" />
-import { test as base, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request, type TestInfo } from '@playwright/test';
+import { requestParams } from './protocol.ts';
 import { type RunningServer, startServer } from './server.ts';
 
 export interface HarnessFixtures {
@@ -19,7 +20,7 @@ export const test = base.extend<HarnessFixtures>({
   baseURL: async ({ server }, use) => use(server.url),
 });
 
-export { expect } from '@playwright/test';
+export { expect };
 
 /** Saves a full-page screenshot under the test's output folder. */
 export async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -43,4 +44,26 @@ export async function leaveAndReturn(page: Page): Promise<void> {
 /** Accepts the privacy dialog of a first start. */
 export async function agree(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意', exact: true }).click();
+}
+
+/** Starts the page with the home screen's agreement box already ticked. */
+export async function withAgreementTicked(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isSelectPrivacy', 'true'));
+}
+
+/** Collects the parameters of every chart request the page sends, in order. */
+export function chartRequests(page: Page): Record<string, unknown>[] {
+  const sent: Record<string, unknown>[] = [];
+  page.on('request', (req: Request) => {
+    if (new URL(req.url()).pathname === '/createk') sent.push(requestParams(req.url()));
+  });
+  return sent;
+}
+
+/** Opens the display settings page from the bar. */
+export async function openSettingsTab(page: Page): Promise<Locator> {
+  await page.locator('.adm-tab-bar-item', { hasText: '设置' }).click();
+  const settings = page.locator('.setting-page');
+  await expect(settings).toBeVisible();
+  return settings;
 }
