@@ -77,6 +77,21 @@ describe('hidden stems, four arrangements', () => {
     ]);
   });
 
+  // The stem flown to the centre lodges where the chart's centre lodges: 艮 only under 阳遁寄艮 in 阳遁.
+  it.each([
+    ['2025-01-04 11:30', 1, 0, 'yang', 2, '癸 丁戊 丙 乙 - 己 庚 辛 壬'],
+    ['2025-01-04 11:30', 1, 1, 'yang', 8, '癸 丁 丙 乙 - 己 庚 辛戊 壬'],
+    ['2025-07-09 19:30', 3, 0, 'yin', 2, '癸 壬己 辛 庚 - 戊 乙 丙 丁'],
+    ['2025-07-09 19:30', 3, 1, 'yin', 2, '癸 壬己 辛 庚 - 戊 乙 丙 丁'],
+  ] as const)(
+    '引干 伏吟 %s, %i局, lodging rule %i (%s): the centre stem in %i',
+    (when, ju, lodging, dun, palace, leading) => {
+      const chart = cast(when, { customJu: ju, lodging });
+      expect([chart.dun, chart.lodgingPalace]).toEqual([dun, palace]);
+      expect(arrangements(chart)[2]).toBe(leading);
+    },
+  );
+
   it('阳遁寄艮: the door-carried and 引干 arrangements carry the centre stem with 艮', () => {
     const chart = cast('2025-01-10 01:30', { customJu: 1, lodging: 1 });
     const [carried, , leading] = arrangements(chart);

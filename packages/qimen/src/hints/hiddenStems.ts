@@ -43,7 +43,7 @@ function flownHolding(chart: Chart): Arrangement {
 /**
  * 2. 引干: the earth plate turned on the ring so that the hour stem's earth palace lands on the envoy's palace,
  * the lodged centre stem travelling with its host. Where that turn is no turn (伏吟), the hour stem flies from
- * the centre instead, the centre's stem shown in 坤.
+ * the centre instead, the centre's stem shown in the lodging palace.
  */
 function leadingStem(chart: Chart, plate: PlateIndex): Arrangement {
   const hourStem = plateStemOf(chart.pillars.hour);
@@ -52,7 +52,8 @@ function leadingStem(chart: Chart, plate: PlateIndex): Arrangement {
   const to = chart.dutyDoorPalace;
   if (from === to) {
     const flown = flyFrom(chart, 5);
-    flown[1] = [...flown[1]!, ...flown[4]!];
+    const lodged = plate.lodging - 1;
+    flown[lodged] = [...flown[lodged]!, ...flown[4]!];
     flown[4] = [];
     return flown;
   }
