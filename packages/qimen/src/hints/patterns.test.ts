@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { momentOf, secondsOf } from '../calendar/days.ts';
 import { castChart } from '../chart.ts';
-import { PALACE_BRANCHES } from '../tables.ts';
+import { EARTH_ORDER, PALACE_BRANCHES } from '../tables.ts';
 import { cast, DEFAULTS } from '../testing/cast.ts';
 import type { PalaceNo, PalacePlate, Stem } from '../types.ts';
 import { type PatternContext, palacePatterns, specialPatterns } from './patterns.ts';
@@ -65,6 +65,34 @@ describe('palace patterns', () => {
   it('each entry is "名称：说明"', () => {
     expect(palacePatterns(palace(1, ['戊'], ['丙']), CONTEXT)).toEqual(['青龙返首：戊加丙，谋事大吉']);
     expect(palacePatterns(palace(1, ['丙'], ['乙']), CONTEXT)[0]).toBe('悖格：丙加时干，纲纪紊乱');
+  });
+});
+
+describe('十干克应', () => {
+  // No pillar stem or duty stem on the plates and no palace of its own: only what the pair itself says is left.
+  const NO_PILLAR: PatternContext = {
+    dutyStem: '甲',
+    year: '甲',
+    month: '甲',
+    day: '甲',
+    hour: '甲',
+    envoyPalace: 1,
+  };
+
+  it('every one of the 81 heaven-over-earth pairs has a saying or a named pattern', () => {
+    const bare = EARTH_ORDER.flatMap((h) =>
+      EARTH_ORDER.filter((e) => palacePatterns(palace(5, [h], [e]), NO_PILLAR).length === 0).map(
+        (e) => h + e,
+      ),
+    );
+    expect(bare).toEqual([]);
+  });
+
+  it.each([
+    ['丁', '乙', '人遁吉格：贵人加官进禄'],
+    ['丙', '辛', '丙加辛：谋事就成，病人不凶'],
+  ] as const)('%s加%s: %s', (h, e, text) => {
+    expect(palacePatterns(palace(5, [h], [e]), NO_PILLAR)).toEqual([text]);
   });
 });
 

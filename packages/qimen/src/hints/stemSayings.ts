@@ -1,5 +1,6 @@
 // 十干克应: classical sayings of a heaven stem over an earth stem, keyed heaven + earth.
 // The pairs that are named patterns of their own (青龙返首, 飞鸟跌穴, 大格, 刑格) are left to those.
+// 丙加辛 has no classical name, so the pair itself names it.
 const TEXTS: Readonly<Record<string, string>> = {
   乙乙: '日奇伏吟：不宜谒贵求名，只宜安分守身',
   乙丙: '奇仪顺遂：吉星迁官进职，凶星夫妻反目',
@@ -15,8 +16,10 @@ const TEXTS: Readonly<Record<string, string>> = {
   丙丁: '星奇朱雀：贵人文书吉利，常人平静安乐',
   丙己: '火悖入刑：囚人刑杖，文书不行',
   丙庚: '荧入太白：门户破败，盗贼耗失',
+  丙辛: '丙加辛：谋事就成，病人不凶',
   丙壬: '火入天罗：为客不利，是非颇多',
   丙癸: '华盖悖师：阴人害事，灾祸频生',
+  丁乙: '人遁吉格：贵人加官进禄',
   丁丙: '星随月转：贵人越级高升，常人乐极生悲',
   丁丁: '星奇伏吟：文书即至，喜事遂心',
   丁戊: '青龙转光：官人升迁，常人威昌',
