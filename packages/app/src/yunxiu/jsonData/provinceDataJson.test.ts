@@ -72,6 +72,33 @@ describe('location table', () => {
     expect(outside).toEqual([]);
   });
 
+  it('names no district twice within a city', async () => {
+    const data = await loadProvinceData();
+    const doubled = [...data.province].flatMap(([province, cities]) =>
+      cities.flatMap((c) =>
+        c.street_name
+          .filter((s, i) => c.street_name.findIndex((t) => t.city_street === s.city_street) !== i)
+          .map((s) => `${province} ${c.city_name} ${s.city_street}`),
+      ),
+    );
+    expect(doubled).toEqual([]);
+  });
+
+  it.each([
+    ['福建省', '三明市', ['梅列区', '沙县'], ['三元区', '沙县区']],
+    ['浙江省', '杭州市', ['江干区', '下城区'], ['钱塘区', '拱墅区']],
+    ['河南省', '洛阳市', ['吉利区', '孟津县', '偃师市'], ['孟津区', '偃师区']],
+    ['广西省', '南宁市', ['横县'], ['横州市']],
+  ])('%s %s lists %j no more, only their successors %j', async (province, city, gone, current) => {
+    const data = await loadProvinceData();
+    const names = data.province
+      .get(province)
+      ?.find((c) => c.city_name === city)
+      ?.street_name.map((s) => s.city_street);
+    expect(names).toEqual(expect.arrayContaining(current));
+    expect(names?.filter((n) => gone.includes(n))).toEqual([]);
+  });
+
   it('converts back to the JSON it was read from', async () => {
     const data = await loadProvinceData();
     expect(ProvinceData.fromJson(data.toJson()).toJson()).toEqual(data.toJson());
