@@ -115,7 +115,7 @@ export function FindBureauPage() {
               onClick={() => _onItemTap(criterion.kind)}
               data-testid={`find-row-${criterion.kind}`}
             >
-              <span className="find-label">{criterion.label}</span>
+              <span className="find-label find-criterion-label">{criterion.label}</span>
               <span className="find-value">{texts[criterion.field]}</span>
               <RightOutline className="find-arrow" />
             </button>
