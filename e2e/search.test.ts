@@ -106,7 +106,7 @@ test.describe('find chart', () => {
 
     // 选择 closes the preview, the find page and the setup card, and casts the moment on the chart tab.
     await rows.first().getByRole('button', { name: '预览' }).click();
-    await page.locator('.nav-page').last().getByRole('button', { name: '选择' }).click();
+    await page.locator('.nav-page').last().getByRole('button', { name: '选择', exact: true }).click();
     await expect(page.locator('.nav-page:not(.nav-home)')).toHaveCount(0);
     await expect(page.getByTestId('start-setup')).toHaveCount(0);
     await expect(page.getByTestId('gjg-grid')).toBeVisible();
@@ -149,7 +149,7 @@ test.describe('reverse eight characters', () => {
     await shot(page, testInfo, 'reverse-2-results');
     const shown = (await moment.locator('.reverse-result-time').textContent()) ?? '';
     const hour = shown.slice(12, 14);
-    await moment.getByRole('button', { name: '选择' }).click();
+    await moment.getByRole('button', { name: '选择', exact: true }).click();
 
     await expect(reverse).toHaveCount(0);
     await expect(card.getByTestId('chart-time')).toHaveText(`2025年06月30日 ${hour}时00分`);
