@@ -174,6 +174,7 @@ test.describe('search pages on a small phone', () => {
 
   test('both pages fit the width, with results and without', async ({ page }, testInfo) => {
     const find = await openFindPage(page);
+    await shot(page, testInfo, 'small-find-0-empty');
     await choose(page, find, '宫位：', '坎1宫', '离9宫');
     await choose(page, find, '门：', '开门', '休门', '生门');
     await choose(page, find, '天盘：', '乙', '丙', '丁');
@@ -194,6 +195,7 @@ test.describe('search pages on a small phone', () => {
 
     await page.getByTestId('start-setup').getByRole('button', { name: '反推' }).click();
     const reverse = page.getByTestId('reverse-page');
+    await shot(page, testInfo, 'small-reverse-0-empty');
     await pickPillars(reverse, '乙');
     await expectNoSidewaysOverflow(page);
     await shot(page, testInfo, 'small-reverse-1-branches');
@@ -202,5 +204,24 @@ test.describe('search pages on a small phone', () => {
     await expect(reverse.getByTestId('results').locator('li').first()).toBeVisible();
     await expectNoSidewaysOverflow(page);
     await shot(page, testInfo, 'small-reverse-2-results');
+  });
+
+  test('无结果 fits the width on both pages', async ({ page }, testInfo) => {
+    const find = await openFindPage(page);
+    await choose(page, find, '宫位：', '中5宫');
+    await choose(page, find, '门：', '开门');
+    await find.getByRole('button', { name: '开始找局' }).click();
+    await expect(find.getByTestId('no-result')).toBeVisible();
+    await expectNoSidewaysOverflow(page);
+    await shot(page, testInfo, 'small-find-5-no-result');
+    await find.getByRole('button', { name: '返回' }).click();
+
+    await page.getByTestId('start-setup').getByRole('button', { name: '反推' }).click();
+    const reverse = page.getByTestId('reverse-page');
+    await pickPillars(reverse, '甲子甲子甲子甲子');
+    await reverse.getByRole('button', { name: '开始反推' }).click();
+    await expect(reverse.getByTestId('no-result')).toBeVisible();
+    await expectNoSidewaysOverflow(page);
+    await shot(page, testInfo, 'small-reverse-3-no-result');
   });
 });
