@@ -8,10 +8,12 @@ export interface AppBarProps {
   /** Shows the back arrow, which closes the page's route. */
   showBack?: boolean;
   height?: number;
+  /** Centres the title over the whole bar. */
+  centerTitle?: boolean;
 }
 
 /** White app bar with black text and icons, no elevation. */
-export function AppBar({ title = '', showBack = true, height = 56 }: AppBarProps) {
+export function AppBar({ title = '', showBack = true, height = 56, centerTitle = false }: AppBarProps) {
   const route = useRoute();
   return (
     <header className="app-bar" style={{ height }}>
@@ -20,7 +22,7 @@ export function AppBar({ title = '', showBack = true, height = 56 }: AppBarProps
           <LeftOutline fontSize={22} />
         </button>
       )}
-      <h1 className="app-bar-title">{title}</h1>
+      <h1 className={centerTitle ? 'app-bar-title app-bar-title-centred' : 'app-bar-title'}>{title}</h1>
     </header>
   );
 }
