@@ -114,6 +114,7 @@ test.describe('chart setup card', () => {
     await dragWheel(page, wheel, 2, 40);
     await page.getByRole('button', { name: '取消' }).click();
     expect(await storedCount()).toBe(3);
+    await expect(card.getByTestId('custom-count')).toHaveText('3局');
     await card.getByTestId('custom-count').click();
     await dragWheel(page, wheel, 4, 40);
     await page.getByRole('button', { name: '确定' }).click();

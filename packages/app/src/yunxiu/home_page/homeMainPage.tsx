@@ -34,6 +34,7 @@ interface Chart {
 }
 
 const twoHours = 7200 * 1000;
+const networkFailure = '网络异常，起局失败，请稍后再试';
 
 function ArrowIcon({ back, color }: { back: boolean; color: string }) {
   return (
@@ -67,13 +68,22 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
   const [isAgreementTicked, setAgreementTicked] = useState(() => LocalStorage.getBool('isSelectPrivacy'));
   const [, setRebuild] = useState(0);
   const chartTime = useRef<Date | undefined>(undefined);
+  // The moment of a cast that no reply answered; the setup card reopens at it.
+  const unansweredMoment = useRef<Date | undefined>(undefined);
   const focusNode = useRef<HTMLTextAreaElement>(null);
 
   const fetchData = useCallback(async (time: Date) => {
     chartTime.current = time;
     const outcome = await castChart(time);
     if (!outcome) return;
+    if (outcome.kind === 'failed') {
+      unansweredMoment.current = time;
+      showToast(networkFailure);
+      return;
+    }
+    unansweredMoment.current = undefined;
     if (outcome.kind === 'refused') {
+      if (outcome.message !== '') showToast(outcome.message);
       mainScaffoldKey.currentState?.onResume();
       return;
     }
@@ -137,7 +147,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
       showToast('请先勾选用户协议');
       return;
     }
-    const result = await showStartSetupPage();
+    const result = await showStartSetupPage(unansweredMoment.current);
     if (result) {
       setRebuild((n) => n + 1);
       void fetchData(result.date);
@@ -246,16 +256,19 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
             奇门起局
           </button>
           <div className="home-agreement">
+            {/* The text is part of the box, so the whole of "我已阅读" is a target of finger size. */}
             <Checkbox
+              className="home-agreement-box"
               checked={isAgreementTicked}
               onChange={(checked) => {
                 setAgreementTicked(checked);
                 void LocalStorage.setBool('isSelectPrivacy', checked);
               }}
-              style={{ '--icon-size': '18px' } as CSSProperties}
+              style={{ '--icon-size': '18px', '--font-size': '14px', '--gap': '2px' } as CSSProperties}
               data-testid="agreement-box"
-            />
-            <span className="home-agreement-text">我已阅读</span>
+            >
+              <span className="home-agreement-text">我已阅读</span>
+            </Checkbox>
             <button type="button" className="home-link" onClick={_openServiceProtocol}>
               《服务协议》
             </button>

@@ -434,3 +434,24 @@ export class MainHomeData {
     return new MainHomeData(m_info, h_code, error_msg, version, down_load_url);
   }
 }
+
+/** A chart the server refused; such a reply need not carry a chart at all. */
+export class ChartRefusal {
+  constructor(
+    readonly h_code: number | undefined,
+    readonly error_msg: string,
+  ) {}
+}
+
+/**
+ * Reads a chart reply `h_code` first: a refusal (an `h_code` other than 0) is read without its `m_info`,
+ * so the server's reason reaches the user. A reply without `h_code` must still read as a chart.
+ */
+export function readChartReply(value: unknown, where = 'MainHomeData'): MainHomeData | ChartRefusal {
+  const map = asObject(value, where);
+  const h_code = optional(map, 'h_code', integer, where);
+  const error_msg = optional(map, 'error_msg', text, where) ?? '';
+  if (h_code !== undefined && h_code !== 0) return new ChartRefusal(h_code, error_msg);
+  const chart = MainHomeData.fromJson(map, where);
+  return chart.isSuccess ? chart : new ChartRefusal(h_code, error_msg);
+}
