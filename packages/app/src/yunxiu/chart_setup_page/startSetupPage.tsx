@@ -3,6 +3,7 @@ import { type CSSProperties, type MouseEvent, useEffect, useState } from 'react'
 import { useRoute } from '../../platform/NavigatorHost';
 import { navigatorKey } from '../../platform/navigator';
 import { clearToast } from '../../platform/toast';
+import { parseMomentText } from '../utils/beijingClock';
 import { LocalStorage } from '../utils/localStorage';
 import { applyPlace, clearPlace, getCityData, type ShownPlace } from '../utils/location';
 import { showCityPicker } from '../utils/locationPicker';
@@ -88,8 +89,8 @@ export function StartsetupPage({ initialDateTime }: StartsetupPageProps) {
   };
   const reverse = async () => {
     const text = await quickStartPages.openReverse?.();
-    const moment = text ? new Date(text) : undefined;
-    if (moment && !Number.isNaN(moment.getTime())) setSelectDateTime(moment);
+    const moment = text ? parseMomentText(text) : undefined;
+    if (moment) setSelectDateTime(moment);
   };
   const dropFocus = (e: MouseEvent) => {
     if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement) {

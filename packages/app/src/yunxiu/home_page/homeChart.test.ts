@@ -55,7 +55,7 @@ describe('the home screen’s chart request', () => {
     globals.remove('longitude');
   });
 
-  const moment = new Date(2025, 5, 30, 14, 5, 0);
+  const moment = new Date('2025-06-30T14:05:00+08:00');
   const lastParams = () => JSON.parse(server.received.at(-1)?.text ?? '{}') as Record<string, unknown>;
 
   it.each(ruleA)(

@@ -5,10 +5,11 @@ import { type GlobalKey, rootNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { AgreementWebViewPage } from '../AgreementWebViewPage';
 import { type HomePageHandle, mainScaffoldKey } from '../base/pageHandles';
-import { getCurrentTime } from '../chart_setup_page/momentText';
+import { getCurrentTime, withClockName } from '../chart_setup_page/momentText';
 import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
 import { GlobalData } from '../data/global_data';
 import type { ExternalInfo, GJGInfo, StemInfo } from '../jsonData/mainHomeJson';
+import { parseMomentText } from '../utils/beijingClock';
 import { LocalCalendarPage } from '../utils/calendar';
 import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
@@ -104,8 +105,8 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
 
   const castAfterFrame = useCallback(
     (text: string) => {
-      const time = new Date(text);
-      if (Number.isNaN(time.getTime())) {
+      const time = parseMomentText(text);
+      if (!time) {
         Logger.log(`not a date-time: ${text}`);
         return;
       }
@@ -182,7 +183,12 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
       )}
       <div className="home-date-line">
         <div className="home-date-text" style={{ width: isPreview ? '100%' : '75%' }} data-testid="date-line">
-          <AutoSizeText text={dateTimeText} fontSize={16} minFontSize={3} style={{ color: '#706d6d' }} />
+          <AutoSizeText
+            text={withClockName(dateTimeText)}
+            fontSize={16}
+            minFontSize={3}
+            style={{ color: '#706d6d' }}
+          />
         </div>
         {!isPreview && (
           <button type="button" className="home-small-start" onClick={() => void start()}>

@@ -166,7 +166,7 @@ describe('chart request', () => {
     new GlobalData().set('deviceId', 'd'.repeat(32));
   });
 
-  const moment = new Date(2025, 5, 30, 14, 5, 9);
+  const moment = new Date('2025-06-30T14:05:09+08:00');
 
   it('writes the parameters in the server order with platform 1 and a float longitude', () => {
     new GlobalData().set('longitude', 121.49);

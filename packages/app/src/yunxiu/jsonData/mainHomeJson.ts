@@ -1,5 +1,6 @@
 // The chart request and the chart reply. Fields carry the server's key names.
 import { GlobalData } from '../data/global_data';
+import { requestTimeFields } from '../utils/beijingClock';
 import { LocalStorage } from '../utils/localStorage';
 import {
   anyValue,
@@ -72,7 +73,7 @@ export class RequestStartJu {
  */
 export type NumberRule = 'A' | 'B';
 
-/** Builds a chart request for a moment from the stored charting settings. */
+/** Builds a chart request for a moment (sent in Beijing time) from the stored charting settings. */
 export function buildChartRequest(
   moment: Date,
   rule: NumberRule,
@@ -85,6 +86,7 @@ export function buildChartRequest(
   const jiGong = LocalStorage.getInt('start_JiGong');
   const method3 = LocalStorage.getInt('start_method3');
   const globals = new GlobalData();
+  const t = requestTimeFields(moment);
 
   let customize: number;
   let numberOff: string | null;
@@ -104,12 +106,12 @@ export function buildChartRequest(
 
   return new RequestStartJu(
     globals.get('deviceId') ?? null,
-    moment.getFullYear(),
-    moment.getMonth() + 1,
-    moment.getDate(),
-    moment.getHours(),
-    moment.getMinutes(),
-    moment.getSeconds(),
+    t.year,
+    t.month,
+    t.day,
+    t.hour,
+    t.min,
+    t.sec,
     startType + 1,
     method1 + 1,
     customize,
