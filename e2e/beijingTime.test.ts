@@ -76,6 +76,16 @@ for (const [zone, mark] of [
         (k) => `${StemInfo[k]?.hsn}${StemInfo[k]?.ebn}`,
       );
       await expect(page.getByTestId('pillar')).toHaveText(pillars);
+
+      // The year-life sheet opens at Beijing's today too.
+      await page.getByTestId('yearLife1').click();
+      await expect(page.getByTestId('ymd-sheet')).toBeVisible();
+      for (const [wheel, label] of [
+        ['month', '7月'],
+        ['day', '1日'],
+      ] as const) {
+        await expect(centred(page, wheel, label)).toHaveCSS('opacity', '1');
+      }
     });
   });
 }

@@ -36,6 +36,7 @@ export function LocalCalendarPage() {
   const [_currentMonth, setCurrentMonth] = useState(beijingNow);
   const { year, month } = _currentMonth;
   const _changeMonth = (delta: number) => setCurrentMonth(shiftMonth(_currentMonth, delta));
+  const now = beijingNow();
   return (
     <div style={styles.page} data-testid="lunar-calendar">
       <div style={styles.header}>
@@ -64,6 +65,7 @@ export function LocalCalendarPage() {
             cell={cell}
             info={lunarInfo(cell.date)}
             selected={sameDay(cell.date, _currentMonth)}
+            today={sameDay(cell.date, now)}
             onTap={() => setCurrentMonth(startOfDay(cell.date))}
           />
         ))}
@@ -78,14 +80,15 @@ function DayCell({
   cell,
   info,
   selected,
+  today,
   onTap,
 }: {
   cell: CalendarCell;
   info: LunarInfo;
   selected: boolean;
+  today: boolean;
   onTap: () => void;
 }) {
-  const today = sameDay(cell.date, beijingNow());
   const color = !cell.inMonth ? '#9e9e9e' : today ? '#fff' : 'rgba(0,0,0,0.867)';
   const termColor = today ? '#fff' : !cell.inMonth ? '#9e9e9e' : red;
   const style: CSSProperties = {
