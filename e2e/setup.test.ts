@@ -55,6 +55,7 @@ test.describe('chart setup card', () => {
     await expect(radio(card, 'jiGong', '坤宫')).toHaveClass(/adm-radio-checked/);
     await expect(radio(card, 'startMode', '阳盘')).toHaveClass(/adm-radio-checked/);
     await expect(radio(card, 'start1', '拆补')).toHaveClass(/adm-radio-checked/);
+    await expect(card.getByTestId('row-start1')).toHaveText('起局方式1拆补置闰茅山');
     await expect(radio(card, 'paiPan', '转盘')).toHaveClass(/adm-radio-disabled/);
     await expect(card.locator('.adm-checkbox-checked')).toHaveCount(0);
     await expect(card.getByTestId('custom-count')).toHaveCount(0);
@@ -114,6 +115,7 @@ test.describe('chart setup card', () => {
     await dragWheel(page, wheel, 2, 40);
     await page.getByRole('button', { name: '取消' }).click();
     expect(await storedCount()).toBe(3);
+    await expect(card.getByTestId('custom-count')).toHaveText('3局');
     await card.getByTestId('custom-count').click();
     await dragWheel(page, wheel, 4, 40);
     await page.getByRole('button', { name: '确定' }).click();

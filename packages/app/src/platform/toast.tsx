@@ -20,3 +20,8 @@ export function showToast(message: string, { fontSize = 16, duration = 'short' }
     maskClickable: true,
   });
 }
+
+/** Takes away the toast on screen, if any. */
+export function clearToast(): void {
+  Toast.clear();
+}

@@ -1,8 +1,23 @@
+import { beijingTime, deviceOnBeijingTime } from '../utils/beijingClock';
+
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "yyyy年MM月dd日 HH时mm分", the text of every chosen moment. */
+/** "yyyy年MM月dd日 HH时mm分" in Beijing time, the text of every chosen moment. */
 export function getCurrentTime(moment: Date): string {
-  return `${String(moment.getFullYear()).padStart(4, '0')}年${two(moment.getMonth() + 1)}月${two(moment.getDate())}日 ${two(moment.getHours())}时${two(moment.getMinutes())}分`;
+  const t = beijingTime(moment);
+  return `${String(t.year).padStart(4, '0')}年${two(t.month)}月${two(t.day)}日 ${two(t.hour)}时${two(t.minute)}分`;
+}
+
+const momentAtStart = /^\d{4}年\d{2}月\d{2}日 \d{2}时\d{2}分/;
+
+/**
+ * A date line names its clock where the device's own differs: "北京时间" after the moment it begins with
+ * (before any true solar time that follows), or at its end.
+ */
+export function withClockName(text: string, onBeijingTime: boolean = deviceOnBeijingTime()): string {
+  if (onBeijingTime || text === '') return text;
+  const moment = momentAtStart.exec(text)?.[0];
+  return moment ? `${moment} 北京时间${text.slice(moment.length)}` : `${text} 北京时间`;
 }
 
 /** Reads a moment text back (seconds 0); undefined when the text is not of that form or no real date. */

@@ -144,7 +144,8 @@ function CountSheet() {
   const route = useRoute();
   const shown = useRef<string | undefined>(undefined);
   return (
-    <div style={{ height: '30vh', background: '#fff', display: 'flex', flexDirection: 'column' }}>
+    // 30% of the screen, but never less than the header and the whole wheel panel.
+    <div style={{ height: 'max(30vh, 270px)', background: '#fff', display: 'flex', flexDirection: 'column' }}>
       <div className="count-header">
         <button type="button" className="count-action" onClick={() => route.pop()}>
           取消
@@ -169,7 +170,10 @@ function CountSheet() {
   );
 }
 
-/** The custom chart number; every wheel movement is stored, "确定" also shows it at once. */
+/**
+ * The custom chart number. Every wheel movement is stored, even when the sheet is then cancelled, so the
+ * control shows the stored number as soon as the sheet closes: it is the one that will be cast.
+ */
 export function CustomDropdown() {
   const selected = useRef(`${LocalStorage.getInt('custom_count')}局`);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -179,12 +183,8 @@ export function CustomDropdown() {
     const chosen = await navigator.showModalBottomSheet<string>(() => <CountSheet />, {
       isDismissible: true,
     });
-    // What the wheel reported stays stored either way; "确定" shows it now, "取消" at the next redraw.
-    selected.current = `${LocalStorage.getInt('custom_count')}局`;
-    if (chosen !== undefined) {
-      selected.current = chosen;
-      redraw();
-    }
+    selected.current = chosen ?? `${LocalStorage.getInt('custom_count')}局`;
+    redraw();
   };
   return (
     <button type="button" className="setup-dropdown" onClick={open} data-testid="custom-count">

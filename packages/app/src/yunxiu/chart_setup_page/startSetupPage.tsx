@@ -2,6 +2,8 @@ import { Switch, Toast } from 'antd-mobile';
 import { type CSSProperties, type MouseEvent, useEffect, useState } from 'react';
 import { useRoute } from '../../platform/NavigatorHost';
 import { navigatorKey } from '../../platform/navigator';
+import { clearToast } from '../../platform/toast';
+import { parseMomentText } from '../utils/beijingClock';
 import { LocalStorage } from '../utils/localStorage';
 import { applyPlace, clearPlace, getCityData, type ShownPlace } from '../utils/location';
 import { showCityPicker } from '../utils/locationPicker';
@@ -32,10 +34,15 @@ function showNumberMissing(): void {
   });
 }
 
+export interface StartsetupPageProps {
+  /** The moment the card opens at; now when absent. */
+  initialDateTime?: Date;
+}
+
 /** The chart setup card: every choice is stored as it is made; "开始起局" returns the chosen moment. */
-export function StartsetupPage() {
+export function StartsetupPage({ initialDateTime }: StartsetupPageProps) {
   const route = useRoute();
-  const [selectDateTime, setSelectDateTime] = useState(() => new Date());
+  const [selectDateTime, setSelectDateTime] = useState(() => initialDateTime ?? new Date());
   const [mSelectStartModeRadioValue] = useState(() => LocalStorage.getInt('start_type'));
   const [mIsDisableStart, setDisableStart] = useState(mSelectStartModeRadioValue === 1);
   const [mSelectStart2RadioValue, setMSelectStart2RadioValue] = useState(() =>
@@ -82,8 +89,8 @@ export function StartsetupPage() {
   };
   const reverse = async () => {
     const text = await quickStartPages.openReverse?.();
-    const moment = text ? new Date(text) : undefined;
-    if (moment && !Number.isNaN(moment.getTime())) setSelectDateTime(moment);
+    const moment = text ? parseMomentText(text) : undefined;
+    if (moment) setSelectDateTime(moment);
   };
   const dropFocus = (e: MouseEvent) => {
     if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement) {
@@ -129,7 +136,7 @@ export function StartsetupPage() {
         <BuildRadioWiget
           selectedIndex={LocalStorage.getInt('start_method1')}
           title="起局方式1"
-          options={['拆补', '置闺', '茅山']}
+          options={['拆补', '置闰', '茅山']}
           isDisabled={mIsDisableStart}
           mode={StartSetupMode.start1}
           onChanged={(i) => void LocalStorage.setInt('start_method1', i)}
@@ -222,9 +229,15 @@ export function StartsetupPage() {
   );
 }
 
-/** Opens the setup card as a dialog; a tap outside the card closes it with no result. */
-export function showStartSetupPage(): Promise<StartSetupResult | undefined> {
+/**
+ * Opens the setup card as a dialog, at `initialDateTime` or now; a tap outside the card closes it with no
+ * result. A toast left from an earlier tap would cover the card, so it goes.
+ */
+export function showStartSetupPage(initialDateTime?: Date): Promise<StartSetupResult | undefined> {
   const navigator = navigatorKey.currentState;
   if (!navigator) return Promise.resolve(undefined);
-  return navigator.showDialog<StartSetupResult>(() => <StartsetupPage />, { barrierDismissible: true });
+  clearToast();
+  return navigator.showDialog<StartSetupResult>(() => <StartsetupPage initialDateTime={initialDateTime} />, {
+    barrierDismissible: true,
+  });
 }

@@ -55,7 +55,7 @@ describe('the home screen’s chart request', () => {
     globals.remove('longitude');
   });
 
-  const moment = new Date(2025, 5, 30, 14, 5, 0);
+  const moment = new Date('2025-06-30T14:05:00+08:00');
   const lastParams = () => JSON.parse(server.received.at(-1)?.text ?? '{}') as Record<string, unknown>;
 
   it.each(ruleA)(
@@ -93,10 +93,15 @@ describe('the home screen’s chart request', () => {
     expect(new GlobalData().get('qijuDateTime')).toEqual(moment);
   });
 
-  it('tells a refused chart from an unreadable reply', async () => {
+  it('tells a refused chart, a failed request and an unreadable reply apart', async () => {
     answer = () => ({ ...chartReply, h_code: 5 });
-    expect(await castChart(moment)).toEqual({ kind: 'refused' });
+    expect(await castChart(moment)).toEqual({ kind: 'refused', message: '' });
+    // The server's refusal carries no chart at all.
+    answer = () => ({ h_code: 1, error_msg: '局数须为1至9', version: '1', down_load_url: '' });
+    expect(await castChart(moment)).toEqual({ kind: 'refused', message: '局数须为1至9' });
     answer = () => 'HTTP 500';
+    expect(await castChart(moment)).toEqual({ kind: 'failed' });
+    answer = () => ({ m_info: { StemInfo: {} } });
     await expect(castChart(moment)).rejects.toThrow(/m_info/);
     answer = () => ({ h_code: 0, m_info: { StemInfo: {} } });
     await expect(castChart(moment)).rejects.toThrow();

@@ -1,13 +1,18 @@
 // One chart request of the home screen: rule A with the app version, the reply read as a chart.
 import { GlobalData } from '../data/global_data';
-import { buildChartRequest, MainHomeData, type MInfo } from '../jsonData/mainHomeJson';
+import { buildChartRequest, ChartRefusal, type MInfo, readChartReply } from '../jsonData/mainHomeJson';
 import { APIHelper } from '../utils/apiHelper';
+import { isFailureMap } from '../utils/httpService';
 
-export type ChartOutcome = { kind: 'chart'; info: MInfo } | { kind: 'refused' };
+export type ChartOutcome =
+  | { kind: 'chart'; info: MInfo }
+  | { kind: 'refused'; message: string }
+  /** No reply reached the app (network, HTTP status): the user may try the same moment again. */
+  | { kind: 'failed' };
 
 /**
  * Casts the chart of a moment. Resolves with nothing when no reply came; rejects when the reply is not a
- * chart (a transport failure included), which leaves the screen as it was.
+ * chart, which leaves the screen as it was.
  */
 export async function castChart(moment: Date): Promise<ChartOutcome | undefined> {
   const globals = new GlobalData();
@@ -15,8 +20,11 @@ export async function castChart(moment: Date): Promise<ChartOutcome | undefined>
   const request = buildChartRequest(moment, 'A', globals.get('appVersion') ?? null);
   const reply = await APIHelper.fetchStartJu(request);
   if (reply === undefined || reply === null) return undefined;
-  const chart = MainHomeData.fromJson(reply);
-  return chart.isSuccess ? { kind: 'chart', info: chart.m_info } : { kind: 'refused' };
+  if (isFailureMap(reply)) return { kind: 'failed' };
+  const chart = readChartReply(reply);
+  return chart instanceof ChartRefusal
+    ? { kind: 'refused', message: chart.error_msg }
+    : { kind: 'chart', info: chart.m_info };
 }
 
 /** Global data after a chart came back: its time text, and the year-lives and question cleared. */

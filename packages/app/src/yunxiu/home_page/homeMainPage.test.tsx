@@ -58,7 +58,8 @@ describe('HomeMainPage', () => {
 
     act(() => homeKey.currentState?.refreshData('2025-06-30T14:05:00'));
     expect(await screen.findByText('门伏吟')).toBeTruthy();
-    expect(screen.getByTestId('date-line').textContent).toBe('2025年06月30日 14时05分');
+    // These tests run on a UTC clock, so the date line names Beijing's.
+    expect(screen.getByTestId('date-line').textContent).toBe('2025年06月30日 14时05分 北京时间');
     expect(new GlobalData().get('dateTime')).toBe('2025年06月30日 14时05分');
 
     await LocalStorage.setBool('teshuGeju', false);
@@ -86,6 +87,6 @@ describe('HomeMainPage', () => {
       '2024 1 1 23 30 15',
       '2024 1 2 1 30 15',
     ]);
-    expect(new GlobalData().get('qijuDateTime')).toEqual(new Date(2024, 0, 2, 1, 30, 15));
+    expect(new GlobalData().get('qijuDateTime')).toEqual(new Date('2024-01-02T01:30:15+08:00'));
   });
 });

@@ -7,10 +7,11 @@ import { type GlobalKey, rootNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { AgreementWebViewPage } from '../AgreementWebViewPage';
 import { type HomePageHandle, mainScaffoldKey } from '../base/pageHandles';
-import { getCurrentTime } from '../chart_setup_page/momentText';
+import { getCurrentTime, withClockName } from '../chart_setup_page/momentText';
 import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
 import { GlobalData } from '../data/global_data';
 import type { ExternalInfo, GJGInfo, StemInfo } from '../jsonData/mainHomeJson';
+import { parseMomentText } from '../utils/beijingClock';
 import { LocalCalendarPage } from '../utils/calendar';
 import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
@@ -36,6 +37,7 @@ interface Chart {
 }
 
 const twoHours = 7200 * 1000;
+const networkFailure = '网络异常，起局失败，请稍后再试';
 
 function ArrowIcon({ back, color }: { back: boolean; color: string }) {
   return (
@@ -69,6 +71,8 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
   const [isAgreementTicked, setAgreementTicked] = useState(() => LocalStorage.getBool('isSelectPrivacy'));
   const [, setRebuild] = useState(0);
   const chartTime = useRef<Date | undefined>(undefined);
+  // The moment of a cast that no reply answered; the setup card reopens at it.
+  const unansweredMoment = useRef<Date | undefined>(undefined);
   const focusNode = useRef<HTMLTextAreaElement>(null);
   const route = useRoute();
 
@@ -76,7 +80,14 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
     chartTime.current = time;
     const outcome = await castChart(time);
     if (!outcome) return;
+    if (outcome.kind === 'failed') {
+      unansweredMoment.current = time;
+      showToast(networkFailure);
+      return;
+    }
+    unansweredMoment.current = undefined;
     if (outcome.kind === 'refused') {
+      if (outcome.message !== '') showToast(outcome.message);
       mainScaffoldKey.currentState?.onResume();
       return;
     }
@@ -97,8 +108,8 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
 
   const castAfterFrame = useCallback(
     (text: string) => {
-      const time = new Date(text);
-      if (Number.isNaN(time.getTime())) {
+      const time = parseMomentText(text);
+      if (!time) {
         Logger.log(`not a date-time: ${text}`);
         return;
       }
@@ -140,7 +151,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
       showToast('请先勾选用户协议');
       return;
     }
-    const result = await showStartSetupPage();
+    const result = await showStartSetupPage(unansweredMoment.current);
     if (result) {
       setRebuild((n) => n + 1);
       void fetchData(result.date);
@@ -178,7 +189,12 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
       )}
       <div className="home-date-line">
         <div className="home-date-text" style={{ width: isPreview ? '100%' : '75%' }} data-testid="date-line">
-          <AutoSizeText text={dateTimeText} fontSize={16} minFontSize={3} style={{ color: '#706d6d' }} />
+          <AutoSizeText
+            text={withClockName(dateTimeText)}
+            fontSize={16}
+            minFontSize={3}
+            style={{ color: '#706d6d' }}
+          />
         </div>
         {!isPreview && (
           <button type="button" className="home-small-start" onClick={() => void start()}>
@@ -252,16 +268,19 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
             奇门起局
           </button>
           <div className="home-agreement">
+            {/* The text is part of the box, so the whole of "我已阅读" is a target of finger size. */}
             <Checkbox
+              className="home-agreement-box"
               checked={isAgreementTicked}
               onChange={(checked) => {
                 setAgreementTicked(checked);
                 void LocalStorage.setBool('isSelectPrivacy', checked);
               }}
-              style={{ '--icon-size': '18px' } as CSSProperties}
+              style={{ '--icon-size': '18px', '--font-size': '14px', '--gap': '2px' } as CSSProperties}
               data-testid="agreement-box"
-            />
-            <span className="home-agreement-text">我已阅读</span>
+            >
+              <span className="home-agreement-text">我已阅读</span>
+            </Checkbox>
             <button type="button" className="home-link" onClick={_openServiceProtocol}>
               《服务协议》
             </button>

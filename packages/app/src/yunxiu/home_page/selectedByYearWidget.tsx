@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import { GlobalData } from '../data/global_data';
 import type { StemInfo } from '../jsonData/mainHomeJson';
+import { beijingTime } from '../utils/beijingClock';
 import { buildBorderedContainer, buildVerticalText, lifeSpan } from '../utils/globalUtils';
 import { showCustomDateTimePicker } from '../utils/pickersSheets';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
@@ -21,7 +22,7 @@ async function chooseYearLife(slot: 'yearLife1' | 'yearLife2', report: (label: s
   const date = await showCustomDateTimePicker();
   if (!date) return;
   new GlobalData().set(slot, date);
-  report(lifeSpan(date.getFullYear()));
+  report(lifeSpan(beijingTime(date).year));
 }
 
 /** The four pillars, the question field and the two year-life selectors. */

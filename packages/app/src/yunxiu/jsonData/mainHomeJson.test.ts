@@ -2,7 +2,15 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalData } from '../data/global_data';
 import { cssColor } from '../utils/globalUtils';
 import { LocalStorage } from '../utils/localStorage';
-import { buildChartRequest, GJGDetail, GJGDetail2, MainHomeData, RequestStartJu } from './mainHomeJson';
+import {
+  buildChartRequest,
+  ChartRefusal,
+  GJGDetail,
+  GJGDetail2,
+  MainHomeData,
+  RequestStartJu,
+  readChartReply,
+} from './mainHomeJson';
 
 const label = (name: string, color = 0xe53935, f_size = 0) => ({ name, color, f_size });
 const pillar = (hsn: string, ebn: string) => ({
@@ -112,6 +120,20 @@ describe('MainHomeData.fromJson', () => {
     expect(() => MainHomeData.fromJson(value)).toThrow(message);
   });
 
+  it('reads h_code first, so a refusal needs no chart', () => {
+    expect(readChartReply({ h_code: 1, error_msg: '年份超出范围' })).toEqual(
+      new ChartRefusal(1, '年份超出范围'),
+    );
+    expect(readChartReply({ h_code: 5 })).toEqual(new ChartRefusal(5, ''));
+    expect(readChartReply(reply({}, { h_code: undefined, error_msg: '' }))).toEqual(
+      new ChartRefusal(undefined, ''),
+    );
+    expect(readChartReply(reply())).toBeInstanceOf(MainHomeData);
+    expect(() => readChartReply({ error: '服务器错误', status: 500 })).toThrow(/m_info/);
+    expect(() => readChartReply({ h_code: 0 })).toThrow(/m_info/);
+    expect(() => readChartReply({ h_code: '1' })).toThrow(/h_code/);
+  });
+
   it('skips null labels and turns a state group that is not a list into an empty group', () => {
     expect(GJGDetail.fromJson({ state: [null, label('旺')] }).state?.map((s) => s.name)).toEqual(['旺']);
     expect(
@@ -144,7 +166,7 @@ describe('chart request', () => {
     new GlobalData().set('deviceId', 'd'.repeat(32));
   });
 
-  const moment = new Date(2025, 5, 30, 14, 5, 9);
+  const moment = new Date('2025-06-30T14:05:09+08:00');
 
   it('writes the parameters in the server order with platform 1 and a float longitude', () => {
     new GlobalData().set('longitude', 121.49);

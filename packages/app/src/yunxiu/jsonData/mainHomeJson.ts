@@ -1,5 +1,6 @@
 // The chart request and the chart reply. Fields carry the server's key names.
 import { GlobalData } from '../data/global_data';
+import { requestTimeFields } from '../utils/beijingClock';
 import { LocalStorage } from '../utils/localStorage';
 import {
   anyValue,
@@ -72,7 +73,7 @@ export class RequestStartJu {
  */
 export type NumberRule = 'A' | 'B';
 
-/** Builds a chart request for a moment from the stored charting settings. */
+/** Builds a chart request for a moment (sent in Beijing time) from the stored charting settings. */
 export function buildChartRequest(
   moment: Date,
   rule: NumberRule,
@@ -85,6 +86,7 @@ export function buildChartRequest(
   const jiGong = LocalStorage.getInt('start_JiGong');
   const method3 = LocalStorage.getInt('start_method3');
   const globals = new GlobalData();
+  const t = requestTimeFields(moment);
 
   let customize: number;
   let numberOff: string | null;
@@ -104,12 +106,12 @@ export function buildChartRequest(
 
   return new RequestStartJu(
     globals.get('deviceId') ?? null,
-    moment.getFullYear(),
-    moment.getMonth() + 1,
-    moment.getDate(),
-    moment.getHours(),
-    moment.getMinutes(),
-    moment.getSeconds(),
+    t.year,
+    t.month,
+    t.day,
+    t.hour,
+    t.min,
+    t.sec,
     startType + 1,
     method1 + 1,
     customize,
@@ -433,4 +435,25 @@ export class MainHomeData {
     const m_info = required(map, 'm_info', record(MInfo.fromJson), where);
     return new MainHomeData(m_info, h_code, error_msg, version, down_load_url);
   }
+}
+
+/** A chart the server refused; such a reply need not carry a chart at all. */
+export class ChartRefusal {
+  constructor(
+    readonly h_code: number | undefined,
+    readonly error_msg: string,
+  ) {}
+}
+
+/**
+ * Reads a chart reply `h_code` first: a refusal (an `h_code` other than 0) is read without its `m_info`,
+ * so the server's reason reaches the user. A reply without `h_code` must still read as a chart.
+ */
+export function readChartReply(value: unknown, where = 'MainHomeData'): MainHomeData | ChartRefusal {
+  const map = asObject(value, where);
+  const h_code = optional(map, 'h_code', integer, where);
+  const error_msg = optional(map, 'error_msg', text, where) ?? '';
+  if (h_code !== undefined && h_code !== 0) return new ChartRefusal(h_code, error_msg);
+  const chart = MainHomeData.fromJson(map, where);
+  return chart.isSuccess ? chart : new ChartRefusal(h_code, error_msg);
 }

@@ -5,6 +5,7 @@ import { isJsonObject } from '../jsonData/jsonReader';
 import type { RequestStartJu } from '../jsonData/mainHomeJson';
 import { categoryIndex, type RequestUploadKs } from '../jsonData/uploadCasesDataJson';
 import { UserAccount } from '../jsonData/user_json_data';
+import { requestTimeFields } from './beijingClock';
 import { getUniqueDeviceId } from './deviceIdentity';
 import { HttpService } from './httpService';
 import { LocalStorage } from './localStorage';
@@ -149,12 +150,7 @@ export const APIHelper = {
       god_name: godNames,
       pnp,
       ptype,
-      year: time.getFullYear(),
-      month: time.getMonth() + 1,
-      day: time.getDate(),
-      hour: time.getHours(),
-      min: time.getMinutes(),
-      sec: time.getSeconds(),
+      ...requestTimeFields(time),
       long_itude: globals().get('longitude') ?? 0,
       yang_g_yin_k: LocalStorage.getInt('start_JiGong'),
     });

@@ -7,7 +7,7 @@ const cell = (date: string) => document.querySelector(`[data-date="${date}"]`) a
 describe('LocalCalendarPage', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 11, 20, 9, 30));
+    vi.setSystemTime(new Date('2025-12-20T09:30:00+08:00'));
   });
   afterEach(() => vi.useRealTimers());
 

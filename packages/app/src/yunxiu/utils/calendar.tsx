@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from 'react';
+import { beijingNow, type CivilDateTime } from './beijingClock';
 import {
   type CalendarCell,
   describeDay,
@@ -7,6 +8,7 @@ import {
   monthCells,
   sameDay,
   shiftMonth,
+  startOfDay,
   weekTitles,
 } from './calendarModel';
 
@@ -31,10 +33,10 @@ function Chevron({ left, onClick, label }: { left: boolean; onClick: () => void;
 
 /** A month of days with their lunar dates, solar terms and stem-branches, and the selected day's card. */
 export function LocalCalendarPage() {
-  const [_currentMonth, setCurrentMonth] = useState(() => new Date());
-  const year = _currentMonth.getFullYear();
-  const month = _currentMonth.getMonth() + 1;
+  const [_currentMonth, setCurrentMonth] = useState(beijingNow);
+  const { year, month } = _currentMonth;
   const _changeMonth = (delta: number) => setCurrentMonth(shiftMonth(_currentMonth, delta));
+  const now = beijingNow();
   return (
     <div style={styles.page} data-testid="lunar-calendar">
       <div style={styles.header}>
@@ -44,7 +46,7 @@ export function LocalCalendarPage() {
         </div>
         <Chevron left={false} label="下个月" onClick={() => _changeMonth(1)} />
         <div style={{ flex: 1 }} />
-        <button type="button" style={styles.today} onClick={() => setCurrentMonth(new Date())}>
+        <button type="button" style={styles.today} onClick={() => setCurrentMonth(beijingNow())}>
           今日
         </button>
       </div>
@@ -59,11 +61,12 @@ export function LocalCalendarPage() {
       <div style={styles.grid}>
         {monthCells(year, month).map((cell) => (
           <DayCell
-            key={cell.date.getTime()}
+            key={`${cell.date.year}-${cell.date.month}-${cell.date.day}`}
             cell={cell}
             info={lunarInfo(cell.date)}
             selected={sameDay(cell.date, _currentMonth)}
-            onTap={() => setCurrentMonth(new Date(cell.date))}
+            today={sameDay(cell.date, now)}
+            onTap={() => setCurrentMonth(startOfDay(cell.date))}
           />
         ))}
       </div>
@@ -77,14 +80,15 @@ function DayCell({
   cell,
   info,
   selected,
+  today,
   onTap,
 }: {
   cell: CalendarCell;
   info: LunarInfo;
   selected: boolean;
+  today: boolean;
   onTap: () => void;
 }) {
-  const today = sameDay(cell.date, new Date());
   const color = !cell.inMonth ? '#9e9e9e' : today ? '#fff' : 'rgba(0,0,0,0.867)';
   const termColor = today ? '#fff' : !cell.inMonth ? '#9e9e9e' : red;
   const style: CSSProperties = {
@@ -98,11 +102,11 @@ function DayCell({
       style={style}
       onClick={onTap}
       data-testid="calendar-day"
-      data-date={`${cell.date.getFullYear()}-${cell.date.getMonth() + 1}-${cell.date.getDate()}`}
+      data-date={`${cell.date.year}-${cell.date.month}-${cell.date.day}`}
       data-in-month={cell.inMonth}
       data-selected={selected}
     >
-      <span style={{ ...styles.line, fontSize: 16, fontWeight: 700, color }}>{cell.date.getDate()}</span>
+      <span style={{ ...styles.line, fontSize: 16, fontWeight: 700, color }}>{cell.date.day}</span>
       {info.solarTerm ? (
         <span
           style={{ ...styles.line, fontSize: 11, fontWeight: 700, color: termColor }}
@@ -118,11 +122,11 @@ function DayCell({
   );
 }
 
-function DateDescribe({ moment }: { moment: Date }) {
+function DateDescribe({ moment }: { moment: CivilDateTime }) {
   const text = describeDay(moment);
   return (
     <div style={styles.card} data-testid="calendar-describe">
-      <div style={styles.bigDay}>{moment.getDate()}</div>
+      <div style={styles.bigDay}>{moment.day}</div>
       <div style={styles.cardLines}>
         <div>
           公历:<span style={styles.value}>{text.gregorian}</span>

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import type { CivilDate } from './beijingClock';
 import { describeDay, lunarInfo, monthCells, shiftMonth } from './calendarModel';
 
-const ymd = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+const ymd = (d: CivilDate) => `${d.year}-${d.month}-${d.day}`;
+const day = (year: number, month: number, d: number) => ({ year, month, day: d });
+const at = (year: number, month: number, d: number, hour = 0, minute = 0) => ({
+  ...day(year, month, d),
+  hour,
+  minute,
+  second: 0,
+});
+const weekday = (d: CivilDate) => new Date(Date.UTC(d.year, d.month - 1, d.day)).getUTCDay();
 
 describe('month grid', () => {
   it('always has 42 cells starting on a Sunday, the month in between', () => {
@@ -14,11 +23,10 @@ describe('month grid', () => {
     ] as const) {
       const cells = monthCells(y, m);
       expect(cells).toHaveLength(42);
-      expect(cells[0]?.date.getDay()).toBe(0);
+      expect(weekday(cells[0]!.date)).toBe(0);
       const inMonth = cells.filter((c) => c.inMonth);
-      expect(inMonth[0]?.date.getDate()).toBe(1);
-      expect(inMonth.every((c) => c.date.getMonth() === m - 1)).toBe(true);
-      expect(inMonth.map((c) => c.date.getDate())).toEqual(inMonth.map((_, i) => i + 1));
+      expect(inMonth.every((c) => c.date.year === y && c.date.month === m)).toBe(true);
+      expect(inMonth.map((c) => c.date.day)).toEqual(inMonth.map((_, i) => i + 1));
     }
   });
 
@@ -58,34 +66,34 @@ describe('month grid', () => {
   });
 
   it('moves by month to the first day at midnight, across years', () => {
-    expect(shiftMonth(new Date(2025, 11, 31, 15, 30), 1)).toEqual(new Date(2026, 0, 1));
-    expect(shiftMonth(new Date(2025, 0, 15, 9), -1)).toEqual(new Date(2024, 11, 1));
+    expect(shiftMonth(at(2025, 12, 31, 15, 30), 1)).toEqual(at(2026, 1, 1));
+    expect(shiftMonth(at(2025, 1, 15, 9), -1)).toEqual(at(2024, 12, 1));
   });
 });
 
 describe('lunar facts', () => {
   it('names solar-term days, leap months and the stem-branches of the day', () => {
-    expect(lunarInfo(new Date(2025, 5, 21))).toMatchObject({ solarTerm: '夏至', dayGanZhi: '辛酉' });
-    expect(lunarInfo(new Date(2025, 5, 22)).solarTerm).toBeUndefined();
-    expect(lunarInfo(new Date(2025, 7, 1))).toMatchObject({ monthName: '闰六', day: 8, dayName: '初八' });
-    expect(lunarInfo(new Date(2025, 0, 20))).toMatchObject({ monthName: '腊', solarTerm: '大寒' });
-    expect(lunarInfo(new Date(2025, 11, 21))).toMatchObject({ monthName: '冬', solarTerm: '冬至' });
+    expect(lunarInfo(day(2025, 6, 21))).toMatchObject({ solarTerm: '夏至', dayGanZhi: '辛酉' });
+    expect(lunarInfo(day(2025, 6, 22)).solarTerm).toBeUndefined();
+    expect(lunarInfo(day(2025, 8, 1))).toMatchObject({ monthName: '闰六', day: 8, dayName: '初八' });
+    expect(lunarInfo(day(2025, 1, 20))).toMatchObject({ monthName: '腊', solarTerm: '大寒' });
+    expect(lunarInfo(day(2025, 12, 21))).toMatchObject({ monthName: '冬', solarTerm: '冬至' });
   });
 
   it('changes the month stem-branch at the solar term, not at the lunar month', () => {
-    expect(lunarInfo(new Date(2025, 1, 2)).monthGanZhi).toBe('丁丑');
-    expect(lunarInfo(new Date(2025, 1, 3)).monthGanZhi).toBe('戊寅');
+    expect(lunarInfo(day(2025, 2, 2)).monthGanZhi).toBe('丁丑');
+    expect(lunarInfo(day(2025, 2, 3)).monthGanZhi).toBe('戊寅');
   });
 
   it('names the lunar year, with its animal, even in the days before the lunar new year', () => {
     // 2025-01-20 is still in the lunar year of the dragon (甲辰).
-    expect(describeDay(new Date(2025, 0, 20, 0, 0))).toEqual({
+    expect(describeDay(at(2025, 1, 20, 0, 0))).toEqual({
       gregorian: '2025年1月20日',
       lunar: '甲辰年腊月廿一',
       pillars: ['甲辰年', '龙', '丁丑月', '己丑日', '甲子时'],
     });
-    expect(describeDay(new Date(2025, 0, 29, 12, 0)).lunar).toBe('乙巳年正月初一');
-    expect(describeDay(new Date(2025, 5, 30, 14, 5)).pillars).toEqual([
+    expect(describeDay(at(2025, 1, 29, 12, 0)).lunar).toBe('乙巳年正月初一');
+    expect(describeDay(at(2025, 6, 30, 14, 5)).pillars).toEqual([
       '乙巳年',
       '蛇',
       '壬午月',

@@ -1,10 +1,13 @@
+import { beijingTime } from './beijingClock';
+
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "[2025-01-02 09:05:03][LOG] message" */
+/** "[2025-01-02 09:05:03][LOG] message", stamped by the app's one clock (Beijing time). */
 export function formatLogLine(message: string, at: Date): string {
+  const t = beijingTime(at);
   const stamp =
-    `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())} ` +
-    `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+    `${String(t.year).padStart(4, '0')}-${two(t.month)}-${two(t.day)} ` +
+    `${two(t.hour)}:${two(t.minute)}:${two(t.second)}`;
   return `[${stamp}][LOG] ${message}`;
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { beijingTime } from './beijingClock';
 import {
   _getDaysInMonth,
   dateOf,
@@ -60,10 +61,11 @@ describe('picker model', () => {
     expect(valuesFrom(1900, 2399)).toHaveLength(500);
   });
 
-  it('reports seconds 0 for a moment and midnight for a date, keeping four-digit years', () => {
-    expect(dateOf(parts(1000, 1, 2, 3, 4))).toEqual(new Date(1000, 0, 2, 3, 4, 0, 0));
-    expect(dayOf(parts(2025, 6, 30, 14, 5))).toEqual(new Date(2025, 5, 30, 0, 0, 0, 0));
-    expect(partsOf(new Date(2025, 5, 30, 14, 5, 59))).toEqual(parts(2025, 6, 30, 14, 5));
+  it('shows and reports Beijing readings: seconds 0 for a moment, midnight for a date', () => {
+    expect(beijingTime(dateOf(parts(1000, 1, 2, 3, 4)))).toEqual({ ...parts(1000, 1, 2, 3, 4), second: 0 });
+    expect(dateOf(parts(2025, 6, 30, 14, 5)).toISOString()).toBe('2025-06-30T06:05:00.000Z');
+    expect(dayOf(parts(2025, 6, 30, 14, 5)).toISOString()).toBe('2025-06-29T16:00:00.000Z');
+    expect(partsOf(new Date('2025-06-30T23:30:59Z'))).toEqual(parts(2025, 7, 1, 7, 30));
   });
 
   it('scales items from 1.3 at the centre down to 0.7', () => {

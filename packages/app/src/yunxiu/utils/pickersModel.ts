@@ -1,4 +1,6 @@
-// What the wheel pickers offer and report; the wheels themselves only show these lists.
+// What the wheel pickers offer and report; the wheels themselves only show these lists. The wheels show
+// Beijing readings of the moments they are given and report the instants of what they show.
+import { beijingInstant, beijingTime } from './beijingClock';
 
 export interface DateParts {
   year: number;
@@ -34,9 +36,9 @@ export const ymdWheels: readonly WheelRange[] = [
 
 /** Days of a Gregorian month: day 0 of the next month is the last day of this one. */
 export function _getDaysInMonth(year: number, month: number): number {
-  const date = new Date(2000, month, 0);
-  date.setFullYear(year, month, 0);
-  return date.getDate();
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
 }
 
 /** Last value of a wheel: the day wheel offers exactly the days of the shown month. */
@@ -66,23 +68,16 @@ export function selectWheelValue(parts: DateParts, wheel: DateWheel, value: numb
 }
 
 export function partsOf(date: Date): DateParts {
-  return {
-    year: date.getFullYear(),
-    month: date.getMonth() + 1,
-    day: date.getDate(),
-    hour: date.getHours(),
-    minute: date.getMinutes(),
-  };
+  const { year, month, day, hour, minute } = beijingTime(date);
+  return { year, month, day, hour, minute };
 }
 
-/** Local date-time with seconds and milliseconds 0; setFullYear keeps years below 100 literal. */
+/** The moment the wheels show, with seconds 0. */
 export function dateOf(parts: DateParts): Date {
-  const date = new Date(2000, 0, 1, parts.hour, parts.minute, 0, 0);
-  date.setFullYear(parts.year, parts.month - 1, parts.day);
-  return date;
+  return beijingInstant({ ...parts, second: 0 });
 }
 
-/** Local date at 00:00. */
+/** The start (00:00) of the day the wheels show. */
 export function dayOf(parts: DateParts): Date {
   return dateOf({ ...parts, hour: 0, minute: 0 });
 }

@@ -2,6 +2,7 @@ import { type CSSProperties, useRef } from 'react';
 import { useRoute } from '../../platform/NavigatorHost';
 import { navigatorKey } from '../../platform/navigator';
 import { CustomDatePicker, SelectDateYMD } from './pickers';
+import { dayOf, partsOf } from './pickersModel';
 
 export interface DateTimeSheetOptions {
   /** The owner's date: "确定" returns it, updated by every wheel movement. */
@@ -47,7 +48,7 @@ export function showDateTimePicker(options: DateTimeSheetOptions): Promise<Date 
 
 function YmdSheet() {
   const route = useRoute();
-  const slot = useRef(new Date(new Date().setHours(0, 0, 0, 0)));
+  const slot = useRef(dayOf(partsOf(new Date())));
   return (
     <div style={{ ...sheet, height: '35vh', borderRadius: '10px 10px 0 0' }} data-testid="ymd-sheet">
       <div style={{ flex: 1, minHeight: 0, padding: '20px 20vw' }}>

@@ -23,9 +23,18 @@ interface AutoSizeTextProps {
   style?: CSSProperties;
 }
 
-function overflows(el: HTMLElement, maxLines: number): boolean {
-  if (maxLines === 1) return el.scrollWidth > el.clientWidth + 0.5;
-  return el.scrollHeight > el.clientHeight + 0.5;
+/**
+ * The text's extent at its current size and the room it has. One line compares widths; more lines compare
+ * the height of the text's lines, laid out without the clip, with the room for `maxLines` of them (the
+ * clipped box's scroll height also counts the glyphs' overhang past a tight line height, and would call a
+ * fitting text too tall).
+ */
+function measure(el: HTMLElement, maxLines: number, lineRoom: number): { used: number; room: number } {
+  if (maxLines === 1) return { used: el.scrollWidth, room: el.clientWidth };
+  el.style.maxHeight = 'none';
+  const used = el.getBoundingClientRect().height;
+  el.style.maxHeight = `${lineRoom}px`;
+  return { used, room: lineRoom };
 }
 
 /** Text that shrinks in whole pixels from `fontSize` down to `minFontSize` until it fits its box. */
@@ -38,18 +47,18 @@ export function AutoSizeText({ text, fontSize, minFontSize, maxLines = 1, style 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const setSize = (size: number) => {
+    const measureAt = (size: number) => {
       el.style.fontSize = `${size}px`;
-      if (maxLines > 1) el.style.maxHeight = `${size * lineHeight * maxLines}px`;
+      return measure(el, maxLines, size * lineHeight * maxLines);
     };
     let size = fontSize;
-    if (el.style.fontSize !== `${size}px`) setSize(size);
-    while (size > minFontSize && overflows(el, maxLines)) {
+    let { used, room } = measureAt(size);
+    // Half a pixel of slack absorbs the rounding of measured sizes.
+    while (size > minFontSize && used > room + 0.5) {
       // Width grows with the font size, so the ratio lands on (or next to) the stepped answer at once.
-      const ratio =
-        maxLines === 1 ? el.clientWidth / el.scrollWidth : Math.sqrt(el.clientHeight / el.scrollHeight);
+      const ratio = maxLines === 1 ? room / used : Math.sqrt(room / used);
       size = Math.max(minFontSize, Math.min(size - 1, Math.floor(size * ratio)));
-      setSize(size);
+      ({ used, room } = measureAt(size));
     }
   }, [text, fontSize, minFontSize, maxLines, epoch]);
 
