@@ -1,4 +1,4 @@
-import { beijingTime, deviceOnBeijingTime } from '../utils/beijingClock';
+import { beijingInstant, beijingTime, deviceOnBeijingTime } from '../utils/beijingClock';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -20,8 +20,8 @@ export function withClockName(text: string, onBeijingTime: boolean = deviceOnBei
   return moment ? `${moment} 北京时间${text.slice(moment.length)}` : `${text} 北京时间`;
 }
 
-/** Reads a moment text back (seconds 0); undefined when the text is not of that form or no real date. */
-export function parseMomentText(text: string): Date | undefined {
+/** Reads a moment text back as Beijing time (seconds 0); undefined when the text is not of that form or no real date. */
+export function momentFromText(text: string): Date | undefined {
   const match = /^(\d{4})年(\d{2})月(\d{2})日 (\d{2})时(\d{2})分$/.exec(text);
   if (!match) return undefined;
   const [year, month, day, hour, minute] = match.slice(1).map(Number) as [
@@ -31,7 +31,7 @@ export function parseMomentText(text: string): Date | undefined {
     number,
     number,
   ];
-  const moment = new Date(year, month - 1, day, hour, minute, 0, 0);
+  const moment = beijingInstant({ year, month, day, hour, minute });
   const roundTrips = getCurrentTime(moment) === text;
   return roundTrips ? moment : undefined;
 }

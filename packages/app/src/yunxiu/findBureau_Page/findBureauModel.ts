@@ -1,6 +1,7 @@
-import { parseMomentText } from '../chart_setup_page/momentText';
+import { momentFromText } from '../chart_setup_page/momentText';
 import { isJsonObject } from '../jsonData/jsonReader';
 import { APIHelper } from '../utils/apiHelper';
+import { parseMomentText } from '../utils/beijingClock';
 import { LocalStorage } from '../utils/localStorage';
 import { unrestricted } from '../utils/selectionRules';
 
@@ -150,7 +151,7 @@ export function sendFindSearch(
   palaceIndexes: readonly number[],
   startTimeText: string,
 ): Promise<unknown> {
-  const start = parseMomentText(startTimeText);
+  const start = momentFromText(startTimeText);
   if (!start) throw new Error(`start moment unreadable: ${startTimeText}`);
   const request = findClassRequest(texts, palaceIndexes, start, {
     start_type: LocalStorage.getInt('start_type'),
@@ -183,7 +184,7 @@ export function readFoundMoments(reply: unknown): FoundMoment[] | undefined {
   if (!isJsonObject(reply) || !Array.isArray(reply.class)) return undefined;
   return reply.class.flatMap((item: unknown): FoundMoment[] => {
     if (!isJsonObject(item) || typeof item.timers !== 'string') return [];
-    if (Number.isNaN(new Date(item.timers).getTime())) return [];
+    if (!parseMomentText(item.timers)) return [];
     return [{ timers: item.timers, desc: typeof item.desc === 'string' ? item.desc : '' }];
   });
 }

@@ -1,8 +1,9 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { rootNavigator } from '../../platform/navigator';
-import { getCurrentTime, parseMomentText } from '../chart_setup_page/momentText';
+import { getCurrentTime, momentFromText } from '../chart_setup_page/momentText';
 import { HomeMainPage } from '../home_page/homeMainPage';
+import { parseMomentText } from '../utils/beijingClock';
 import { showPalaceSelectionDialog } from '../utils/globalUtils';
 import { isFailureMap } from '../utils/httpService';
 import { LocalStorage } from '../utils/localStorage';
@@ -41,8 +42,8 @@ function readConfigText(): string {
 
 /** A found moment as the user reads it; the ISO text itself when it does not parse. */
 function shownMoment(timers: string): string {
-  const moment = new Date(timers);
-  return Number.isNaN(moment.getTime()) ? timers : getCurrentTime(moment);
+  const moment = parseMomentText(timers);
+  return moment ? getCurrentTime(moment) : timers;
 }
 
 function preview(item: FoundMoment): void {
@@ -76,7 +77,7 @@ export function FindBureauPage() {
   };
 
   const showDateTimePicker = async () => {
-    const chosen = await showDateTimeSheet({ tracked: parseMomentText(startTimeText) ?? currentMoment() });
+    const chosen = await showDateTimeSheet({ tracked: momentFromText(startTimeText) ?? currentMoment() });
     if (chosen) setStartTimeText(getCurrentTime(chosen));
   };
 

@@ -1,4 +1,5 @@
 import { isJsonObject } from '../jsonData/jsonReader';
+import { beijingTime, parseMomentText } from '../utils/beijingClock';
 import { dizhi } from '../utils/globalUtils';
 
 /** 0 yang, 1 yin. */
@@ -103,15 +104,16 @@ export function pillarsOf(choices: ReverseChoices): [string, string, string, str
 export function readReverseMoments(reply: unknown): string[] | undefined {
   if (!isJsonObject(reply) || reply.code !== 200) return undefined;
   const timers = Array.isArray(reply.m_timers) ? reply.m_timers : [];
-  return timers.filter((t): t is string => typeof t === 'string' && !Number.isNaN(new Date(t).getTime()));
+  return timers.filter((t): t is string => typeof t === 'string' && parseMomentText(t) !== undefined);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** A found moment as the list shows it, with its double hour: 1924年02月19日 15时 申时. */
 export function reverseMomentText(iso: string): string {
-  const moment = new Date(iso);
-  const hour = moment.getHours();
+  const moment = parseMomentText(iso);
+  if (!moment) return iso;
+  const { year, month, day, hour } = beijingTime(moment);
   const branch = dizhi[Math.floor((hour + 1) / 2) % 12];
-  return `${String(moment.getFullYear()).padStart(4, '0')}年${two(moment.getMonth() + 1)}月${two(moment.getDate())}日 ${two(hour)}时 ${branch}时`;
+  return `${String(year).padStart(4, '0')}年${two(month)}月${two(day)}日 ${two(hour)}时 ${branch}时`;
 }
