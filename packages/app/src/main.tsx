@@ -2,9 +2,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { EntryPage } from './entryPage';
 import { installAntdRender } from './platform/antdRender';
+import { registerServiceWorker } from './platform/appBuild';
 import { setWebCloser } from './platform/appControl';
 import { installBackButton } from './platform/lifecycle';
 import { NavigatorHost } from './platform/NavigatorHost';
+import { hideSplash, styleStatusBar } from './platform/nativeShell';
 import { lockPortrait } from './platform/orientation';
 import { SnackBarHost } from './platform/snackBar';
 import { LocalStorage } from './yunxiu/utils/localStorage';
@@ -27,7 +29,10 @@ function installGuardedHandler(): void {
 
 async function main(): Promise<void> {
   installGuardedHandler();
-  await lockPortrait().catch((error: unknown) => Logger.log(`Caught by zone: ${errorText(error)}`));
+  const logFailure = (error: unknown) => Logger.log(`Caught by zone: ${errorText(error)}`);
+  registerServiceWorker(logFailure);
+  await lockPortrait().catch(logFailure);
+  void styleStatusBar().catch(logFailure);
   await LocalStorage.init();
   installAntdRender();
   installBackButton();
@@ -51,6 +56,7 @@ async function main(): Promise<void> {
       </div>
     </StrictMode>,
   );
+  requestAnimationFrame(() => void hideSplash().catch(logFailure));
 }
 
 void main();

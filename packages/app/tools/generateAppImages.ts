@@ -7,7 +7,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const logo = readFileSync(join(appDir, 'public/logo.svg'));
@@ -15,7 +15,7 @@ const res = join(appDir, 'android/app/src/main/res');
 /** The logo's own background, so padding around it never shows as a frame. */
 const background = '#1f3a5f';
 
-async function write(image: sharp.Sharp, path: string): Promise<void> {
+async function write(image: Sharp, path: string): Promise<void> {
   mkdirSync(dirname(path), { recursive: true });
   await image.png({ compressionLevel: 9 }).toFile(path);
 }
@@ -28,7 +28,7 @@ function logoAt(size: number): Promise<Buffer> {
 }
 
 /** The logo at `scale` of a square canvas, centred on `fill` (transparent when absent). */
-async function padded(size: number, scale: number, fill?: string): Promise<sharp.Sharp> {
+async function padded(size: number, scale: number, fill?: string): Promise<Sharp> {
   const inner = Math.round(size * scale);
   const offset = Math.round((size - inner) / 2);
   return sharp({
@@ -41,7 +41,7 @@ async function padded(size: number, scale: number, fill?: string): Promise<sharp
   }).composite([{ input: await logoAt(inner), left: offset, top: offset }]);
 }
 
-async function round(size: number): Promise<sharp.Sharp> {
+async function round(size: number): Promise<Sharp> {
   const mask = Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/></svg>`,
   );
@@ -49,7 +49,7 @@ async function round(size: number): Promise<sharp.Sharp> {
   return sharp(full).composite([{ input: mask, blend: 'dest-in' }]);
 }
 
-async function splash(width: number, height: number): Promise<sharp.Sharp> {
+async function splash(width: number, height: number): Promise<Sharp> {
   const side = Math.round(Math.min(width, height) * 0.4);
   return sharp({ create: { width, height, channels: 4, background } }).composite([
     { input: await logoAt(side), left: Math.round((width - side) / 2), top: Math.round((height - side) / 2) },
@@ -77,7 +77,13 @@ async function androidIcons(): Promise<void> {
 }
 
 async function androidSplashes(): Promise<void> {
-  const portrait = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] };
+  const portrait = {
+    mdpi: [320, 480],
+    hdpi: [480, 800],
+    xhdpi: [720, 1280],
+    xxhdpi: [960, 1600],
+    xxxhdpi: [1280, 1920],
+  };
   for (const [name, [w, h]] of Object.entries(portrait) as [string, [number, number]][]) {
     await write(await splash(w, h), join(res, `drawable-port-${name}/splash.png`));
     await write(await splash(h, w), join(res, `drawable-land-${name}/splash.png`));
