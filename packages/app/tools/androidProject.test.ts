@@ -41,6 +41,7 @@ describe('the Android manifest', () => {
       (p) => attr(p, 'name') === 'androidx.core.content.FileProvider',
     );
     expect(provider).toBeDefined();
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: a Gradle manifest placeholder, not a template
     expect(attr(provider!, 'authorities')).toBe('${applicationId}.fileprovider');
     expect(attr(provider!, 'exported')).toBe('false');
     expect(attr(provider!, 'grantUriPermissions')).toBe('true');
