@@ -1,26 +1,34 @@
 import { Capacitor } from '@capacitor/core';
-import { Workbox } from 'workbox-window';
 
 /** The Android package updates by installing a new package; the web form by loading a newer build. */
 export function runsAsPackage(): boolean {
   return Capacitor.isNativePlatform();
 }
 
-let workbox: Workbox | undefined;
+let registered = false;
 
 /**
  * Registers the service worker that keeps the web build offline-ready. A newer build that the
  * server serves installs in the background and takes over at once; the page then reloads into it,
- * once per new build, so an old app never outlives a release. The package and the dev server have
- * no worker.
+ * once per new build, so an old app never outlives a release. The first worker of a fresh page
+ * takes over without a reload. The package and the dev server have no worker.
  */
 export function registerServiceWorker(onError: (error: unknown) => void): void {
   if (runsAsPackage() || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  workbox = new Workbox('/sw.js', { scope: '/' });
-  workbox.addEventListener('controlling', (event) => {
-    if (event.isUpdate) window.location.reload();
+  const container = navigator.serviceWorker;
+  let controlled = container.controller !== null;
+  let reloading = false;
+  container.addEventListener('controllerchange', () => {
+    if (!controlled) {
+      controlled = true;
+      return;
+    }
+    if (reloading) return;
+    reloading = true;
+    window.location.reload();
   });
-  workbox.register().catch(onError);
+  registered = true;
+  container.register('/sw.js', { scope: '/' }).catch(onError);
 }
 
 function settled(worker: ServiceWorker): Promise<boolean> {
@@ -40,7 +48,7 @@ function settled(worker: ServiceWorker): Promise<boolean> {
  * Rejects when the server cannot be asked, or the newer build failed to install.
  */
 export async function reloadIntoNewerBuild(): Promise<boolean> {
-  const registration = workbox ? await navigator.serviceWorker.getRegistration('/') : undefined;
+  const registration = registered ? await navigator.serviceWorker.getRegistration('/') : undefined;
   if (!registration) return false;
   await registration.update();
   const incoming = registration.installing ?? registration.waiting;
