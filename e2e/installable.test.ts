@@ -21,6 +21,8 @@ async function fetchOk(request: APIRequestContext, url: string) {
 }
 
 test.describe('installable web app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
   test('the page links a valid manifest whose icons and start page are served', async ({ page, request }) => {
     await page.goto('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');

@@ -25,6 +25,7 @@ const entryScript = (page: Page) =>
 
 test.describe('update dialog, web form', () => {
   test.use({
+    serviceWorkers: 'allow',
     serverEnv: {
       APP_LATEST_VERSION: '9.9.9',
       APP_DOWNLOAD_URL: packageUrl,
@@ -62,6 +63,7 @@ test.describe('update dialog, web form', () => {
 });
 
 test.describe('a newer build on the server', () => {
+  test.use({ serviceWorkers: 'allow' });
   let servedDir: string;
   let newerDir: string;
 
