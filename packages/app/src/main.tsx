@@ -17,6 +17,10 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+function logFailure(error: unknown): void {
+  Logger.log(`Caught by zone: ${errorText(error)}`);
+}
+
 // Every uncaught error ends here and is logged; the app keeps running.
 function installGuardedHandler(): void {
   window.addEventListener('error', (event) =>
@@ -29,7 +33,6 @@ function installGuardedHandler(): void {
 
 async function main(): Promise<void> {
   installGuardedHandler();
-  const logFailure = (error: unknown) => Logger.log(`Caught by zone: ${errorText(error)}`);
   registerServiceWorker(logFailure);
   await lockPortrait().catch(logFailure);
   void styleStatusBar().catch(logFailure);
@@ -56,7 +59,9 @@ async function main(): Promise<void> {
       </div>
     </StrictMode>,
   );
-  requestAnimationFrame(() => void hideSplash().catch(logFailure));
 }
 
-void main();
+// The splash goes once the first screen is drawn, or once start-up has failed: it never hides an error.
+void main()
+  .catch(logFailure)
+  .finally(() => requestAnimationFrame(() => void hideSplash().catch(logFailure)));
