@@ -26,7 +26,11 @@ vi.mock('@capacitor/file-transfer', () => ({
   FileTransfer: {
     addListener: async (_event: string, listener: typeof native.progress) => {
       native.progress = listener;
-      return { remove: async () => void (native.removed += 1) };
+      return {
+        remove: async () => {
+          native.removed += 1;
+        },
+      };
     },
     downloadFile: native.download,
   },
