@@ -130,52 +130,6 @@ test.describe('update check', () => {
   });
 });
 
-test.describe('update download', () => {
-  const packageUrl = 'http://downloads.example.test/update.apk';
-  test.use({ serverEnv: { APP_LATEST_VERSION: '9.9.9', APP_DOWNLOAD_URL: packageUrl } });
-
-  test('确定 downloads the package and the web build offers the file instead of installing it', async ({
-    page,
-  }, testInfo) => {
-    await page.route(packageUrl, (route) =>
-      route.fulfill({
-        status: 200,
-        body: Buffer.alloc(200_000, 7),
-        headers: {
-          'content-type': 'application/vnd.android.package-archive',
-          'access-control-allow-origin': '*',
-        },
-      }),
-    );
-    await page.goto('/');
-    await agree(page);
-    const update = page.getByRole('dialog').filter({ hasText: '发现新版本' });
-    await update.getByRole('button', { name: '确定' }).click();
-    const offer = page.getByRole('dialog').filter({ hasText: '无法安装' });
-    await expect(offer).toContainText('浏览器不能安装应用更新包');
-    await expect(offer.getByRole('link', { name: '保存 update.apk' })).toHaveAttribute(
-      'download',
-      'update.apk',
-    );
-    await snap(page, testInfo, '1-cannot-install');
-    await offer.getByRole('button', { name: '关闭' }).click();
-    await expect(update.getByRole('button', { name: '确定' })).toBeVisible();
-  });
-
-  test('a failed download says so and offers 确定 again', async ({ page }, testInfo) => {
-    await page.route(packageUrl, (route) =>
-      route.fulfill({ status: 404, body: '', headers: { 'access-control-allow-origin': '*' } }),
-    );
-    await page.goto('/');
-    await agree(page);
-    const update = page.getByRole('dialog').filter({ hasText: '发现新版本' });
-    await update.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByRole('status')).toHaveText('下载失败: HTTP 404');
-    await expect(update.getByRole('button', { name: '确定' })).toBeVisible();
-    await snap(page, testInfo, '1-download-failed');
-  });
-});
-
 test.describe('start-up failures', () => {
   test('a user reply that is no record stops the start-up sequence and is logged as caught by zone', async ({
     page,

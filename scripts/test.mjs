@@ -103,6 +103,28 @@ if (hasSources(join(root, 'e2e'))) {
   }
 }
 
+// The committed Android project must be what the Capacitor CLI makes of the current plugins and config.
+{
+  const label = 'android:sync leaves packages/app/android unchanged';
+  const { VITE_SERVER_BASE_URL: _url, ...env } = process.env;
+  console.log(`\n== ${label}`);
+  const synced = spawnSync(process.execPath, [join(root, 'scripts/android-sync.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
+  const status = spawnSync('git', ['status', '--porcelain', '--', 'packages/app/android'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (synced.status === 0 && status.status === 0 && status.stdout === '') passed += 1;
+  else {
+    failed += 1;
+    spawnSync('git', ['diff', '--stat', '--', 'packages/app/android'], { cwd: root, stdio: 'inherit' });
+    notes.push(`${label} failed${status.stdout ? `:\n${status.stdout}` : ''}`);
+  }
+}
+
 console.log('');
 for (const n of notes) console.log(`note: ${n}`);
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);

@@ -2,9 +2,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { EntryPage } from './entryPage';
 import { installAntdRender } from './platform/antdRender';
+import { registerServiceWorker } from './platform/appBuild';
 import { setWebCloser } from './platform/appControl';
 import { installBackButton } from './platform/lifecycle';
 import { NavigatorHost } from './platform/NavigatorHost';
+import { hideSplash, styleStatusBar } from './platform/nativeShell';
 import { lockPortrait } from './platform/orientation';
 import { SnackBarHost } from './platform/snackBar';
 import { installSearchPages } from './yunxiu/searchPages';
@@ -14,6 +16,10 @@ import './styles.css';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function logFailure(error: unknown): void {
+  Logger.log(`Caught by zone: ${errorText(error)}`);
 }
 
 // Every uncaught error ends here and is logged; the app keeps running.
@@ -28,7 +34,9 @@ function installGuardedHandler(): void {
 
 async function main(): Promise<void> {
   installGuardedHandler();
-  await lockPortrait().catch((error: unknown) => Logger.log(`Caught by zone: ${errorText(error)}`));
+  registerServiceWorker(logFailure);
+  await lockPortrait().catch(logFailure);
+  void styleStatusBar().catch(logFailure);
   await LocalStorage.init();
   installAntdRender();
   installBackButton();
@@ -55,4 +63,7 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+// The splash goes once the first screen is drawn, or once start-up has failed: it never hides an error.
+void main()
+  .catch(logFailure)
+  .finally(() => requestAnimationFrame(() => void hideSplash().catch(logFailure)));

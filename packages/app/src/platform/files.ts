@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /** Bytes received and the total (-1 when the server did not say). */
@@ -10,17 +11,19 @@ const webFiles = new Map<string, Blob>();
 /** The app's external storage directory (a virtual one on the web). */
 export async function externalStorageDirectory(): Promise<string> {
   if (!Capacitor.isNativePlatform()) return 'web-downloads';
-  return (await Filesystem.getUri({ directory: Directory.External, path: '' })).uri;
+  const { uri } = await Filesystem.getUri({ directory: Directory.External, path: '' });
+  return uri.replace(/\/+$/, '');
 }
 
 /** Downloads `url` to `path`, replacing an earlier file, reporting progress as bytes arrive. */
 export async function downloadFile(url: string, path: string, onProgress: DownloadProgress): Promise<void> {
   if (Capacitor.isNativePlatform()) {
-    const listener = await Filesystem.addListener('progress', (p) =>
-      onProgress(p.bytes, p.contentLength || -1),
+    // One download runs at a time, so every progress event is this one's.
+    const listener = await FileTransfer.addListener('progress', (p) =>
+      onProgress(p.bytes, p.lengthComputable && p.contentLength > 0 ? p.contentLength : -1),
     );
     try {
-      await Filesystem.downloadFile({ url, path, progress: true });
+      await FileTransfer.downloadFile({ url, path, progress: true });
     } finally {
       await listener.remove();
     }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { FileOpener } from '@capacitor-community/file-opener';
 import { AlertDialog, TextButton } from './AlertDialog';
 import { webFile } from './files';
 import { useRoute } from './NavigatorHost';
@@ -20,13 +21,23 @@ function CannotInstall({ fileUrl, fileName }: { fileUrl: string; fileName: strin
   );
 }
 
+const packageType = 'application/vnd.android.package-archive';
+
 /**
- * Hands a downloaded package to the installer. The web form says plainly that it cannot install
- * and offers the file instead; this build carries no native installer plugin either.
+ * Hands a downloaded package to the installer. On Android the file goes through the opener's
+ * FileProvider to the system installer, which asks the user to allow installs from this app the
+ * first time (REQUEST_INSTALL_PACKAGES) and then installs over `applicationId`. The web form says
+ * plainly that it cannot install and offers the file instead.
  */
 export async function installPackage(path: string, applicationId: string): Promise<void> {
   if (Capacitor.isNativePlatform()) {
-    throw new Error(`此版本无法自动安装 ${applicationId} 的更新包，文件已保存在 ${path}`);
+    try {
+      await FileOpener.open({ filePath: path, contentType: packageType, openWithDefault: true });
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new Error(`无法打开 ${applicationId} 的安装包 ${path}: ${reason}`);
+    }
+    return;
   }
   const file = webFile(path);
   if (!file) throw new Error(`找不到已下载的文件 ${path}`);

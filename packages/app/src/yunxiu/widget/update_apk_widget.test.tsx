@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { DownloadProgress } from '../../platform/files';
 import { NavigatorHost } from '../../platform/NavigatorHost';
+import { navigatorKey } from '../../platform/navigator';
 import { SnackBarHost } from '../../platform/snackBar';
-import { UpdateWidget } from './update_apk_widget';
+import { PackageUpdate, WebBuildUpdate } from './update_apk_widget';
 
 const download = vi.hoisted(() => ({
   run: (_url: string, _path: string, _onProgress: DownloadProgress): Promise<void> => Promise.resolve(),
@@ -16,6 +17,21 @@ vi.mock('../../platform/permissions', () => ({
   openAppSettings: async () => false,
 }));
 
+const installed = vi.hoisted((): string[] => []);
+
+vi.mock('../../platform/installer', () => ({
+  installPackage: async (path: string) => {
+    installed.push(path);
+  },
+}));
+
+const build = vi.hoisted(() => ({ check: (): Promise<boolean> => Promise.resolve(false) }));
+
+vi.mock('../../platform/appBuild', () => ({
+  runsAsPackage: () => false,
+  reloadIntoNewerBuild: () => build.check(),
+}));
+
 vi.mock('../../platform/files', () => ({
   externalStorageDirectory: async () => 'web-downloads',
   downloadFile: (url: string, path: string, onProgress: DownloadProgress) =>
@@ -23,8 +39,8 @@ vi.mock('../../platform/files', () => ({
   webFile: () => undefined,
 }));
 
-describe('UpdateWidget', () => {
-  it('shows the progress as a whole percentage, keeps it on an unknown total, and reports a failure', async () => {
+describe('PackageUpdate', () => {
+  it('shows the progress as a whole percentage, keeps it on an unknown total, and offers a retry after a failure', async () => {
     let fail: (error: Error) => void = () => {};
     let report: DownloadProgress = () => {};
     download.run = (_url, path, onProgress) => {
@@ -36,7 +52,7 @@ describe('UpdateWidget', () => {
     };
     render(
       <>
-        <UpdateWidget url="http://x/update.apk" fileName="update.apk" msg="修复若干问题" />
+        <PackageUpdate url="http://x/update.apk" fileName="update.apk" msg="修复若干问题" />
         <SnackBarHost />
       </>,
     );
@@ -52,7 +68,15 @@ describe('UpdateWidget', () => {
 
     await act(async () => fail(new Error('connection reset')));
     expect(screen.getByRole('status').textContent).toBe('下载失败: connection reset');
-    expect(screen.getByText('确定')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toBe('下载失败: connection reset');
+
+    download.run = (_url, _path, onProgress) => {
+      onProgress(200, 200);
+      return Promise.resolve();
+    };
+    await act(async () => fireEvent.click(screen.getByText('重试')));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(installed).toEqual(['web-downloads/update.apk']);
   });
 
   it('without the storage permission asks after 300 ms to open the settings, and downloads nothing', async () => {
@@ -63,7 +87,7 @@ describe('UpdateWidget', () => {
       <NavigatorHost
         home={
           <>
-            <UpdateWidget url="http://x/update.apk" fileName="update.apk" msg="修复若干问题" />
+            <PackageUpdate url="http://x/update.apk" fileName="update.apk" msg="修复若干问题" />
             <SnackBarHost />
           </>
         }
@@ -81,5 +105,48 @@ describe('UpdateWidget', () => {
     expect(screen.getByText('确定')).toBeTruthy();
     vi.useRealTimers();
     permission.granted = true;
+  });
+});
+
+describe('WebBuildUpdate', () => {
+  function openDialog(): Promise<unknown> {
+    let closed: Promise<unknown> = Promise.resolve();
+    render(<NavigatorHost home={null} />);
+    act(() => {
+      closed = navigatorKey.currentState!.showDialog(() => <WebBuildUpdate msg="修复若干问题" />, {
+        barrierDismissible: false,
+      });
+    });
+    return closed;
+  }
+
+  it('says the served build is current and closes, without reloading', async () => {
+    build.check = vi.fn(async () => false);
+    const closed = openDialog();
+    await act(async () => fireEvent.click(screen.getByText('确定')));
+    expect(build.check).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(/网页版已是最新版本/)).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('关闭')));
+    await closed;
+    expect(screen.queryByText('发现新版本')).toBeNull();
+  });
+
+  it('waits for a newer build, and offers a retry when the server cannot be asked', async () => {
+    build.check = async () => {
+      throw new Error('Failed to fetch');
+    };
+    openDialog();
+    await act(async () => fireEvent.click(screen.getByText('确定')));
+    expect(screen.getByRole('alert').textContent).toBe('检查新版本失败: Failed to fetch');
+    let found: (value: boolean) => void = () => {};
+    build.check = () =>
+      new Promise((resolve) => {
+        found = resolve;
+      });
+    await act(async () => fireEvent.click(screen.getByText('重试')));
+    expect(screen.getByText('正在检查网页版本...')).toBeTruthy();
+    await act(async () => found(true));
+    expect(screen.getByText('正在载入新版本...')).toBeTruthy();
+    expect(screen.queryByText('关闭')).toBeNull();
   });
 });

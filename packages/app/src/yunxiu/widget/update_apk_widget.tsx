@@ -2,6 +2,7 @@ import { ProgressBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { appConfig } from '../../config';
 import { AlertDialog, TextButton } from '../../platform/AlertDialog';
+import { reloadIntoNewerBuild, runsAsPackage } from '../../platform/appBuild';
 import { downloadFile, externalStorageDirectory } from '../../platform/files';
 import { installPackage } from '../../platform/installer';
 import { useRoute } from '../../platform/NavigatorHost';
@@ -9,6 +10,7 @@ import { navigatorKey } from '../../platform/navigator';
 import { requestStoragePermission } from '../../platform/permissions';
 import { showSnackBar } from '../../platform/snackBar';
 import { PermissionUtil } from '../utils/permission_util';
+import './update_apk_widget.css';
 
 export interface UpdateWidgetProps {
   url: string;
@@ -41,10 +43,20 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The update dialog's content: the server's message, then the download with its progress. */
-export function UpdateWidget({ url, fileName, msg }: UpdateWidgetProps) {
+/**
+ * The update dialog's content. The Android package downloads the server's package and hands it to
+ * the installer; the web form cannot install a package, so it loads the newest build instead.
+ */
+export function UpdateWidget(props: UpdateWidgetProps) {
+  return runsAsPackage() ? <PackageUpdate {...props} /> : <WebBuildUpdate msg={props.msg} />;
+}
+
+/** The package download with its progress; a failure says why and offers "重试" in place. */
+export function PackageUpdate({ url, fileName, msg }: UpdateWidgetProps) {
+  const route = useRoute();
   const [isDownloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState(0);
+  const [failure, setFailure] = useState<string | undefined>();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -62,6 +74,7 @@ export function UpdateWidget({ url, fileName, msg }: UpdateWidgetProps) {
       return;
     }
     try {
+      setFailure(undefined);
       setDownloading(true);
       setProgress(0);
       const target = `${await externalStorageDirectory()}/${fileName}`;
@@ -71,8 +84,10 @@ export function UpdateWidget({ url, fileName, msg }: UpdateWidgetProps) {
       setDownloading(false);
       await installPackage(target, appConfig.applicationId);
     } catch (error) {
+      const text = `下载失败: ${errorText(error)}`;
       setDownloading(false);
-      showSnackBar(`下载失败: ${errorText(error)}`);
+      setFailure(text);
+      showSnackBar(text);
     }
   }
 
@@ -85,6 +100,25 @@ export function UpdateWidget({ url, fileName, msg }: UpdateWidgetProps) {
       </AlertDialog>
     );
   }
+  if (failure !== undefined) {
+    // A broken link must not trap the user: the dialog can be retried and, now, closed.
+    return (
+      <AlertDialog
+        title="发现新版本"
+        actions={
+          <>
+            <TextButton onClick={() => route.pop()}>关闭</TextButton>
+            <TextButton onClick={() => void startUpdate()}>重试</TextButton>
+          </>
+        }
+      >
+        <div style={{ whiteSpace: 'pre-wrap' }}>{msg}</div>
+        <div className="update-failure" role="alert">
+          {failure}
+        </div>
+      </AlertDialog>
+    );
+  }
   return (
     <AlertDialog
       title="发现新版本"
@@ -93,4 +127,69 @@ export function UpdateWidget({ url, fileName, msg }: UpdateWidgetProps) {
       <div style={{ whiteSpace: 'pre-wrap' }}>{msg}</div>
     </AlertDialog>
   );
+}
+
+type WebUpdateState =
+  | { step: 'offer' }
+  | { step: 'checking' }
+  | { step: 'reloading' }
+  | { step: 'current' }
+  | { step: 'failed'; reason: string };
+
+/**
+ * The web form: "确定" loads a newer build when the server has one. When the page already runs the
+ * served build, the offer is for the Android package, which a browser cannot take: the dialog says
+ * so and closes, and nothing reloads.
+ */
+export function WebBuildUpdate({ msg }: { msg: string }) {
+  const route = useRoute();
+  const [state, setState] = useState<WebUpdateState>({ step: 'offer' });
+
+  async function lookForNewerBuild(): Promise<void> {
+    setState({ step: 'checking' });
+    try {
+      setState({ step: (await reloadIntoNewerBuild()) ? 'reloading' : 'current' });
+    } catch (error) {
+      setState({ step: 'failed', reason: errorText(error) });
+    }
+  }
+
+  const close = <TextButton onClick={() => route.pop()}>关闭</TextButton>;
+  switch (state.step) {
+    case 'offer':
+      return (
+        <AlertDialog
+          title="发现新版本"
+          actions={<TextButton onClick={() => void lookForNewerBuild()}>确定</TextButton>}
+        >
+          <div style={{ whiteSpace: 'pre-wrap' }}>{msg}</div>
+        </AlertDialog>
+      );
+    case 'checking':
+      return <AlertDialog title="发现新版本">正在检查网页版本...</AlertDialog>;
+    case 'reloading':
+      return <AlertDialog title="发现新版本">正在载入新版本...</AlertDialog>;
+    case 'current':
+      return (
+        <AlertDialog title="发现新版本" actions={close}>
+          网页版已是最新版本，无需更新。新版本的安装包仅供 Android 手机安装。
+        </AlertDialog>
+      );
+    case 'failed':
+      return (
+        <AlertDialog
+          title="发现新版本"
+          actions={
+            <>
+              {close}
+              <TextButton onClick={() => void lookForNewerBuild()}>重试</TextButton>
+            </>
+          }
+        >
+          <div className="update-failure" role="alert">
+            检查新版本失败: {state.reason}
+          </div>
+        </AlertDialog>
+      );
+  }
 }

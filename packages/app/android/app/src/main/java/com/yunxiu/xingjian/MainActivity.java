@@ -1,0 +1,5 @@
+package com.yunxiu.xingjian;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
