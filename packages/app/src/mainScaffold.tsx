@@ -19,6 +19,7 @@ import { GlobalData } from './yunxiu/data/global_data';
 import { SettingPage } from './yunxiu/display_settings/SettingPage';
 import { EmptyPage } from './yunxiu/emptyPage';
 import { HomeMainPage } from './yunxiu/home_page/homeMainPage';
+import { MySelfPage } from './yunxiu/mySelf_page';
 import { APIHelper } from './yunxiu/utils/apiHelper';
 import { DialogHelper } from './yunxiu/utils/dialogHelper';
 import { LocalStorage } from './yunxiu/utils/localStorage';
@@ -93,7 +94,10 @@ export function MainScaffold() {
       homeKey.currentState?.refreshData(time);
     },
     onResume,
-    updateRedTip: () => setHasMail(LocalStorage.getBool('hasMailState105')),
+    updateRedTip: () => {
+      setHasMail(LocalStorage.getBool('hasMailState105'));
+      setUpdateLogClicked(LocalStorage.getBool('updateLogClickState108'));
+    },
   };
   // Set at every commit, so a set-up that React runs twice (development) leaves the key filled.
   useLayoutEffect(() => {
@@ -135,7 +139,7 @@ export function MainScaffold() {
     null,
     <EmptyPage key="cases" />,
     null,
-    <EmptyPage key="me" />,
+    <MySelfPage key="me" meKey={meKey} />,
   ];
 
   return (

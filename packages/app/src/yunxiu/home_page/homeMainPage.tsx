@@ -1,9 +1,8 @@
 import { Checkbox } from 'antd-mobile';
 import { type CSSProperties, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { appConfig } from '../../config';
 import { type GlobalKey, rootNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
-import { AgreementWebViewPage } from '../AgreementWebViewPage';
+import { openAgreementPage } from '../AgreementWebViewPage';
 import { type HomePageHandle, mainScaffoldKey } from '../base/pageHandles';
 import { getCurrentTime } from '../chart_setup_page/momentText';
 import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
@@ -50,12 +49,8 @@ function ArrowIcon({ back, color }: { back: boolean; color: string }) {
   );
 }
 
-function openAgreement(path: string): void {
-  void rootNavigator.push(() => <AgreementWebViewPage title="" url={appConfig.agreementSite + path} />);
-}
-
-const _openServiceProtocol = () => openAgreement('/serviceAgr.html');
-const _openPrivacyPolicy = () => openAgreement('/privacy.html');
+const _openServiceProtocol = () => void openAgreementPage('/serviceAgr.html');
+const _openPrivacyPolicy = () => void openAgreementPage('/privacy.html');
 
 /** The chart tab: before the first chart the calendar and the start button, after it the chart. */
 export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPageProps) {
