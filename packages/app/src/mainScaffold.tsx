@@ -20,6 +20,7 @@ import { SettingPage } from './yunxiu/display_settings/SettingPage';
 import { EmptyPage } from './yunxiu/emptyPage';
 import { HomeMainPage } from './yunxiu/home_page/homeMainPage';
 import { MySelfPage } from './yunxiu/mySelf_page';
+import { SaveCasesPage } from './yunxiu/saveCases_page/saveCasesPage';
 import { APIHelper } from './yunxiu/utils/apiHelper';
 import { DialogHelper } from './yunxiu/utils/dialogHelper';
 import { LocalStorage } from './yunxiu/utils/localStorage';
@@ -115,7 +116,7 @@ export function MainScaffold() {
         void DialogHelper.showAlertDialogByOneButton('当前暂无可保存的局式,请先起局!', () => {});
         return;
       }
-      void rootNavigator.push(() => <EmptyPage withBack />).then(() => homeKey.currentState?.refreshData());
+      void rootNavigator.push(() => <SaveCasesPage />).then(() => homeKey.currentState?.refreshData());
       return;
     }
     if (index === 3) {

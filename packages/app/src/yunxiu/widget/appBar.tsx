@@ -8,10 +8,12 @@ export interface AppBarProps {
   /** Shows the back arrow, which closes the page's route. */
   showBack?: boolean;
   height?: number;
+  /** Buttons at the right end of the bar. */
+  actions?: ReactNode;
 }
 
 /** White app bar with black text and icons, no elevation. */
-export function AppBar({ title = '', showBack = true, height = 56 }: AppBarProps) {
+export function AppBar({ title = '', showBack = true, height = 56, actions }: AppBarProps) {
   const route = useRoute();
   return (
     <header className="app-bar" style={{ height }}>
@@ -21,6 +23,7 @@ export function AppBar({ title = '', showBack = true, height = 56 }: AppBarProps
         </button>
       )}
       <h1 className="app-bar-title">{title}</h1>
+      {actions !== undefined && <div className="app-bar-actions">{actions}</div>}
     </header>
   );
 }
