@@ -14,7 +14,6 @@ import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import { AboutInfoPage } from './AboutInfoPage';
 import { type MySelfPageHandle, mainScaffoldKey } from './base/pageHandles';
 import { GlobalData } from './data/global_data';
-import { EmptyPage } from './emptyPage';
 import { MailListPage } from './mailList_page/mailListPage';
 import { UpdateLogPage } from './updateLog_page';
 import { LocalStorage } from './utils/localStorage';
@@ -124,9 +123,7 @@ export function MySelfPage({ meKey }: MySelfPageProps) {
   };
 
   const openMail = async () => {
-    const result = await rootNavigator.push(() => (
-      <MailListPage onModify={() => rootNavigator.push(() => <EmptyPage withBack />)} />
-    ));
+    const result = await rootNavigator.push(() => <MailListPage />);
     console.log(`data:${String(result)}`);
     refreshData();
   };

@@ -7,6 +7,11 @@ import { LocalStorage } from '../utils/localStorage';
 import { MailItem } from './mailItem';
 import { MailListPage, readMailItems } from './mailListPage';
 
+vi.mock('../uploadCases_page/uploadCasesPage', () => ({
+  openUploadCasesPage: vi.fn().mockResolvedValue(true),
+}));
+const { openUploadCasesPage } = await import('../uploadCases_page/uploadCasesPage');
+
 const caseRecord = { index_class: 7, questions: '问财运', qu_ju_gods: { gong_idx: [1] } };
 const message = (over: Record<string, unknown>) => ({
   timer: '2025-06-30 14:05:00',
@@ -50,12 +55,12 @@ describe('MailListPage', () => {
     vi.restoreAllMocks();
   });
 
-  async function open(reply: unknown, onModify = vi.fn().mockResolvedValue(undefined)) {
+  async function open(reply: unknown) {
     const fetchAll = vi.spyOn(APIHelper, 'fetchAllMailData').mockResolvedValue(reply);
-    render(<NavigatorHost home={<MailListPage onModify={onModify} />} />);
+    render(<NavigatorHost home={<MailListPage />} />);
     await act(async () => new Promise((r) => requestAnimationFrame(() => r(undefined))));
     await act(async () => {});
-    return { fetchAll, onModify };
+    return { fetchAll };
   }
 
   it('shows 暂无消息 for an empty list and for a failed check', async () => {
@@ -96,11 +101,17 @@ describe('MailListPage', () => {
     expect(fetchAll).toHaveBeenCalledTimes(2);
   });
 
-  it('去修改 hands the message on and reloads when the page closes', async () => {
-    const { fetchAll, onModify } = await open([message({ email_index: 9 })]);
+  it('去修改 opens the case in modify mode and reloads when that page closes', async () => {
+    const { fetchAll } = await open([message({ email_index: 9 })]);
     fireEvent.click(screen.getByText('去修改'));
     await act(async () => {});
-    expect(onModify.mock.calls[0]?.[0]).toMatchObject({ emailIndex: 9, classValue: caseRecord });
+    expect(vi.mocked(openUploadCasesPage).mock.calls[0]?.[0]).toMatchObject({
+      caseData: caseRecord,
+      isReview: false,
+      category: 0,
+      isModify: true,
+      emailIndex: 9,
+    });
     expect(fetchAll).toHaveBeenCalledTimes(2);
   });
 });

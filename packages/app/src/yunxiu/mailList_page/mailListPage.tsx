@@ -1,6 +1,7 @@
 import { CheckShieldOutline, MailOpenOutline, MailOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { record } from '../jsonData/jsonReader';
+import { openUploadCasesPage } from '../uploadCases_page/uploadCasesPage';
 import { APIHelper } from '../utils/apiHelper';
 import { Logger } from '../utils/logger';
 import { AppBar } from '../widget/appBar';
@@ -19,13 +20,8 @@ export function readMailItems(reply: unknown): MailItem[] | undefined {
   }
 }
 
-export interface MailListPageProps {
-  /** Opens a failed case in the upload page's modify mode; resolves when that page closes. */
-  onModify: (item: MailItem) => Promise<unknown>;
-}
-
 /** The system messages: unread ones show only their heading until tapped. */
-export function MailListPage({ onModify }: MailListPageProps) {
+export function MailListPage() {
   const [items, setItems] = useState<MailItem[]>([]);
   const mounted = useRef(true);
 
@@ -57,7 +53,14 @@ export function MailListPage({ onModify }: MailListPageProps) {
   };
 
   const modify = async (item: MailItem) => {
-    const result = await onModify(item);
+    const result = await openUploadCasesPage({
+      date: new Date(),
+      caseData: item.classValue,
+      isReview: false,
+      category: 0,
+      isModify: true,
+      emailIndex: item.emailIndex,
+    });
     console.log(`onValue:${String(result)}`);
     void fetchMailData();
   };
