@@ -48,6 +48,13 @@ async function open(props: Partial<UploadCasesPageProps>) {
   return { closed: () => closed };
 }
 
+/** The record the first call of a sending operation carried. */
+function sentRecord(spy: { mock: { calls: unknown[][] } }) {
+  const record = spy.mock.calls[0]?.[0] as RequestUploadKs | undefined;
+  if (!record) throw new Error('nothing was sent');
+  return record.toJson();
+}
+
 const type = (hint: string, text: string, index = 0) =>
   fireEvent.change(screen.getAllByPlaceholderText(hint)[index] as HTMLElement, { target: { value: text } });
 
@@ -89,7 +96,7 @@ describe('UploadCasesPage', () => {
     expect(screen.getByText('网络异常，请稍后再试')).toBeTruthy();
     expect(page.closed()).toBe('open');
     expect((screen.getByPlaceholderText('请输入预测事项(必填)') as HTMLTextAreaElement).value).toBe('问财');
-    const sent = (send.mock.calls[0]?.[0] as RequestUploadKs).toJson();
+    const sent = sentRecord(send);
     expect(sent.reasonings).toEqual([{ conclusion: '财来', analysis: '生门临乙', feedback: '' }]);
     expect(sent.prediction_dir).toBe(4);
 
@@ -124,7 +131,7 @@ describe('UploadCasesPage', () => {
     expect(screen.getByText('修改案例', { selector: '.upload-title' })).toBeTruthy();
     expect((screen.getByPlaceholderText('请输入预测事项(必填)') as HTMLTextAreaElement).value).toBe('问财运');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /上传/ })));
-    const sent = (modify.mock.calls[0]?.[0] as RequestUploadKs).toJson();
+    const sent = sentRecord(modify);
     expect(sent).toMatchObject({ index_class: 12, email_index: 3, prediction_dir: 4, questions: '问财运' });
     expect(sent.qu_ju_gods).toMatchObject({ gong_idx: [1, 9], t_pan_g: ['庚'], door_name: [] });
     expect(sent.reasonings).toHaveLength(2);
