@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+import { agree, expect, snap, test } from './harness/fixtures.ts';
+import { callServer, requestParams } from './harness/protocol.ts';
+
+const reviewerId = 'f'.repeat(32);
+const barItem = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
+const row = (page: Page, title: string) =>
+  page.locator('.myself-row', { has: page.locator('.myself-row-title', { hasText: title }) });
+
+function uploadParams(machineId: string, questions: string) {
+  return {
+    machine_id: machineId,
+    year: 2025,
+    month: 6,
+    day: 30,
+    hour: 14,
+    min: 5,
+    sec: 0,
+    pnp: 1,
+    ju_type: 1,
+    customize: 0,
+    number_off: '',
+    platform_id: 1,
+    prediction_dir: 4,
+    life_span_1: 0,
+    life_span_2: 0,
+    long_itude: 0,
+    yang_g_yin_k: 0,
+    questions,
+    qu_ju_gods: {
+      gong_idx: [1, 9],
+      d_pan_g: [],
+      t_pan_g: ['庚'],
+      s_tar_name: [],
+      door_name: [],
+      god_name: [],
+      eb_name: [],
+    },
+    reasonings: [{ conclusion: '财来', analysis: '生门临乙', feedback: '' }],
+    index_class: 0,
+    email_index: 0,
+  };
+}
+
+/** Starts the app and answers with the device id it sends. */
+async function startApp(page: Page): Promise<string> {
+  const userRequest = page.waitForRequest((r) => new URL(r.url()).pathname === '/getuserinfo');
+  await page.goto('/');
+  await agree(page);
+  return requestParams((await userRequest).url()).machine_id as string;
+}
+
+test('a refused upload comes back as a message whose 去修改 sends the mended case', async ({
+  page,
+  server,
+}, testInfo) => {
+  const authorId = await startApp(page);
+  server.admin('grant-reviewer', reviewerId);
+  const refused = (await callServer(server.url, '/uploadclass?pars=', uploadParams(authorId, '问财运'))) as {
+    index_class: number;
+  };
+  const passed = (await callServer(server.url, '/uploadclass?pars=', uploadParams(authorId, '问考试'))) as {
+    index_class: number;
+  };
+  await callServer(server.url, '/reviewclass?pars=', {
+    example_result: 2,
+    example_index: refused.index_class,
+    machine_id: reviewerId,
+  });
+  await callServer(server.url, '/reviewclass?pars=', {
+    example_result: 1,
+    example_index: passed.index_class,
+    machine_id: reviewerId,
+  });
+
+  // The next return to the app finds the unread messages.
+  await page.reload();
+  await barItem(page, '我的').click();
+  await expect(row(page, '邮件').locator('.myself-row-dot')).toHaveCount(1);
+  await row(page, '邮件').click();
+  const cards = page.locator('.mail-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.locator('.mail-dot')).toHaveCount(2);
+  await snap(page, testInfo, '1-unread');
+
+  await cards.nth(0).click();
+  await cards.nth(1).click();
+  await expect(cards.locator('.mail-dot')).toHaveCount(0);
+  const toModify = cards.filter({ hasText: '问财运' });
+  await expect(toModify.getByRole('button', { name: '去修改' })).toBeVisible();
+  await expect(cards.filter({ hasText: '问考试' }).getByRole('button', { name: '去修改' })).toHaveCount(0);
+  await snap(page, testInfo, '2-read');
+
+  await toModify.getByRole('button', { name: '去修改' }).click();
+  await expect(page.locator('.upload-title')).toHaveText('修改案例');
+  await expect(page.getByTestId('four-column-view')).toBeVisible();
+  await expect(page.getByTestId('use-god-palace')).toHaveText('宫位:坎.离');
+  await expect(page.getByTestId('use-god-tianPan')).toHaveText('天盘:庚');
+  await expect(page.getByTestId('use-god-door')).toHaveText('门:无');
+  await expect(page.getByPlaceholder('请输入预测事项(必填)')).toHaveValue('问财运');
+  await snap(page, testInfo, '3-modify');
+
+  const modifyRequest = page.waitForRequest((r) => new URL(r.url()).pathname === '/modifycasestudies');
+  await page.getByPlaceholder('请输入详细分析说明(必填)').first().fill('生门临乙，财来有时');
+  await page.getByRole('button', { name: '上传' }).click();
+  const sent = requestParams((await modifyRequest).url());
+  expect(sent).toMatchObject({
+    index_class: refused.index_class,
+    prediction_dir: 4,
+    questions: '问财运',
+    qu_ju_gods: { gong_idx: [1, 9], t_pan_g: ['庚'], door_name: [] },
+    reasonings: [{ conclusion: '财来', analysis: '生门临乙，财来有时', feedback: '' }],
+  });
+  await expect(page.getByRole('dialog')).toContainText('修改成功，案例将重新审核');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.upload-page')).toHaveCount(0);
+  await expect(toModify.getByText('已修改')).toBeVisible();
+  await expect(toModify.getByRole('button', { name: '去修改' })).toHaveCount(0);
+  await snap(page, testInfo, '4-modified');
+});
