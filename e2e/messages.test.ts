@@ -100,6 +100,29 @@ test('a refused upload comes back as a message whose 去修改 sends the mended 
   await expect(page.getByPlaceholder('请输入预测事项(必填)')).toHaveValue('问财运');
   await snap(page, testInfo, '3-modify');
 
+  // The door row: 取消 keeps the value, 确定 takes the ticks in their order.
+  await page.getByTestId('use-god-door').getByRole('button').click();
+  const dialog = page.getByRole('dialog', { name: '选择门 (多选)' });
+  await dialog.getByText('开门').click();
+  await snap(page, testInfo, '4-selection-dialog');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByTestId('use-god-door')).toHaveText('门:无');
+  await page.getByTestId('use-god-door').getByRole('button').click();
+  await dialog.getByText('死门').click();
+  await dialog.getByText('开门').click();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('use-god-door')).toHaveText('门:死门.开门');
+
+  const handle = page.getByTestId('panel-handle');
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('the panel handle is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y - 300, { steps: 10 });
+  await page.mouse.up();
+  expect((await page.getByTestId('bottom-panel').boundingBox())?.height).toBeGreaterThan(500);
+  await snap(page, testInfo, '5-panel-up');
+
   const modifyRequest = page.waitForRequest((r) => new URL(r.url()).pathname === '/modifycasestudies');
   await page.getByPlaceholder('请输入详细分析说明(必填)').first().fill('生门临乙，财来有时');
   await page.getByRole('button', { name: '上传' }).click();
@@ -108,7 +131,7 @@ test('a refused upload comes back as a message whose 去修改 sends the mended 
     index_class: refused.index_class,
     prediction_dir: 4,
     questions: '问财运',
-    qu_ju_gods: { gong_idx: [1, 9], t_pan_g: ['庚'], door_name: [] },
+    qu_ju_gods: { gong_idx: [1, 9], t_pan_g: ['庚'], door_name: ['死门', '开门'], s_tar_name: [] },
     reasonings: [{ conclusion: '财来', analysis: '生门临乙，财来有时', feedback: '' }],
   });
   await expect(page.getByRole('dialog')).toContainText('修改成功，案例将重新审核');
@@ -116,5 +139,5 @@ test('a refused upload comes back as a message whose 去修改 sends the mended 
   await expect(page.locator('.upload-page')).toHaveCount(0);
   await expect(toModify.getByText('已修改')).toBeVisible();
   await expect(toModify.getByRole('button', { name: '去修改' })).toHaveCount(0);
-  await snap(page, testInfo, '4-modified');
+  await snap(page, testInfo, '6-modified');
 });

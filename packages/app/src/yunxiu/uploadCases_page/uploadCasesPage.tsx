@@ -168,7 +168,8 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
   const _onItemTap = (row: UseGodRow, type: number) => {
     console.log(`点击了 ${row.key} - ${type}`);
     void showPalaceSelectionDialog({
-      selected: texts[row.key].split('.'),
+      // "无" is only how an empty list is shown; it is no option and must not stay beside the ticks.
+      selected: texts[row.key].split('.').filter((entry) => row.options.includes(entry)),
       options: row.options,
       title: row.title,
       onConfirm: (ticked) => {
