@@ -1,46 +1,20 @@
 import type { Page } from '@playwright/test';
+import { review, uploadCase, uploadParams } from './harness/cases.ts';
 import { agree, expect, snap, test } from './harness/fixtures.ts';
-import { callServer, requestParams } from './harness/protocol.ts';
+import { requestParams } from './harness/protocol.ts';
 
 const reviewerId = 'f'.repeat(32);
 const barItem = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
 const row = (page: Page, title: string) =>
   page.locator('.myself-row', { has: page.locator('.myself-row-title', { hasText: title }) });
 
-function uploadParams(machineId: string, questions: string) {
-  return {
-    machine_id: machineId,
-    year: 2025,
-    month: 6,
-    day: 30,
-    hour: 14,
-    min: 5,
-    sec: 0,
-    pnp: 1,
-    ju_type: 1,
-    customize: 0,
-    number_off: '',
-    platform_id: 1,
+const caseOf = (machineId: string, questions: string) =>
+  uploadParams(machineId, {
     prediction_dir: 4,
-    life_span_1: 0,
-    life_span_2: 0,
-    long_itude: 0,
-    yang_g_yin_k: 0,
     questions,
-    qu_ju_gods: {
-      gong_idx: [1, 9],
-      d_pan_g: [],
-      t_pan_g: ['庚'],
-      s_tar_name: [],
-      door_name: [],
-      god_name: [],
-      eb_name: [],
-    },
+    qu_ju_gods: { gong_idx: [1, 9], t_pan_g: ['庚'] },
     reasonings: [{ conclusion: '财来', analysis: '生门临乙', feedback: '' }],
-    index_class: 0,
-    email_index: 0,
-  };
-}
+  });
 
 /** Starts the app and answers with the device id it sends. */
 async function startApp(page: Page): Promise<string> {
@@ -56,22 +30,10 @@ test('a refused upload comes back as a message whose 去修改 sends the mended 
 }, testInfo) => {
   const authorId = await startApp(page);
   server.admin('grant-reviewer', reviewerId);
-  const refused = (await callServer(server.url, '/uploadclass?pars=', uploadParams(authorId, '问财运'))) as {
-    index_class: number;
-  };
-  const passed = (await callServer(server.url, '/uploadclass?pars=', uploadParams(authorId, '问考试'))) as {
-    index_class: number;
-  };
-  await callServer(server.url, '/reviewclass?pars=', {
-    example_result: 2,
-    example_index: refused.index_class,
-    machine_id: reviewerId,
-  });
-  await callServer(server.url, '/reviewclass?pars=', {
-    example_result: 1,
-    example_index: passed.index_class,
-    machine_id: reviewerId,
-  });
+  const refused = await uploadCase(server.url, caseOf(authorId, '问财运'));
+  const passed = await uploadCase(server.url, caseOf(authorId, '问考试'));
+  await review(server.url, reviewerId, refused, 2);
+  await review(server.url, reviewerId, passed, 1);
 
   // The next return to the app finds the unread messages.
   await page.reload();
@@ -128,7 +90,7 @@ test('a refused upload comes back as a message whose 去修改 sends the mended 
   await page.getByRole('button', { name: '上传' }).click();
   const sent = requestParams((await modifyRequest).url());
   expect(sent).toMatchObject({
-    index_class: refused.index_class,
+    index_class: refused,
     prediction_dir: 4,
     questions: '问财运',
     qu_ju_gods: { gong_idx: [1, 9], t_pan_g: ['庚'], door_name: ['死门', '开门'], s_tar_name: [] },
