@@ -22,9 +22,10 @@ import { Logger } from '../utils/logger';
 import { showSafeToast } from '../utils/safeToast';
 import { SlotEditor, type SlotMap } from '../utils/slotEditor';
 import { AppBar } from '../widget/appBar';
-import { FourColumnView, SpecialPatternStrip } from '../widget/fourColumnView';
+import { FourColumnView } from '../widget/fourColumnView';
 import { MainGirdGJGWidget } from '../widget/gjg_widget';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
+import { SpecialPatternStrip } from '../widget/specialPatternStrip';
 import { modifyRequest, uploadRequest } from './caseRequests';
 import {
   palaceDigits,
