@@ -15,6 +15,7 @@ import {
   type MySelfPageHandle,
   mainScaffoldKey,
 } from './yunxiu/base/pageHandles';
+import { CasesListPage } from './yunxiu/casesList_page/casesListPage';
 import { GlobalData } from './yunxiu/data/global_data';
 import { SettingPage } from './yunxiu/display_settings/SettingPage';
 import { EmptyPage } from './yunxiu/emptyPage';
@@ -138,7 +139,7 @@ export function MainScaffold() {
   const pages: ReactNode[] = [
     <HomeMainPage key="home" initialTime="" isPreview={false} homeKey={homeKey} />,
     null,
-    <EmptyPage key="cases" />,
+    <CasesListPage key="cases" />,
     null,
     <MySelfPage key="me" meKey={meKey} />,
   ];

@@ -1,6 +1,7 @@
 import { InformationCircleFill, RightOutline } from 'antd-mobile-icons';
 import { type MouseEvent, useRef, useState } from 'react';
 import { useRoute } from '../../platform/NavigatorHost';
+import { casesListKey } from '../casesList_page/casesListPage';
 import { GlobalData } from '../data/global_data';
 import { buildChartRequest } from '../jsonData/mainHomeJson';
 import { caseCategories } from '../jsonData/uploadCasesDataJson';
@@ -101,7 +102,10 @@ export function SaveCasesPage() {
     );
     const saved = typeof reply === 'object' && reply !== null && (reply as { code?: unknown }).code === 200;
     await showCaseReply(reply, () => {
-      if (saved) route.pop(true);
+      if (!saved) return;
+      route.pop(true);
+      // The library shows the new case without waiting for a 刷新.
+      casesListKey.currentState?.fetchData();
     });
   };
 
