@@ -55,7 +55,7 @@ test('a refused upload comes back as a message whose 去修改 sends the mended 
 
   await toModify.getByRole('button', { name: '去修改' }).click();
   await expect(page.locator('.upload-title')).toHaveText('修改案例');
-  await expect(page.getByTestId('four-column-view')).toBeVisible();
+  await expect(page.getByTestId('four-column')).toBeVisible();
   await expect(page.getByTestId('use-god-palace')).toHaveText('宫位:坎.离');
   await expect(page.getByTestId('use-god-tianPan')).toHaveText('天盘:庚');
   await expect(page.getByTestId('use-god-door')).toHaveText('门:无');

@@ -18,7 +18,6 @@ import {
 import { CasesListPage } from './yunxiu/casesList_page/casesListPage';
 import { GlobalData } from './yunxiu/data/global_data';
 import { SettingPage } from './yunxiu/display_settings/SettingPage';
-import { EmptyPage } from './yunxiu/emptyPage';
 import { HomeMainPage } from './yunxiu/home_page/homeMainPage';
 import { MySelfPage } from './yunxiu/mySelf_page';
 import { SaveCasesPage } from './yunxiu/saveCases_page/saveCasesPage';

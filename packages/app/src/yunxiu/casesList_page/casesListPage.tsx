@@ -6,6 +6,7 @@ import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
 import { GUser } from '../data/global_user';
 import { isJsonObject, type JsonObject } from '../jsonData/jsonReader';
 import { categoryIndex } from '../jsonData/uploadCasesDataJson';
+import { openUploadCasesPage } from '../uploadCases_page/uploadCasesPage';
 import { APIHelper } from '../utils/apiHelper';
 import { failureText } from '../utils/caseReply';
 import { Logger } from '../utils/logger';
@@ -28,20 +29,21 @@ import './casesListPage.css';
 /** How the upload page shows a public case: read-only from the library, or for a reviewer's verdict. */
 export type PublicCaseMode = 'read' | 'review';
 
-/**
- * Opens a public case on the upload page and settles when that page closes. The upload page is not
- * part of the app yet, so for now a tap on a public case only logs.
- */
+/** Opens a public case on the upload page and settles when that page closes. */
 export async function openPublicCase(record: JsonObject, mode: PublicCaseMode): Promise<void> {
-  Logger.log(`upload page not available: ${mode} case ${String(record.index_class)}`);
+  await openUploadCasesPage({
+    date: new Date(),
+    caseData: record,
+    isReview: mode === 'review',
+    category: -1,
+    isModify: false,
+    emailIndex: -1,
+  });
 }
 
-/**
- * Opens the upload page for a new public case of the moment chosen on the setup card, in a category
- * (-1 for none). The upload page is not part of the app yet, so for now this only logs.
- */
+/** Opens the upload page for a new public case of the moment chosen on the setup card, in a category (-1 for none). */
 export async function openNewUpload(date: Date, category: number): Promise<void> {
-  Logger.log(`upload page not available: new case at ${date.toISOString()} in ${category}`);
+  await openUploadCasesPage({ date, isReview: false, category, isModify: false, emailIndex: -1 });
 }
 
 /** The case list as the save page reaches it, to show a newly saved case. */

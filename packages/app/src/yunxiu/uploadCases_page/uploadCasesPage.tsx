@@ -3,6 +3,7 @@ import { type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from 'r
 import { useRoute } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
 import { BottomDraggablePanel } from '../casesDetails_page/bottomDraggablePanel';
+import { FourColumnView } from '../casesDetails_page/fourColumnView';
 import { GlobalData } from '../data/global_data';
 import {
   buildChartRequest,
@@ -22,7 +23,6 @@ import { Logger } from '../utils/logger';
 import { showSafeToast } from '../utils/safeToast';
 import { SlotEditor, type SlotMap } from '../utils/slotEditor';
 import { AppBar } from '../widget/appBar';
-import { FourColumnView } from '../widget/fourColumnView';
 import { MainGirdGJGWidget } from '../widget/gjg_widget';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
 import { SpecialPatternStrip } from '../widget/specialPatternStrip';
@@ -279,9 +279,11 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
           {chart && (
             <>
               <FourColumnView
-                stemInfo={chart.stemInfo}
-                externalInfo={chart.externalInfo}
+                pillars={chart.stemInfo}
+                summary={chart.externalInfo}
                 colorMode={jushiColor}
+                lifeSpanText1=""
+                lifeSpanText2=""
               />
               <SpecialPatternStrip patterns={chart.specialPatterns} />
               <div className="upload-grid">
