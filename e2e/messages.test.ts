@@ -87,7 +87,7 @@ test('a refused upload comes back as a message whose 去修改 sends the mended 
 
   const modifyRequest = page.waitForRequest((r) => new URL(r.url()).pathname === '/modifycasestudies');
   await page.getByPlaceholder('请输入详细分析说明(必填)').first().fill('生门临乙，财来有时');
-  await page.getByRole('button', { name: '上传' }).click();
+  await page.getByRole('button', { name: '上传', exact: true }).click();
   const sent = requestParams((await modifyRequest).url());
   expect(sent).toMatchObject({
     index_class: refused,
