@@ -85,12 +85,12 @@ test('a case goes from upload through refusal and mending to the public library'
   await pick(a, 'palace', ['坎1宫', '离9宫']);
   await pick(a, 'tianPan', ['庚']);
   await expect(a.getByTestId('use-god-palace')).toHaveText('宫位:坎.离');
-  const titles = a.getByPlaceholder('请输入断语(必填)');
-  const analyses = a.getByPlaceholder('请输入详细分析说明(必填)');
-  await titles.nth(0).fill('财来');
-  await analyses.nth(0).fill('生门临乙');
-  await titles.nth(1).fill('有阻');
-  await analyses.nth(1).fill('庚在离');
+  // A field shows its text, not the input, once it has lost the focus: find the inputs by slot.
+  const slot = (n: number) => a.getByTestId('slot-card').nth(n);
+  await slot(0).getByPlaceholder('请输入断语(必填)').fill('财来');
+  await slot(0).getByPlaceholder('请输入详细分析说明(必填)').fill('生门临乙');
+  await slot(1).getByPlaceholder('请输入断语(必填)').fill('有阻');
+  await slot(1).getByPlaceholder('请输入详细分析说明(必填)').fill('庚在离');
   await snap(a, testInfo, '2-upload-filled');
 
   const upload = sentTo(a, '/uploadclass');
@@ -137,7 +137,7 @@ test('a case goes from upload through refusal and mending to the public library'
   await expect(a.getByPlaceholder('请输入预测事项(必填)')).toHaveValue('问财运');
   await expect(a.getByTestId('use-god-palace')).toHaveText('宫位:坎.离');
   await expect(a.getByTestId('slot-card')).toHaveCount(2);
-  await a.getByPlaceholder('请输入详细分析说明(必填)').nth(1).fill('庚在离，宜守');
+  await a.getByTestId('slot-card').nth(1).getByPlaceholder('请输入详细分析说明(必填)').fill('庚在离，宜守');
   const modify = sentTo(a, '/modifycasestudies');
   await a.getByRole('button', { name: '上传', exact: true }).click();
   expect(requestParams((await modify).url())).toMatchObject({
