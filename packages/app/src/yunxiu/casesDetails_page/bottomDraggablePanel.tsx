@@ -17,7 +17,10 @@ export function clampPanelHeight(height: number, dy: number, min: number, max: n
   return Math.min(Math.max(height - dy, min), Math.max(min, max));
 }
 
-/** A panel at the bottom of its stack whose handle drags it up over what lies behind it. */
+/**
+ * A panel at the bottom of its stack whose handle drags it up over what lies behind it; it is the last
+ * child of a positioned container, so it paints above the content before it.
+ */
 export function BottomDraggablePanel({ minHeight, maxHeight, color, children }: BottomDraggablePanelProps) {
   const [panelHeight, setPanelHeight] = useState(minHeight);
   const lastY = useRef<number | undefined>(undefined);
