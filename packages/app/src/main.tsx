@@ -7,6 +7,7 @@ import { installBackButton } from './platform/lifecycle';
 import { NavigatorHost } from './platform/NavigatorHost';
 import { lockPortrait } from './platform/orientation';
 import { SnackBarHost } from './platform/snackBar';
+import { installSearchPages } from './yunxiu/searchPages';
 import { LocalStorage } from './yunxiu/utils/localStorage';
 import { Logger } from './yunxiu/utils/logger';
 import './styles.css';
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   await LocalStorage.init();
   installAntdRender();
   installBackButton();
+  installSearchPages();
   document.title = '云岫星笺';
 
   const container = document.getElementById('root');

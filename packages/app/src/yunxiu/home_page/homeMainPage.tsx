@@ -1,5 +1,7 @@
 import { Checkbox } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
 import { type CSSProperties, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useRoute } from '../../platform/NavigatorHost';
 import { type GlobalKey, rootNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { openAgreementPage } from '../AgreementWebViewPage';
@@ -63,6 +65,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
   const [, setRebuild] = useState(0);
   const chartTime = useRef<Date | undefined>(undefined);
   const focusNode = useRef<HTMLTextAreaElement>(null);
+  const route = useRoute();
 
   const fetchData = useCallback(async (time: Date) => {
     chartTime.current = time;
@@ -159,6 +162,9 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
     <div className="home-page" onClick={dropFocus} data-testid="home-page">
       {isPreview && (
         <div className="home-preview-bar">
+          <button type="button" className="home-preview-back" aria-label="返回" onClick={() => route.pop()}>
+            <LeftOutline fontSize={20} />
+          </button>
           <span className="home-preview-title">预览</span>
           <button type="button" className="home-preview-choose" onClick={choose}>
             选择

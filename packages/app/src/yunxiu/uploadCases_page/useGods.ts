@@ -1,6 +1,13 @@
 // The use-god rows of a public case: what each row offers, shows and sends.
+
+import {
+  type CriterionKind,
+  criteria,
+  palaceIndexesOf,
+  restrictedNames,
+} from '../findBureau_Page/findBureauModel';
 import { QuGods, Reasoning, type RespExample } from '../jsonData/uploadCasesDataJson';
-import { unrestricted } from '../utils/selectionDialog';
+import { unrestricted } from '../utils/selectionRules';
 import type { SlotMap } from '../utils/slotEditor';
 
 /** How the page shows a record's empty list. */
@@ -15,43 +22,23 @@ export interface UseGodRow {
   readonly title: string;
 }
 
-const stems = [unrestricted, '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'];
-export const palaceOptions = [
-  unrestricted,
-  '坎1宫',
-  '坤2宫',
-  '震3宫',
-  '巽4宫',
-  '中5宫',
-  '乾6宫',
-  '兑7宫',
-  '艮8宫',
-  '离9宫',
-];
+/** The options of a row the find-chart page offers too; the lists are the same there. */
+function criterionOptions(kind: CriterionKind): readonly string[] {
+  const criterion = criteria.find((c) => c.kind === kind);
+  if (!criterion) throw new Error(`no criterion ${kind}`);
+  return criterion.options;
+}
+
+export const palaceOptions = criterionOptions(1);
 
 /** The seven rows in grid order. */
 export const useGodRows: readonly UseGodRow[] = [
   { key: 'palace', label: '宫位:', options: palaceOptions, title: '选择宫位 (多选)' },
-  { key: 'tianPan', label: '天盘:', options: stems, title: '选择天盘干 (多选)' },
-  { key: 'diPan', label: '地盘:', options: stems, title: '选择地盘干 (多选)' },
-  {
-    key: 'door',
-    label: '门:',
-    options: [unrestricted, '开门', '休门', '生门', '伤门', '杜门', '景门', '死门', '惊门'],
-    title: '选择门 (多选)',
-  },
-  {
-    key: 'star',
-    label: '星:',
-    options: [unrestricted, '天蓬', '天任', '天冲', '天辅', '天英', '天禽', '天芮', '天柱', '天心'],
-    title: '选择星 (多选)',
-  },
-  {
-    key: 'god',
-    label: '神:',
-    options: [unrestricted, '值符', '螣蛇', '太阴', '六合', '白虎', '玄武', '九地', '九天'],
-    title: '选择神 (多选)',
-  },
+  { key: 'tianPan', label: '天盘:', options: criterionOptions(2), title: '选择天盘干 (多选)' },
+  { key: 'diPan', label: '地盘:', options: criterionOptions(3), title: '选择地盘干 (多选)' },
+  { key: 'door', label: '门:', options: criterionOptions(4), title: '选择门 (多选)' },
+  { key: 'star', label: '星:', options: criterionOptions(5), title: '选择星 (多选)' },
+  { key: 'god', label: '神:', options: criterionOptions(6), title: '选择神 (多选)' },
   {
     key: 'branch',
     label: '地支:',
@@ -83,13 +70,11 @@ export function shortPalaceText(value: string): string {
 }
 
 /** Every single digit of a palace value, in order: 坎1宫.离9宫 gives 1, 9. */
-export function palaceDigits(value: string): number[] {
-  return [...value].filter((c) => c >= '0' && c <= '9').map(Number);
-}
+export const palaceDigits = palaceIndexesOf;
 
 /** The entries a row sends: "不限", the shown "无" and empty entries mean no restriction. */
 export function sentList(value: string): string[] {
-  return value.split('.').filter((entry) => entry !== unrestricted && entry !== noneText && entry !== '');
+  return restrictedNames(value).filter((entry) => entry !== noneText);
 }
 
 const isPalace = (n: number) => Number.isInteger(n) && n >= 1 && n <= 9;

@@ -2,11 +2,8 @@ import type { CSSProperties, ReactElement } from 'react';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
 import { LocalStorage } from './localStorage';
 
-export {
-  type PalaceSelectionDialogOptions,
-  showPalaceSelectionDialog,
-  unrestricted,
-} from './selectionDialog';
+export { type PalaceSelectionDialogOptions, showPalaceSelectionDialog } from './selectionDialog';
+export { unrestricted } from './selectionRules';
 
 /** The ten heavenly stems, 甲 first. */
 export const tiangan: readonly string[] = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'];

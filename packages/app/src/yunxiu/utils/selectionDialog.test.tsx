@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
 import { showPalaceSelectionDialog } from './globalUtils';
-import { toggleSelection } from './selectionDialog';
+import { toggleSelection } from './selectionRules';
 
 const palaces = ['不限', '坎1宫', '坤2宫', '震3宫', '离9宫'];
 

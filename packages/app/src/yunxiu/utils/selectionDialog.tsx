@@ -2,25 +2,8 @@ import { Checkbox } from 'antd-mobile';
 import { type CSSProperties, useState } from 'react';
 import { useRoute } from '../../platform/NavigatorHost';
 import { navigatorKey } from '../../platform/navigator';
+import { confirmedSelection, toggleSelection } from './selectionRules';
 import './selectionDialog.css';
-
-/** The option that means no restriction; it never stands beside another choice. */
-export const unrestricted = '不限';
-
-/**
- * The ticked list after one box changes: "不限" excludes every other option, and the others keep the
- * order in which they were ticked.
- */
-export function toggleSelection(ticked: readonly string[], option: string, isTicked: boolean): string[] {
-  if (option === unrestricted) return isTicked ? [unrestricted] : [];
-  const others = ticked.filter((value) => value !== unrestricted && value !== option);
-  return isTicked ? [...others, option] : others;
-}
-
-/** What a confirmation hands over: nothing ticked counts as no restriction where that is offered. */
-export function confirmedSelection(ticked: readonly string[], options: readonly string[]): string[] {
-  return ticked.length === 0 && options.includes(unrestricted) ? [unrestricted] : [...ticked];
-}
 
 export interface PalaceSelectionDialogOptions {
   /** The values ticked at opening (copied; the caller's list is never changed). */

@@ -8,12 +8,20 @@ export interface AppBarProps {
   /** Shows the back arrow, which closes the page's route. */
   showBack?: boolean;
   height?: number;
+  /** Centres the title over the whole bar. */
+  centerTitle?: boolean;
   /** Buttons at the right end of the bar. */
   actions?: ReactNode;
 }
 
 /** White app bar with black text and icons, no elevation. */
-export function AppBar({ title = '', showBack = true, height = 56, actions }: AppBarProps) {
+export function AppBar({
+  title = '',
+  showBack = true,
+  height = 56,
+  centerTitle = false,
+  actions,
+}: AppBarProps) {
   const route = useRoute();
   return (
     <header className="app-bar" style={{ height }}>
@@ -22,7 +30,7 @@ export function AppBar({ title = '', showBack = true, height = 56, actions }: Ap
           <LeftOutline fontSize={22} />
         </button>
       )}
-      <h1 className="app-bar-title">{title}</h1>
+      <h1 className={centerTitle ? 'app-bar-title app-bar-title-centred' : 'app-bar-title'}>{title}</h1>
       {actions !== undefined && <div className="app-bar-actions">{actions}</div>}
     </header>
   );

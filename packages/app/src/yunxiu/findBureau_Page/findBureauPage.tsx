@@ -1,0 +1,155 @@
+import { RightOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { rootNavigator } from '../../platform/navigator';
+import { getCurrentTime, parseMomentText } from '../chart_setup_page/momentText';
+import { HomeMainPage } from '../home_page/homeMainPage';
+import { showPalaceSelectionDialog } from '../utils/globalUtils';
+import { isFailureMap } from '../utils/httpService';
+import { LocalStorage } from '../utils/localStorage';
+import { Logger } from '../utils/logger';
+import { showDateTimePicker as showDateTimeSheet } from '../utils/pickersSheets';
+import { showSafeToast } from '../utils/safeToast';
+import { AppBar } from '../widget/appBar';
+import { SearchOutcome } from '../widget/searchOutcome';
+import {
+  _canStart,
+  type CriterionKind,
+  type CriterionTexts,
+  configTextOf,
+  criteria,
+  type FoundMoment,
+  palaceIndexesOf,
+  readFoundMoments,
+  sendFindSearch,
+  unrestrictedTexts,
+} from './findBureauModel';
+import './findBureau.css';
+
+// The moment a new search starts from; the one place this page reads the clock.
+function currentMoment(): Date {
+  return new Date();
+}
+
+function readConfigText(): string {
+  return configTextOf({
+    start_JiGong: LocalStorage.getInt('start_JiGong'),
+    start_type: LocalStorage.getInt('start_type'),
+    start_method1: LocalStorage.getInt('start_method1'),
+    start_method3: LocalStorage.getInt('start_method3'),
+  });
+}
+
+/** A found moment as the user reads it; the ISO text itself when it does not parse. */
+function shownMoment(timers: string): string {
+  const moment = new Date(timers);
+  return Number.isNaN(moment.getTime()) ? timers : getCurrentTime(moment);
+}
+
+function preview(item: FoundMoment): void {
+  void rootNavigator.push(() => <HomeMainPage initialTime={item.timers} isPreview />);
+}
+
+/** Searches the coming 180 days for moments whose chart holds the chosen contents in a palace. */
+export function FindBureauPage() {
+  const [startTimeText, setStartTimeText] = useState(() => getCurrentTime(currentMoment()));
+  const [texts, setTexts] = useState<CriterionTexts>(unrestrictedTexts);
+  const [palaceIndexes, setPalaceIndexes] = useState<number[]>([]);
+  const [configText] = useState(readConfigText);
+  const [isNoResult, setNoResult] = useState(false);
+  const [results, setResults] = useState<FoundMoment[]>([]);
+  const active = _canStart(texts);
+
+  const _onItemTap = (kind: CriterionKind) => {
+    const criterion = criteria.find((c) => c.kind === kind);
+    if (!criterion) return;
+    void showPalaceSelectionDialog({
+      selected: texts[criterion.field].split('.'),
+      options: criterion.options,
+      title: criterion.title,
+      onConfirm: (ticked) => {
+        const value = ticked.join('.');
+        setTexts((current) => ({ ...current, [criterion.field]: value }));
+        if (kind === 1) setPalaceIndexes(palaceIndexesOf(value));
+        if (kind === 2 || kind === 3) Logger.log(`选中的：[${ticked.join(', ')}]`);
+      },
+    });
+  };
+
+  const showDateTimePicker = async () => {
+    const chosen = await showDateTimeSheet({ tracked: parseMomentText(startTimeText) ?? currentMoment() });
+    if (chosen) setStartTimeText(getCurrentTime(chosen));
+  };
+
+  const fetchFindBureauData = async () => {
+    const reply = await sendFindSearch(texts, palaceIndexes, startTimeText);
+    if (isFailureMap(reply)) showSafeToast('网络异常，找局失败，请稍后再试');
+    const found = readFoundMoments(reply);
+    if (!found) {
+      setNoResult(true);
+      return;
+    }
+    setNoResult(false);
+    setResults(found);
+  };
+
+  return (
+    <div className="find-page" data-testid="find-page">
+      <AppBar title="找局" centerTitle />
+      <div className="find-scroll">
+        <div className="find-banner">前页局式配置：{configText}；（从起始时间找180天，最多找200条）</div>
+        <div className="find-card">
+          <button type="button" className="find-row find-start-row" onClick={() => void showDateTimePicker()}>
+            <span className="find-start-texts">
+              <span className="find-label">起始时间：</span>
+              <span className="find-value" data-testid="find-start-time">
+                {startTimeText}
+              </span>
+            </span>
+            <RightOutline className="find-arrow" />
+          </button>
+          {criteria.map((criterion) => (
+            <button
+              type="button"
+              key={criterion.kind}
+              className="find-row"
+              onClick={() => _onItemTap(criterion.kind)}
+              data-testid={`find-row-${criterion.kind}`}
+            >
+              <span className="find-label find-criterion-label">{criterion.label}</span>
+              <span className="find-value">{texts[criterion.field]}</span>
+              <RightOutline className="find-arrow" />
+            </button>
+          ))}
+        </div>
+        <button
+          type="button"
+          className="find-start"
+          disabled={!active}
+          onClick={() => void fetchFindBureauData()}
+        >
+          开始找局
+        </button>
+        <SearchOutcome
+          isNoResult={isNoResult}
+          hint="未找到符合条件的局，请检查选择是否有误"
+          rows={results.map((item) => ({
+            key: item.timers,
+            content: (
+              <>
+                <div className="find-result-time">{shownMoment(item.timers)}</div>
+                <div className="find-result-desc">{item.desc}</div>
+              </>
+            ),
+            action: '预览',
+            onAction: () => preview(item),
+          }))}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Pushes the find-chart page; settles when it closes. */
+export function openFindBureauPage(): Promise<unknown> {
+  return rootNavigator.push(() => <FindBureauPage />);
+}
