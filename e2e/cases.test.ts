@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { review, uploadCase, uploadParams } from './harness/cases.ts';
 import { agree, expect, snap, test, withAgreementTicked } from './harness/fixtures.ts';
 import { callServer, requestParams } from './harness/protocol.ts';
 
@@ -66,41 +67,21 @@ async function uploadPublicCase(
   questions: string,
   publish: boolean,
 ): Promise<number> {
-  const author = 'c'.repeat(32);
-  const reply = (await callServer(server.url, '/uploadclass?pars=', {
-    machine_id: author,
-    year: 2025,
-    month: 6,
-    day: 30,
-    hour: 14,
-    min: 5,
-    sec: 0,
-    pnp: 1,
-    ju_type: 1,
-    customize: 0,
-    number_off: '',
-    platform_id: 1,
-    prediction_dir: 4,
-    life_span_1: 0,
-    life_span_2: 0,
-    long_itude: 0,
-    yang_g_yin_k: 0,
-    questions,
-    qu_ju_gods: null,
-    reasonings: [{ conclusion: '可成', analysis: '生门临财', feedback: '' }],
-    index_class: 0,
-    email_index: 0,
-  })) as { index_class: number };
+  const index = await uploadCase(
+    server.url,
+    uploadParams('c'.repeat(32), {
+      prediction_dir: 4,
+      questions,
+      qu_ju_gods: null,
+      reasonings: [{ conclusion: '可成', analysis: '生门临财', feedback: '' }],
+    }),
+  );
   if (publish) {
     const reviewer = 'd'.repeat(32);
     server.admin('grant-reviewer', reviewer);
-    await callServer(server.url, '/reviewclass?pars=', {
-      example_result: 1,
-      example_index: reply.index_class,
-      machine_id: reviewer,
-    });
+    await review(server.url, reviewer, index, 1);
   }
-  return reply.index_class;
+  return index;
 }
 
 test.describe('own cases', () => {
