@@ -21,6 +21,9 @@ describe('MySelfPage', () => {
     expect(screen.getByText(`Id:${id}`)).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('复制Id')));
     expect(copyText).toHaveBeenCalledWith(id);
+    // This build has no support account or caption, so neither row shows an empty text.
+    expect(screen.queryByText('复制微信号')).toBeNull();
+    expect(document.querySelector('.myself-caption')).toBeNull();
   });
 
   it('drops the update-log dot once the log was opened and closed, for good', async () => {

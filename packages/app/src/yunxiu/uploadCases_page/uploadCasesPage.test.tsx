@@ -26,6 +26,14 @@ const record = {
   ],
 };
 
+const closedProps: UploadCasesPageProps = {
+  date: new Date(2025, 5, 30, 14, 5),
+  isReview: true,
+  category: -1,
+  isModify: false,
+  emailIndex: -1,
+};
+
 const frame = () => act(async () => new Promise((r) => requestAnimationFrame(() => r(undefined))));
 
 async function open(props: Partial<UploadCasesPageProps>) {
@@ -122,6 +130,17 @@ describe('UploadCasesPage', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
     await act(async () => {});
     expect(screen.queryByText('审核案例')).toBeNull();
+  });
+
+  it('a record that cannot be read opens nothing and says so', async () => {
+    render(<NavigatorHost home={null} />);
+    let result: unknown = 'pending';
+    await act(async () => {
+      result = await openUploadCasesPage({ ...closedProps, caseData: { ...record, index_class: '12' } });
+    });
+    expect(result).toBeUndefined();
+    expect(screen.queryByText('审核案例')).toBeNull();
+    expect(screen.getByText('案例数据有误，无法打开')).toBeTruthy();
   });
 
   it('modify mode sends the record with its category and the message index', async () => {

@@ -338,7 +338,19 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
   );
 }
 
-/** Opens the upload page; resolves with true when a reply closed it, nothing when it was left. */
-export function openUploadCasesPage(props: UploadCasesPageProps): Promise<unknown> {
+/**
+ * Opens the upload page; resolves with true when a reply closed it, nothing when it was left. A case
+ * record that cannot be read is reported and opens nothing, rather than failing inside the page.
+ */
+export async function openUploadCasesPage(props: UploadCasesPageProps): Promise<unknown> {
+  if (props.caseData !== undefined) {
+    try {
+      RespExample.fromJson(props.caseData);
+    } catch (error) {
+      Logger.log(`案例无法读取: ${error instanceof Error ? error.message : String(error)}`);
+      showSafeToast('案例数据有误，无法打开');
+      return undefined;
+    }
+  }
   return rootNavigator.push(() => <UploadCasesPage {...props} />);
 }

@@ -117,6 +117,15 @@ describe('sent records', () => {
     expect(sent.qu_ju_gods).toMatchObject({ gong_idx: [1, 9], t_pan_g: ['庚'] });
   });
 
+  it('sends a reported number that was never entered as "0"', async () => {
+    await LocalStorage.setInt('start_method3', 1);
+    try {
+      expect(uploadRequest(new Date(2025, 5, 30), 0, entries).toJson().number_off).toBe('0');
+    } finally {
+      await LocalStorage.setInt('start_method3', -1);
+    }
+  });
+
   it('a modification keeps the record chart, id and category and names the message', () => {
     const record = RespExample.fromJson({
       index_class: 31,
