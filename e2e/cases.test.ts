@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { saveParams, uploadParams } from '../packages/server/src/testing/fixtures.ts';
 import { agree, expect, snap, test, withAgreementTicked } from './harness/fixtures.ts';
 import { callServer, requestParams } from './harness/protocol.ts';
 
@@ -35,28 +36,8 @@ const category = (list: Locator, label: string) =>
 
 /** Saves an own case through the server, as another session of this device would have. */
 async function saveThroughServer(url: string, machineId: string, questions: string, dir: number) {
-  const reply = (await callServer(url, '/savemyclass?pars=', {
-    year: 2025,
-    month: 6,
-    day: 30,
-    hour: 14,
-    min: 5,
-    sec: 0,
-    pnp: 1,
-    ju_type: 1,
-    customize: 0,
-    number_off: '',
-    machine_id: machineId,
-    platform_id: 1,
-    yang_g_yin_k: 0,
-    long_itude: 0,
-    questions,
-    analysis_answer: '应期在午',
-    prediction_dir: dir,
-    sex: 0,
-    life_span_1: 1990,
-    life_span_2: 0,
-  })) as { index_class: number };
+  const params = saveParams(machineId, { questions, prediction_dir: dir, analysis_answer: '应期在午' });
+  const reply = (await callServer(url, '/savemyclass?pars=', params)) as { index_class: number };
   return reply.index_class;
 }
 
@@ -66,31 +47,8 @@ async function uploadPublicCase(
   questions: string,
   publish: boolean,
 ): Promise<number> {
-  const author = 'c'.repeat(32);
-  const reply = (await callServer(server.url, '/uploadclass?pars=', {
-    machine_id: author,
-    year: 2025,
-    month: 6,
-    day: 30,
-    hour: 14,
-    min: 5,
-    sec: 0,
-    pnp: 1,
-    ju_type: 1,
-    customize: 0,
-    number_off: '',
-    platform_id: 1,
-    prediction_dir: 4,
-    life_span_1: 0,
-    life_span_2: 0,
-    long_itude: 0,
-    yang_g_yin_k: 0,
-    questions,
-    qu_ju_gods: null,
-    reasonings: [{ conclusion: '可成', analysis: '生门临财', feedback: '' }],
-    index_class: 0,
-    email_index: 0,
-  })) as { index_class: number };
+  const params = uploadParams('c'.repeat(32), { questions, prediction_dir: 4 });
+  const reply = (await callServer(server.url, '/uploadclass?pars=', params)) as { index_class: number };
   if (publish) {
     const reviewer = 'd'.repeat(32);
     server.admin('grant-reviewer', reviewer);
