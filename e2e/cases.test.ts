@@ -7,13 +7,19 @@ const stems = '甲乙丙丁戊己庚辛壬癸';
 const branches = '子丑寅卯辰巳午未申酉戌亥';
 const yearLabel = (y: number) => `${y}年(${stems[(y - 4) % 10]}${branches[(y - 4) % 12]})`;
 
-/** Starts the app and hands back the device id it sends with its first user request. */
+/**
+ * Starts the app and hands back the device id it sends with its first user request, once the own
+ * cases it loads by itself shortly after the start have come back (so no late load races a test).
+ */
 async function openApp(page: Page): Promise<string> {
   const userRequest = page.waitForRequest((r) => new URL(r.url()).pathname === '/getuserinfo');
+  const firstLoad = page.waitForResponse((r) => new URL(r.url()).pathname === '/readmyclass');
   await page.goto('/');
   await agree(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
-  return String(requestParams((await userRequest).url()).machine_id);
+  const machineId = String(requestParams((await userRequest).url()).machine_id);
+  await firstLoad;
+  return machineId;
 }
 
 async function castChart(page: Page): Promise<void> {
