@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { review, uploadCase, uploadParams } from './harness/cases.ts';
+import { saveParams, uploadParams } from '../packages/server/src/testing/fixtures.ts';
 import { agree, expect, snap, test, withAgreementTicked } from './harness/fixtures.ts';
 import { callServer, requestParams } from './harness/protocol.ts';
 
@@ -7,13 +7,19 @@ const stems = '甲乙丙丁戊己庚辛壬癸';
 const branches = '子丑寅卯辰巳午未申酉戌亥';
 const yearLabel = (y: number) => `${y}年(${stems[(y - 4) % 10]}${branches[(y - 4) % 12]})`;
 
-/** Starts the app and hands back the device id it sends with its first user request. */
+/**
+ * Starts the app and hands back the device id it sends with its first user request, once the own
+ * cases it loads by itself shortly after the start have come back (so no late load races a test).
+ */
 async function openApp(page: Page): Promise<string> {
   const userRequest = page.waitForRequest((r) => new URL(r.url()).pathname === '/getuserinfo');
+  const firstLoad = page.waitForResponse((r) => new URL(r.url()).pathname === '/readmyclass');
   await page.goto('/');
   await agree(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
-  return String(requestParams((await userRequest).url()).machine_id);
+  const machineId = String(requestParams((await userRequest).url()).machine_id);
+  await firstLoad;
+  return machineId;
 }
 
 async function castChart(page: Page): Promise<void> {
@@ -36,28 +42,8 @@ const category = (list: Locator, label: string) =>
 
 /** Saves an own case through the server, as another session of this device would have. */
 async function saveThroughServer(url: string, machineId: string, questions: string, dir: number) {
-  const reply = (await callServer(url, '/savemyclass?pars=', {
-    year: 2025,
-    month: 6,
-    day: 30,
-    hour: 14,
-    min: 5,
-    sec: 0,
-    pnp: 1,
-    ju_type: 1,
-    customize: 0,
-    number_off: '',
-    machine_id: machineId,
-    platform_id: 1,
-    yang_g_yin_k: 0,
-    long_itude: 0,
-    questions,
-    analysis_answer: '应期在午',
-    prediction_dir: dir,
-    sex: 0,
-    life_span_1: 1990,
-    life_span_2: 0,
-  })) as { index_class: number };
+  const params = saveParams(machineId, { questions, prediction_dir: dir, analysis_answer: '应期在午' });
+  const reply = (await callServer(url, '/savemyclass?pars=', params)) as { index_class: number };
   return reply.index_class;
 }
 
@@ -67,21 +53,18 @@ async function uploadPublicCase(
   questions: string,
   publish: boolean,
 ): Promise<number> {
-  const index = await uploadCase(
-    server.url,
-    uploadParams('c'.repeat(32), {
-      prediction_dir: 4,
-      questions,
-      qu_ju_gods: null,
-      reasonings: [{ conclusion: '可成', analysis: '生门临财', feedback: '' }],
-    }),
-  );
+  const params = uploadParams('c'.repeat(32), { questions, prediction_dir: 4 });
+  const reply = (await callServer(server.url, '/uploadclass?pars=', params)) as { index_class: number };
   if (publish) {
     const reviewer = 'd'.repeat(32);
     server.admin('grant-reviewer', reviewer);
-    await review(server.url, reviewer, index, 1);
+    await callServer(server.url, '/reviewclass?pars=', {
+      example_result: 1,
+      example_index: reply.index_class,
+      machine_id: reviewer,
+    });
   }
-  return index;
+  return reply.index_class;
 }
 
 test.describe('own cases', () => {

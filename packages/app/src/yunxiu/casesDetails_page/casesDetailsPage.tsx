@@ -3,8 +3,8 @@ import type { JsonObject } from '../jsonData/jsonReader';
 import { type ExternalInfo, type GJGInfo, MainHomeData, type StemInfo } from '../jsonData/mainHomeJson';
 import { APIHelper } from '../utils/apiHelper';
 import { failureText, showCaseReply } from '../utils/caseReply';
+import { CaseTextArea, missingTextMessage } from '../utils/caseTextArea';
 import { DialogHelper } from '../utils/dialogHelper';
-import { blurOnDone } from '../utils/doneKey';
 import { lifeSpan } from '../utils/globalUtils';
 import { isFailureMap } from '../utils/httpService';
 import { LocalStorage } from '../utils/localStorage';
@@ -25,8 +25,6 @@ interface Chart {
   palaces: GJGInfo[];
   specialPatterns: string[];
 }
-
-const missingTextMessage = '请输入求测事信息和详情记录说明';
 
 function yearOf(record: JsonObject, key: string): string {
   const year = record[key];
@@ -179,32 +177,28 @@ export function CasesDetailsPage({ caseData }: { caseData: JsonObject }) {
             <div className="case-details-row" style={{ height: 90 }}>
               <span className="case-details-label">预测事项:</span>
               <div className="case-details-box">
-                <textarea
-                  ref={questionFocus}
-                  className="case-details-text"
-                  aria-label="预测事项"
+                <CaseTextArea
+                  kind="question"
+                  label="预测事项"
                   value={question}
-                  maxLength={100}
-                  placeholder="输入求测何事或局式标题(必填，最多100字)"
-                  enterKeyHint="done"
-                  onKeyDown={(e) => blurOnDone(e, unfocusAll)}
-                  onChange={(e) => setQuestion(e.target.value)}
+                  onChange={setQuestion}
+                  inputRef={questionFocus}
+                  onDone={unfocusAll}
+                  className="case-details-text"
                 />
               </div>
             </div>
             <div className="case-details-row" style={{ height: 180 }}>
               <span className="case-details-label">分析说明:</span>
               <div className="case-details-box">
-                <textarea
-                  ref={recordFocus}
-                  className="case-details-text"
-                  aria-label="分析说明"
+                <CaseTextArea
+                  kind="record"
+                  label="分析说明"
                   value={record}
-                  maxLength={2000}
-                  placeholder="输入断语或反馈等记录（必填，最多两千字）"
-                  enterKeyHint="done"
-                  onKeyDown={(e) => blurOnDone(e, unfocusAll)}
-                  onChange={(e) => setRecord(e.target.value)}
+                  onChange={setRecord}
+                  inputRef={recordFocus}
+                  onDone={unfocusAll}
+                  className="case-details-text"
                 />
               </div>
             </div>

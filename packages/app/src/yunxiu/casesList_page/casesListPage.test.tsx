@@ -84,8 +84,9 @@ describe('CasesListPage', () => {
     let finish: (reply: unknown) => void = () => {};
     ownReply = () => new Promise((resolve) => (finish = resolve));
     renderPage(0);
+    expect(screen.getByText('当前分类未保存过局式')).toBeTruthy();
     await vi.waitFor(() => expect(APIHelper.fetchReadMyCases).toHaveBeenCalled(), firstLoad);
-    expect(screen.queryByText('当前分类未保存过局式')).toBeNull();
+    await vi.waitFor(() => expect(screen.queryByText('当前分类未保存过局式')).toBeNull());
     await act(async () => finish([]));
     expect(await screen.findByText('当前分类未保存过局式')).toBeTruthy();
   });

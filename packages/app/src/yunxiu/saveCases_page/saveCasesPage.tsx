@@ -7,8 +7,8 @@ import { buildChartRequest } from '../jsonData/mainHomeJson';
 import { caseCategories } from '../jsonData/uploadCasesDataJson';
 import { APIHelper } from '../utils/apiHelper';
 import { showCaseReply } from '../utils/caseReply';
+import { CaseTextArea, missingTextMessage } from '../utils/caseTextArea';
 import { DialogHelper } from '../utils/dialogHelper';
-import { blurOnDone } from '../utils/doneKey';
 import { lifeSpan } from '../utils/globalUtils';
 import { showCustomDateTimePicker } from '../utils/pickersSheets';
 import { AppBar } from '../widget/appBar';
@@ -31,8 +31,6 @@ const genders = [
   { label: '男', symbol: '♂' },
   { label: '女', symbol: '♀' },
 ];
-
-export const missingTextMessage = '请输入求测事信息和详情记录说明';
 
 function Title({ text }: { text: string }) {
   return (
@@ -208,16 +206,14 @@ export function SaveCasesPage() {
           <div className="save-row save-row-top">
             <span className="save-label">何事:</span>
             <div className="save-text-box" style={{ height: 120 }}>
-              <textarea
-                ref={questionFocus}
-                className="save-text"
-                aria-label="何事"
+              <CaseTextArea
+                kind="question"
+                label="何事"
                 value={question}
-                maxLength={100}
-                placeholder="输入求测何事或局式标题(必填，最多100字)"
-                enterKeyHint="done"
-                onKeyDown={(e) => blurOnDone(e, unfocusAll)}
-                onChange={(e) => setQuestion(e.target.value)}
+                onChange={setQuestion}
+                inputRef={questionFocus}
+                onDone={unfocusAll}
+                className="save-text"
               />
             </div>
           </div>
@@ -226,16 +222,14 @@ export function SaveCasesPage() {
         <section className="save-card">
           <Title text="详情记录" />
           <div className="save-text-box" style={{ height: 240 }}>
-            <textarea
-              ref={detailFocus}
-              className="save-text"
-              aria-label="详情记录"
+            <CaseTextArea
+              kind="record"
+              label="详情记录"
               value={detail}
-              maxLength={2000}
-              placeholder="输入断语或反馈等记录（必填，最多两千字）"
-              enterKeyHint="done"
-              onKeyDown={(e) => blurOnDone(e, unfocusAll)}
-              onChange={(e) => setDetail(e.target.value)}
+              onChange={setDetail}
+              inputRef={detailFocus}
+              onDone={unfocusAll}
+              className="save-text"
             />
           </div>
         </section>
