@@ -218,6 +218,21 @@ async function pull(page: Page, area: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** A slow horizontal touch swipe of 200 to the left. */
+async function swipeLeft(page: Page, area: Locator): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const x = box.x + box.width - 20;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 20, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 test.describe('public cases', () => {
   test('the public tab lists a published case, and a heart tap raises its count on the server', async ({
     page,
@@ -226,7 +241,8 @@ test.describe('public cases', () => {
     await openApp(page);
     const index = await uploadPublicCase(server, '问财运', true);
     const list = await openCasesTab(page);
-    await list.getByRole('tab', { name: '公共案例库' }).click();
+    await swipeLeft(page, list.getByTestId('pull-to-refresh'));
+    await expect(list.getByRole('tab', { name: '公共案例库' })).toHaveAttribute('aria-selected', 'true');
     await category(list, '生意财运(1)').click();
     await expect(list.getByRole('button', { name: '上传案例' })).toBeVisible();
     const card = list.getByTestId('case-card');
