@@ -144,6 +144,15 @@ test.describe('own cases', () => {
     await expect(details.getByTestId('case-date-line')).toHaveText(/2025/);
     await snap(page, testInfo, '1-details-collapsed');
 
+    const panel = details.getByTestId('bottom-panel');
+    expect((await panel.boundingBox())?.height).toBe(190);
+    await touchDrag(page, details.getByTestId('panel-handle'), 0, -700);
+    const body = await panel.evaluate((el) => el.parentElement?.getBoundingClientRect().height ?? 0);
+    expect((await panel.boundingBox())?.height).toBeCloseTo(body - 100, 0);
+    await snap(page, testInfo, '2-details-dragged-up');
+    await touchDrag(page, details.getByTestId('panel-handle'), 0, 900);
+    expect((await panel.boundingBox())?.height).toBe(190);
+
     const notes = details.getByRole('textbox', { name: '分析说明' });
     await expect(notes).toHaveValue('应期在午');
     await notes.fill('应期在午，后果应验');
@@ -197,22 +206,23 @@ test.describe('own cases', () => {
     await expect(category(list, '通用类型(0)')).toBeVisible();
     await saveThroughServer(server.url, machineId, '问婚姻', 3);
     const reload = page.waitForRequest((r) => new URL(r.url()).pathname === '/readmyclass');
-    await pull(page, list.getByTestId('pull-to-refresh'));
+    await touchDrag(page, list.getByTestId('pull-to-refresh'), 0, 300);
     await reload;
     await expect(category(list, '婚姻恋爱(1)')).toBeVisible();
   });
 });
 
-/** Drags the content down by 300 with slow CDP touch moves, well past the pull threshold. */
-async function pull(page: Page, area: Locator): Promise<void> {
-  const box = await area.boundingBox();
-  if (!box) throw new Error('nothing to pull');
+/** Drags from the middle of an element by (dx, dy) with slow CDP touch moves, so no fling is added. */
+async function touchDrag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag');
   const x = box.x + box.width / 2;
-  const y = box.y + 40;
+  const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 25; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 12 }] });
+  for (let i = 1; i <= 20; i++) {
+    const point = { x: x + (dx * i) / 20, y: y + (dy * i) / 20 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -226,7 +236,8 @@ test.describe('public cases', () => {
     await openApp(page);
     const index = await uploadPublicCase(server, '问财运', true);
     const list = await openCasesTab(page);
-    await list.getByRole('tab', { name: '公共案例库' }).click();
+    await touchDrag(page, list.getByTestId('pull-to-refresh'), -200, 0);
+    await expect(list.getByRole('tab', { name: '公共案例库' })).toHaveAttribute('aria-selected', 'true');
     await category(list, '生意财运(1)').click();
     await expect(list.getByRole('button', { name: '上传案例' })).toBeVisible();
     const card = list.getByTestId('case-card');

@@ -7,7 +7,7 @@ import { GUser } from '../data/global_user';
 import { UserAccount } from '../jsonData/user_json_data';
 import { APIHelper } from '../utils/apiHelper';
 import { LocalStorage } from '../utils/localStorage';
-import { CasesListPage } from './casesListPage';
+import { CasesListPage, swipeTarget } from './casesListPage';
 
 // The page's logic against canned replies; the real server is exercised by the browser tests.
 let ownReply: () => Promise<unknown>;
@@ -105,5 +105,19 @@ describe('CasesListPage', () => {
     expect(cards()).toEqual(['求测事项：问考试']);
     expect(label('出行出国(2)')).toBeTruthy();
     expect(screen.getByRole('button', { name: '完成' })).toBeTruthy();
+  });
+});
+
+describe('swiping between the tabs', () => {
+  it.each([
+    [-80, 10, 0, 2, 1],
+    [80, 10, 1, 2, 0],
+    [-80, 10, 1, 2, undefined],
+    [80, 0, 0, 3, undefined],
+    [-40, 0, 0, 3, undefined],
+    [-80, 60, 0, 3, undefined],
+    [-120, 30, 1, 3, 2],
+  ])('dx %i, dy %i from tab %i of %i → %s', (dx, dy, current, count, target) => {
+    expect(swipeTarget(dx, dy, current, count)).toBe(target);
   });
 });

@@ -63,6 +63,16 @@ type TabTitles = { [tab: string]: CategoryTitles };
 
 const noTexts: ReadonlyMap<string, string> = new Map();
 
+/**
+ * The tab a horizontal swipe of (dx, dy) leads to: the next one for a swipe to the left, the previous
+ * one to the right; none for a short or mostly vertical move, or past the first or last tab.
+ */
+export function swipeTarget(dx: number, dy: number, current: number, count: number): number | undefined {
+  if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(dy)) return undefined;
+  const next = dx < 0 ? current + 1 : current - 1;
+  return next >= 0 && next < count ? next : undefined;
+}
+
 function isDeleted(reply: unknown): boolean {
   return isJsonObject(reply) && reply.code === 200;
 }
@@ -80,6 +90,7 @@ export function CasesListPage() {
   const [cases, setCases] = useState<TabCases>({});
   const [isManaging, setManaging] = useState(false);
   const mounted = useRef(true);
+  const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
   // Read by the tab listener, which must not wait for a render to see a load that just finished.
   const casesRef = useRef(cases);
   casesRef.current = cases;
@@ -280,15 +291,31 @@ export function CasesListPage() {
           </button>
         )}
       </header>
-      <ThreeColumnView
-        key={tab}
-        titles={categoryTitles[tab] ?? unloadedTitles}
-        texts={noTexts}
-        showUpload={tab === publicTab}
-        onSelect={(name) => requestAnimationFrame(() => setCurSelectTitle(name))}
-        onUpload={() => void showStartUpload()}
-        content={<TopPullToRefresh child={_customWidget()} onRefresh={() => reload(tab)} />}
-      />
+      <div
+        className="cases-list-pages"
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          swipeStart.current = t && e.touches.length === 1 ? { x: t.clientX, y: t.clientY } : undefined;
+        }}
+        onTouchEnd={(e) => {
+          const start = swipeStart.current;
+          const t = e.changedTouches[0];
+          swipeStart.current = undefined;
+          if (!start || !t) return;
+          const target = swipeTarget(t.clientX - start.x, t.clientY - start.y, currentTab, tabTitles.length);
+          if (target !== undefined) chooseTab(target);
+        }}
+      >
+        <ThreeColumnView
+          key={tab}
+          titles={categoryTitles[tab] ?? unloadedTitles}
+          texts={noTexts}
+          showUpload={tab === publicTab}
+          onSelect={(name) => requestAnimationFrame(() => setCurSelectTitle(name))}
+          onUpload={() => void showStartUpload()}
+          content={<TopPullToRefresh child={_customWidget()} onRefresh={() => reload(tab)} />}
+        />
+      </div>
     </div>
   );
 }
