@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { review, uploadCase, uploadParams } from './harness/cases.ts';
 import { agree, expect, leaveAndReturn, snap, test } from './harness/fixtures.ts';
 import { callServer, requestParams } from './harness/protocol.ts';
 
@@ -234,38 +235,7 @@ test.describe('messages', () => {
     await expect(dotOn(page, '我的')).toHaveCount(0);
     await snap(page, testInfo, '1-no-mail');
 
-    await callServer(server.url, '/uploadclass?pars=', {
-      machine_id: deviceId,
-      year: 2025,
-      month: 6,
-      day: 30,
-      hour: 14,
-      min: 5,
-      sec: 0,
-      pnp: 1,
-      ju_type: 1,
-      customize: 0,
-      number_off: '',
-      platform_id: 1,
-      prediction_dir: 1,
-      life_span_1: 0,
-      life_span_2: 0,
-      long_itude: 0,
-      yang_g_yin_k: 0,
-      questions: '求职',
-      qu_ju_gods: {
-        gong_idx: [],
-        d_pan_g: [],
-        t_pan_g: [],
-        s_tar_name: [],
-        door_name: [],
-        god_name: [],
-        eb_name: [],
-      },
-      reasonings: [{ conclusion: '成', analysis: '开门旺', feedback: '' }],
-      index_class: 0,
-      email_index: 0,
-    });
+    await uploadCase(server.url, uploadParams(deviceId));
     const reviewer = 'f'.repeat(32);
     await callServer(server.url, '/getuserinfo?pars=', { machine_id: reviewer });
     server.admin('grant-reviewer', reviewer);
@@ -275,11 +245,7 @@ test.describe('messages', () => {
       machine_id: reviewer,
     })) as { index_class: number }[];
     expect(pending).toHaveLength(1);
-    await callServer(server.url, '/reviewclass?pars=', {
-      example_result: 2,
-      example_index: pending[0]?.index_class,
-      machine_id: reviewer,
-    });
+    await review(server.url, reviewer, pending[0]?.index_class ?? 0, 2);
 
     const mailCheck = page.waitForResponse((res) => res.url().includes('/getmyemail?pars='));
     await leaveAndReturn(page);

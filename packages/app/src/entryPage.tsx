@@ -1,18 +1,13 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { appConfig } from './config';
 import { MainScaffold } from './mainScaffold';
 import { AlertDialog } from './platform/AlertDialog';
 import { closeApp } from './platform/appControl';
 import { useRoute } from './platform/NavigatorHost';
 import { rootNavigator } from './platform/navigator';
-import { AgreementWebViewPage } from './yunxiu/AgreementWebViewPage';
+import { openAgreementPage } from './yunxiu/AgreementWebViewPage';
 import { LocalStorage } from './yunxiu/utils/localStorage';
 import './entryPage.css';
-
-function openAgreement(path: string): void {
-  void rootNavigator.push(() => <AgreementWebViewPage title="" url={appConfig.agreementSite + path} />);
-}
 
 function PrivacyDialog() {
   const route = useRoute();
@@ -23,11 +18,19 @@ function PrivacyDialog() {
         本应用尊重并保护所有用户的个人隐私权。为了给您提供更准确、更有个性化的服务，本应用会按照隐私政策的规定使用和披露您的个人信息。可阅读以下协议:
       </p>
       <div className="privacy-links">
-        <button type="button" className="privacy-link" onClick={() => openAgreement('/serviceAgr.html')}>
+        <button
+          type="button"
+          className="privacy-link"
+          onClick={() => void openAgreementPage('/serviceAgr.html')}
+        >
           服务协议
         </button>
         <span className="privacy-and">和</span>
-        <button type="button" className="privacy-link" onClick={() => openAgreement('/privacy.html')}>
+        <button
+          type="button"
+          className="privacy-link"
+          onClick={() => void openAgreementPage('/privacy.html')}
+        >
           隐私政策
         </button>
       </div>

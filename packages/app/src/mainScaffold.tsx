@@ -15,10 +15,12 @@ import {
   type MySelfPageHandle,
   mainScaffoldKey,
 } from './yunxiu/base/pageHandles';
+import { CasesListPage } from './yunxiu/casesList_page/casesListPage';
 import { GlobalData } from './yunxiu/data/global_data';
 import { SettingPage } from './yunxiu/display_settings/SettingPage';
-import { EmptyPage } from './yunxiu/emptyPage';
 import { HomeMainPage } from './yunxiu/home_page/homeMainPage';
+import { MySelfPage } from './yunxiu/mySelf_page';
+import { SaveCasesPage } from './yunxiu/saveCases_page/saveCasesPage';
 import { APIHelper } from './yunxiu/utils/apiHelper';
 import { DialogHelper } from './yunxiu/utils/dialogHelper';
 import { LocalStorage } from './yunxiu/utils/localStorage';
@@ -93,7 +95,10 @@ export function MainScaffold() {
       homeKey.currentState?.refreshData(time);
     },
     onResume,
-    updateRedTip: () => setHasMail(LocalStorage.getBool('hasMailState105')),
+    updateRedTip: () => {
+      setHasMail(LocalStorage.getBool('hasMailState105'));
+      setUpdateLogClicked(LocalStorage.getBool('updateLogClickState108'));
+    },
   };
   // Set at every commit, so a set-up that React runs twice (development) leaves the key filled.
   useLayoutEffect(() => {
@@ -111,7 +116,7 @@ export function MainScaffold() {
         void DialogHelper.showAlertDialogByOneButton('当前暂无可保存的局式,请先起局!', () => {});
         return;
       }
-      void rootNavigator.push(() => <EmptyPage withBack />).then(() => homeKey.currentState?.refreshData());
+      void rootNavigator.push(() => <SaveCasesPage />).then(() => homeKey.currentState?.refreshData());
       return;
     }
     if (index === 3) {
@@ -133,9 +138,9 @@ export function MainScaffold() {
   const pages: ReactNode[] = [
     <HomeMainPage key="home" initialTime="" isPreview={false} homeKey={homeKey} />,
     null,
-    <EmptyPage key="cases" />,
+    <CasesListPage key="cases" />,
     null,
-    <EmptyPage key="me" />,
+    <MySelfPage key="me" meKey={meKey} />,
   ];
 
   return (

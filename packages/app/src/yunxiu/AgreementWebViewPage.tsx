@@ -1,3 +1,5 @@
+import { appConfig } from '../config';
+import { rootNavigator } from '../platform/navigator';
 import { AppBar } from './widget/appBar';
 
 export interface AgreementWebViewPageProps {
@@ -17,4 +19,9 @@ export function AgreementWebViewPage({ title, url }: AgreementWebViewPageProps) 
       />
     </>
   );
+}
+
+/** Opens one of the agreement site's two pages, with an empty title. */
+export function openAgreementPage(path: '/serviceAgr.html' | '/privacy.html'): Promise<unknown> {
+  return rootNavigator.push(() => <AgreementWebViewPage title="" url={appConfig.agreementSite + path} />);
 }

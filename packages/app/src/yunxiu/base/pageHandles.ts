@@ -6,7 +6,7 @@ export interface MainScaffoldHandle {
   switchTab(time: string): void;
   /** The update and message checks. */
   onResume(): void;
-  /** Re-reads the unread-message flag into the bar's dot. */
+  /** Re-reads the unread-message and update-log flags into the bar's dot. */
   updateRedTip(): void;
 }
 

@@ -1,11 +1,10 @@
 import { Checkbox } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { type CSSProperties, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { appConfig } from '../../config';
 import { useRoute } from '../../platform/NavigatorHost';
 import { type GlobalKey, rootNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
-import { AgreementWebViewPage } from '../AgreementWebViewPage';
+import { openAgreementPage } from '../AgreementWebViewPage';
 import { type HomePageHandle, mainScaffoldKey } from '../base/pageHandles';
 import { getCurrentTime, withClockName } from '../chart_setup_page/momentText';
 import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
@@ -54,12 +53,8 @@ function ArrowIcon({ back, color }: { back: boolean; color: string }) {
   );
 }
 
-function openAgreement(path: string): void {
-  void rootNavigator.push(() => <AgreementWebViewPage title="" url={appConfig.agreementSite + path} />);
-}
-
-const _openServiceProtocol = () => openAgreement('/serviceAgr.html');
-const _openPrivacyPolicy = () => openAgreement('/privacy.html');
+const _openServiceProtocol = () => void openAgreementPage('/serviceAgr.html');
+const _openPrivacyPolicy = () => void openAgreementPage('/privacy.html');
 
 /** The chart tab: before the first chart the calendar and the start button, after it the chart. */
 export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPageProps) {

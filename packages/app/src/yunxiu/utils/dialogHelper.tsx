@@ -1,6 +1,7 @@
 import { AlertDialog, TextButton } from '../../platform/AlertDialog';
 import { useRoute } from '../../platform/NavigatorHost';
 import { navigatorKey } from '../../platform/navigator';
+import './dialogHelper.css';
 
 function OneButtonAlert({ message }: { message: string }) {
   const route = useRoute();
@@ -18,6 +19,23 @@ function OneButtonAlert({ message }: { message: string }) {
   );
 }
 
+function TextPreview({ text }: { text: string }) {
+  const route = useRoute();
+  return (
+    <div className="text-preview-dialog" role="dialog" aria-label="详细内容">
+      <div className="text-preview-title">详细内容</div>
+      <div className="text-preview-divider" />
+      <div className="text-preview-text">{text}</div>
+      <div className="text-preview-divider" />
+      <div className="text-preview-actions">
+        <TextButton fontSize={14} onClick={() => route.pop()}>
+          关闭
+        </TextButton>
+      </div>
+    </div>
+  );
+}
+
 export const DialogHelper = {
   /** "提示" with the message and "确定"; a tap outside closes it without running the action. */
   async showAlertDialogByOneButton(message: string, onConfirm: () => void): Promise<void> {
@@ -27,5 +45,10 @@ export const DialogHelper = {
       barrierDismissible: true,
     });
     if (confirmed) onConfirm();
+  },
+
+  /** The whole of a long text in a scrolling dialog, closed by "关闭" or a tap outside. */
+  async showTextPreviewDialog(text: string): Promise<void> {
+    await navigatorKey.currentState?.showDialog(() => <TextPreview text={text} />);
   },
 };

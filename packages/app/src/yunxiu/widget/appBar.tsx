@@ -10,10 +10,18 @@ export interface AppBarProps {
   height?: number;
   /** Centres the title over the whole bar. */
   centerTitle?: boolean;
+  /** Buttons at the right end of the bar. */
+  actions?: ReactNode;
 }
 
 /** White app bar with black text and icons, no elevation. */
-export function AppBar({ title = '', showBack = true, height = 56, centerTitle = false }: AppBarProps) {
+export function AppBar({
+  title = '',
+  showBack = true,
+  height = 56,
+  centerTitle = false,
+  actions,
+}: AppBarProps) {
   const route = useRoute();
   return (
     <header className="app-bar" style={{ height }}>
@@ -23,6 +31,7 @@ export function AppBar({ title = '', showBack = true, height = 56, centerTitle =
         </button>
       )}
       <h1 className={centerTitle ? 'app-bar-title app-bar-title-centred' : 'app-bar-title'}>{title}</h1>
+      {actions !== undefined && <div className="app-bar-actions">{actions}</div>}
     </header>
   );
 }

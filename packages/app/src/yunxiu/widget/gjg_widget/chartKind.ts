@@ -1,9 +1,13 @@
 const yangMethods = ['拆补', '置闰', '茅山'];
-const yinSources = ['自选', '报数'];
+const numberSources = ['自选', '报数'];
 
-/** The chart kind shown in the summary and kept with saved cases, from the stored setup choices. */
+/**
+ * The chart kind shown in the summary and kept with saved cases, from the stored setup choices. A chart
+ * cast from a chosen or reported number is named by that source on either plate, since the number
+ * decides the chart.
+ */
 export function chartKindText(startType: number, startMethod1: number, startMethod3: number): string {
-  if (startType === 0) return yangMethods[startMethod1] ?? '';
-  if (startMethod3 === -1) return '阴盘';
-  return yinSources[startMethod3] ?? '';
+  const source = numberSources[startMethod3];
+  if (source !== undefined) return source;
+  return startType === 0 ? (yangMethods[startMethod1] ?? '') : '阴盘';
 }

@@ -1,0 +1,210 @@
+import { type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { JsonObject } from '../jsonData/jsonReader';
+import { type ExternalInfo, type GJGInfo, MainHomeData, type StemInfo } from '../jsonData/mainHomeJson';
+import { APIHelper } from '../utils/apiHelper';
+import { failureText, showCaseReply } from '../utils/caseReply';
+import { CaseTextArea, missingTextMessage } from '../utils/caseTextArea';
+import { DialogHelper } from '../utils/dialogHelper';
+import { lifeSpan } from '../utils/globalUtils';
+import { isFailureMap } from '../utils/httpService';
+import { LocalStorage } from '../utils/localStorage';
+import { Logger } from '../utils/logger';
+import { showSafeToast } from '../utils/safeToast';
+import { AppBar } from '../widget/appBar';
+import { MainGirdGJGWidget } from '../widget/gjg_widget';
+import { AutoSizeText } from '../widget/gjg_widget/fit';
+import { BottomDraggablePanel } from './bottomDraggablePanel';
+import { caseChartRequest } from './caseChart';
+import { FourColumnView } from './fourColumnView';
+import './casesDetailsPage.css';
+
+interface Chart {
+  dateTimeText: string;
+  chartSummary: ExternalInfo;
+  pillars: StemInfo;
+  palaces: GJGInfo[];
+  specialPatterns: string[];
+}
+
+function yearOf(record: JsonObject, key: string): string {
+  const year = record[key];
+  return typeof year === 'number' && year !== 0 ? lifeSpan(year) : '';
+}
+
+function textOf(record: JsonObject, key: string): string {
+  const value = record[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** Reads a chart reply; undefined, with the reason logged and shown, when it holds no chart. */
+function chartOf(reply: unknown): Chart | undefined {
+  if (isFailureMap(reply)) {
+    showSafeToast(failureText(reply));
+    return undefined;
+  }
+  try {
+    const chart = MainHomeData.fromJson(reply);
+    if (!chart.isSuccess) throw new Error(`the server refused the chart (h_code ${String(chart.h_code)})`);
+    const info = chart.m_info;
+    return {
+      dateTimeText: info.GregorLunar.gameTime,
+      chartSummary: info.ExternalInfo,
+      pillars: info.StemInfo,
+      palaces: info.GJGInfo,
+      specialPatterns: info.special_pattern ?? [],
+    };
+  } catch (error) {
+    Logger.log(`case chart not shown: ${error instanceof Error ? error.message : String(error)}`);
+    showSafeToast('局式加载失败，请稍后再试');
+    return undefined;
+  }
+}
+
+/** One own case: its chart cast again, and its question and notes to edit and save back. */
+export function CasesDetailsPage({ caseData }: { caseData: JsonObject }) {
+  const [lifeSpanText1] = useState(() => yearOf(caseData, 'life_span_1'));
+  const [lifeSpanText2] = useState(() => yearOf(caseData, 'life_span_2'));
+  const [colorMode] = useState(() => LocalStorage.getInt('jushiColor'));
+  const [chart, setChart] = useState<Chart>();
+  const [question, setQuestion] = useState(() => textOf(caseData, 'questions'));
+  const [record, setRecord] = useState(() => textOf(caseData, 'analysis_answer'));
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const questionFocus = useRef<HTMLTextAreaElement>(null);
+  const recordFocus = useRef<HTMLTextAreaElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+
+  const unfocusAll = () => {
+    questionFocus.current?.blur();
+    recordFocus.current?.blur();
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    Logger.log(`index_class: ${String(caseData.index_class)}`);
+    const fetchData = async () => {
+      const reply = await APIHelper.fetchStartJu(caseChartRequest(caseData));
+      const read = chartOf(reply);
+      if (read) setChart(read);
+    };
+    requestAnimationFrame(() => {
+      fetchData().catch((error: unknown) => {
+        Logger.log(`case chart not requested: ${error instanceof Error ? error.message : String(error)}`);
+        showSafeToast('局式加载失败，请稍后再试');
+      });
+    });
+  }, [caseData]);
+
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    if (!body) return;
+    setBodyHeight(body.getBoundingClientRect().height);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setBodyHeight(body.getBoundingClientRect().height));
+    observer.observe(body);
+    return () => observer.disconnect();
+  }, []);
+
+  const save = async () => {
+    if (question === '' || record === '') {
+      void DialogHelper.showAlertDialogByOneButton(missingTextMessage, () => {});
+      return;
+    }
+    const reply = await APIHelper.fetchModifySaveCases(Number(caseData.index_class), question, record);
+    await showCaseReply(reply);
+  };
+
+  const dropFocus = (e: MouseEvent) => {
+    if (e.target instanceof HTMLTextAreaElement) return;
+    unfocusAll();
+  };
+  const showPatterns = LocalStorage.getBool('teshuGeju');
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes only closes the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div className="case-details" data-testid="case-details" onClick={dropFocus}>
+      <AppBar
+        title={<span className="case-details-title">案例详情</span>}
+        actions={
+          <button type="button" className="case-details-save" onClick={() => void save()}>
+            保存
+          </button>
+        }
+      />
+      <div ref={bodyRef} className="case-details-body">
+        <div className="case-details-chart">
+          <div className="case-details-date" data-testid="case-date-line">
+            <AutoSizeText text={chart?.dateTimeText ?? ''} fontSize={14} minFontSize={6} />
+          </div>
+          {chart && (
+            <FourColumnView
+              pillars={chart.pillars}
+              summary={chart.chartSummary}
+              colorMode={colorMode}
+              lifeSpanText1={lifeSpanText1}
+              lifeSpanText2={lifeSpanText2}
+            />
+          )}
+          <div className="case-details-patterns" data-testid="case-patterns">
+            {showPatterns &&
+              chart?.specialPatterns.map((p, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the only identity
+                <span key={i} className="case-details-pill">
+                  {p}
+                </span>
+              ))}
+          </div>
+          <div style={{ height: 5, flex: 'none' }} />
+          <div className="case-details-grid">
+            {chart && (
+              <MainGirdGJGWidget
+                isHomeChart={false}
+                palaces={chart.palaces}
+                externalInfo={chart.chartSummary}
+                yearLifeText1={lifeSpanText1}
+                yearLifeText2={lifeSpanText2}
+                onLayoutError={(error) => Logger.log(`grid not drawn: ${error.message}`)}
+              />
+            )}
+          </div>
+          <div style={{ height: 200, flex: 'none' }} />
+        </div>
+        <BottomDraggablePanel minHeight={190} maxHeight={bodyHeight - 100} color="#fff">
+          <div className="case-details-fields">
+            <div style={{ height: 5, flex: 'none' }} />
+            <div className="case-details-row" style={{ height: 90 }}>
+              <span className="case-details-label">预测事项:</span>
+              <div className="case-details-box">
+                <CaseTextArea
+                  kind="question"
+                  label="预测事项"
+                  value={question}
+                  onChange={setQuestion}
+                  inputRef={questionFocus}
+                  onDone={unfocusAll}
+                  className="case-details-text"
+                />
+              </div>
+            </div>
+            <div className="case-details-row" style={{ height: 180 }}>
+              <span className="case-details-label">分析说明:</span>
+              <div className="case-details-box">
+                <CaseTextArea
+                  kind="record"
+                  label="分析说明"
+                  value={record}
+                  onChange={setRecord}
+                  inputRef={recordFocus}
+                  onDone={unfocusAll}
+                  className="case-details-text"
+                />
+              </div>
+            </div>
+          </div>
+        </BottomDraggablePanel>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,321 @@
+import { MinusCircleOutline } from 'antd-mobile-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { GlobalKey, rootNavigator } from '../../platform/navigator';
+import { CasesDetailsPage } from '../casesDetails_page/casesDetailsPage';
+import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
+import { GUser } from '../data/global_user';
+import { isJsonObject, type JsonObject } from '../jsonData/jsonReader';
+import { categoryIndex } from '../jsonData/uploadCasesDataJson';
+import { openUploadCasesPage } from '../uploadCases_page/uploadCasesPage';
+import { APIHelper } from '../utils/apiHelper';
+import { failureText } from '../utils/caseReply';
+import { Logger } from '../utils/logger';
+import { showSafeToast } from '../utils/safeToast';
+import { ThreeColumnView } from '../utils/threeColumnView';
+import { LikeHeartDisplay } from '../widget/likeThumbsupWidget';
+import { TopPullToRefresh } from '../widget/top_pull_to_refresh';
+import {
+  type CaseGroups,
+  type CategoryTitles,
+  groupCases,
+  loadedTitles,
+  unloadedTitles,
+  withCaseReplaced,
+  withCaseRestored,
+  withoutCase,
+} from './caseGroups';
+import './casesListPage.css';
+
+/** How the upload page shows a public case: read-only from the library, or for a reviewer's verdict. */
+export type PublicCaseMode = 'read' | 'review';
+
+/** Opens a public case on the upload page and settles when that page closes. */
+export async function openPublicCase(record: JsonObject, mode: PublicCaseMode): Promise<void> {
+  await openUploadCasesPage({
+    date: new Date(),
+    caseData: record,
+    isReview: mode === 'review',
+    category: -1,
+    isModify: false,
+    emailIndex: -1,
+  });
+}
+
+/** Opens the upload page for a new public case of the moment chosen on the setup card, in a category (-1 for none). */
+export async function openNewUpload(date: Date, category: number): Promise<void> {
+  await openUploadCasesPage({ date, isReview: false, category, isModify: false, emailIndex: -1 });
+}
+
+/** The case list as the save page reaches it, to show a newly saved case. */
+export interface CasesListHandle {
+  /** Loads the own cases again. */
+  fetchData(): void;
+}
+
+export const casesListKey = new GlobalKey<CasesListHandle>();
+
+const ownTab = '自己案例';
+const publicTab = '公共案例库';
+const reviewTab = '审核';
+
+type TabCases = { [tab: string]: CaseGroups | undefined };
+type TabTitles = { [tab: string]: CategoryTitles };
+
+const noTexts: ReadonlyMap<string, string> = new Map();
+
+/**
+ * The tab a horizontal swipe of (dx, dy) leads to: the next one for a swipe to the left, the previous
+ * one to the right; none for a short or mostly vertical move, or past the first or last tab.
+ */
+export function swipeTarget(dx: number, dy: number, current: number, count: number): number | undefined {
+  if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(dy)) return undefined;
+  const next = dx < 0 ? current + 1 : current - 1;
+  return next >= 0 && next < count ? next : undefined;
+}
+
+function isDeleted(reply: unknown): boolean {
+  return isJsonObject(reply) && reply.code === 200;
+}
+
+/** The case library tab: own cases, the public library and, for a reviewer, the cases awaiting review. */
+export function CasesListPage() {
+  const [tabTitles, setTabTitles] = useState<string[]>([ownTab, publicTab]);
+  const [currentTab, setCurrentTab] = useState(0);
+  const [categoryTitles, setCategoryTitles] = useState<TabTitles>({
+    [ownTab]: unloadedTitles,
+    [publicTab]: unloadedTitles,
+  });
+  const [curSelectTitle, setCurSelectTitle] = useState('');
+  const [isLoadingOwn, setLoadingOwn] = useState(false);
+  const [cases, setCases] = useState<TabCases>({});
+  const [isManaging, setManaging] = useState(false);
+  const mounted = useRef(true);
+  const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
+  // Read by the tab listener, which must not wait for a render to see a load that just finished.
+  const casesRef = useRef(cases);
+  casesRef.current = cases;
+
+  const store = useCallback((tab: string, reply: unknown, failureLog: string): boolean => {
+    if (!Array.isArray(reply)) {
+      // A failed load keeps what was shown; the user learns why nothing changed.
+      Logger.log(`${failureLog}${JSON.stringify(reply)}`);
+      showSafeToast(failureText(reply));
+      return false;
+    }
+    const groups = groupCases(reply);
+    setCases((c) => ({ ...c, [tab]: groups }));
+    setCategoryTitles((t) => ({ ...t, [tab]: loadedTitles(groups) }));
+    return true;
+  }, []);
+
+  const fetchData = useCallback(async () => {
+    setLoadingOwn(true);
+    try {
+      store(ownTab, await APIHelper.fetchReadMyCases(), '请求失败: ');
+    } finally {
+      if (mounted.current) setLoadingOwn(false);
+    }
+  }, [store]);
+
+  const fetchAllCasesData = useCallback(
+    async (check: number) => {
+      const reply = await APIHelper.fetchCheckAllCase(check);
+      store(check === 1 ? publicTab : reviewTab, reply, '请求失败111: ');
+    },
+    [store],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setTimeout(() => {
+      if (new GUser().account?.isReviewer) {
+        setTabTitles([ownTab, publicTab, reviewTab]);
+        setCategoryTitles((t) => ({ ...t, [reviewTab]: unloadedTitles }));
+      }
+      void fetchData();
+    }, 1000);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, [fetchData]);
+
+  useEffect(() => {
+    casesListKey.currentState = { fetchData: () => void fetchData() };
+    return () => {
+      casesListKey.currentState = undefined;
+    };
+  }, [fetchData]);
+
+  const reload = useCallback(
+    (tab: string): Promise<void> => {
+      if (tab === ownTab) return fetchData();
+      return fetchAllCasesData(tab === publicTab ? 1 : 0);
+    },
+    [fetchData, fetchAllCasesData],
+  );
+
+  const chooseTab = (index: number) => {
+    const tab = tabTitles[index];
+    if (tab === undefined || index === currentTab) return;
+    setCurrentTab(index);
+    if (tab !== ownTab) setManaging(false);
+    if (casesRef.current[tab] === undefined) void reload(tab);
+  };
+
+  const tab = tabTitles[currentTab] ?? ownTab;
+  const groups = cases[tab];
+  const selectedCases = groups?.get(curSelectTitle);
+  const canManage = tab === ownTab && (cases[ownTab]?.get(curSelectTitle)?.length ?? 0) > 0;
+
+  const openCase = (record: JsonObject) => {
+    Logger.log(`点击了 index_class: ${String(record.index_class)}`);
+    if (tab === ownTab) {
+      void rootNavigator.push(() => <CasesDetailsPage caseData={record} />);
+    } else if (tab === publicTab) {
+      void openPublicCase(record, 'read');
+    } else {
+      void openPublicCase(record, 'review').then(() => fetchAllCasesData(0));
+    }
+  };
+
+  const fetchDeleteData = async (record: JsonObject) => {
+    const category = curSelectTitle;
+    const position = cases[ownTab]?.get(category)?.indexOf(record) ?? 0;
+    setCases((c) => {
+      const own = c[ownTab];
+      return own ? { ...c, [ownTab]: withoutCase(own, category, record.index_class) } : c;
+    });
+    const reply = await APIHelper.fetchDeleteSaveCase(Number(record.index_class));
+    if (isDeleted(reply)) return;
+    Logger.log(`请求失败: ${JSON.stringify(reply)}`);
+    // The server kept the case, so the list keeps it too.
+    setCases((c) => {
+      const own = c[ownTab];
+      return own ? { ...c, [ownTab]: withCaseRestored(own, category, record, position) } : c;
+    });
+    showSafeToast('删除失败，案例未删除');
+  };
+
+  const like = async (record: JsonObject) => {
+    const category = curSelectTitle;
+    const before = typeof record.agree === 'number' ? record.agree : 0;
+    const liked = { ...record, agree: before + 1 };
+    setCases((c) => {
+      const list = c[publicTab];
+      return list ? { ...c, [publicTab]: withCaseReplaced(list, category, record, liked) } : c;
+    });
+    const reply = await APIHelper.fetchLikeCases(Number(record.index_class));
+    if (isJsonObject(reply) && typeof reply.error === 'string') {
+      setCases((c) => {
+        const list = c[publicTab];
+        return list ? { ...c, [publicTab]: withCaseReplaced(list, category, liked, record) } : c;
+      });
+      showSafeToast(failureText(reply));
+    }
+  };
+
+  const showStartUpload = async () => {
+    const result = await showStartSetupPage();
+    if (result) await openNewUpload(result.date, categoryIndex(curSelectTitle));
+  };
+
+  const _customWidget = () => {
+    if (isLoadingOwn) return <div />;
+    if (!groups || (selectedCases !== undefined && selectedCases.length === 0)) return undefined;
+    if (!selectedCases) return <div />;
+    return (
+      <div className="case-cards">
+        {selectedCases.map((record) => (
+          <div key={String(record.index_class)} className="case-card-row">
+            {/* biome-ignore lint/a11y/useSemanticElements: the card holds the like button, so it cannot be one */}
+            <div
+              className="case-card"
+              role="button"
+              tabIndex={0}
+              data-testid="case-card"
+              onClick={() => openCase(record)}
+              onKeyDown={(e) => e.key === 'Enter' && openCase(record)}
+            >
+              <span className="case-card-text">
+                求测事项：{typeof record.questions === 'string' ? record.questions : ''}
+              </span>
+              {tab === publicTab && (
+                <LikeHeartDisplay
+                  likeCount={typeof record.agree === 'number' ? record.agree : 0}
+                  maxCount={100}
+                  heartSize={30}
+                  onLike={() => void like(record)}
+                />
+              )}
+            </div>
+            {isManaging && tab === ownTab && (
+              <button
+                type="button"
+                className="case-card-remove"
+                aria-label="删除"
+                onClick={() => void fetchDeleteData(record)}
+              >
+                <MinusCircleOutline fontSize={24} color="#f44336" />
+              </button>
+            )}
+          </div>
+        ))}
+      </div>
+    );
+  };
+
+  return (
+    <div className="cases-list" data-testid="cases-list">
+      <header className="cases-list-bar">
+        <div className="cases-list-tabs" role="tablist">
+          {tabTitles.map((title, index) => (
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              aria-selected={index === currentTab}
+              className="cases-list-tab"
+              onClick={() => chooseTab(index)}
+            >
+              {title}
+            </button>
+          ))}
+        </div>
+        <button type="button" className="cases-list-action" onClick={() => void reload(tab)}>
+          刷新
+        </button>
+        {canManage && (
+          <button type="button" className="cases-list-action" onClick={() => setManaging((m) => !m)}>
+            {isManaging ? '完成' : '管理'}
+          </button>
+        )}
+      </header>
+      <div
+        className="cases-list-pages"
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          swipeStart.current = t && e.touches.length === 1 ? { x: t.clientX, y: t.clientY } : undefined;
+        }}
+        onTouchEnd={(e) => {
+          const start = swipeStart.current;
+          const t = e.changedTouches[0];
+          swipeStart.current = undefined;
+          if (!start || !t) return;
+          const target = swipeTarget(t.clientX - start.x, t.clientY - start.y, currentTab, tabTitles.length);
+          if (target !== undefined) chooseTab(target);
+        }}
+      >
+        <ThreeColumnView
+          key={tab}
+          titles={categoryTitles[tab] ?? unloadedTitles}
+          texts={noTexts}
+          showUpload={tab === publicTab}
+          onSelect={(name) => requestAnimationFrame(() => setCurSelectTitle(name))}
+          onUpload={() => void showStartUpload()}
+          content={<TopPullToRefresh child={_customWidget()} onRefresh={() => reload(tab)} />}
+        />
+      </div>
+    </div>
+  );
+}

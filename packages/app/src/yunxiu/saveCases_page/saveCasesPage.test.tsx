@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHost } from '../../platform/NavigatorHost';
+import { rootNavigator } from '../../platform/navigator';
+import { memoryPreferences } from '../../test/memoryPreferences';
+import { GlobalData } from '../data/global_data';
+import type { RequestStartJu } from '../jsonData/mainHomeJson';
+import { APIHelper } from '../utils/apiHelper';
+import { LocalStorage } from '../utils/localStorage';
+import { SaveCasesPage, saveChartRequest, yearLifeLabel } from './saveCasesPage';
+
+type SaveArgs = Parameters<typeof APIHelper.fetchSaveCasesData>;
+
+describe('year-life label', () => {
+  it.each([
+    [1990, '1990年(庚午)'],
+    [1984, '1984年(甲子)'],
+    [2024, '2024年(甲辰)'],
+    [0, '未选择(非必选)'],
+  ])('%i → %s', (year, label) => expect(yearLifeLabel(year)).toBe(label));
+});
+
+describe('the saved chart request', () => {
+  beforeAll(() => LocalStorage.init(memoryPreferences()));
+  beforeEach(() => new GlobalData().set('qijuDateTime', new Date(2025, 5, 30, 14, 5, 9)));
+
+  // start_type, start_method3, custom_number (undefined: never stored) → customize, number_off, with
+  // custom_count 4. The number is kept on both plates, as the home screen cast it.
+  it.each([
+    [0, -1, '123', 0, ''],
+    [0, 0, undefined, 4, null],
+    [0, 0, '', 4, ''],
+    [0, 1, '123', 0, '123'],
+    [0, 1, '', 4, ''],
+    [1, -1, '123', 0, ''],
+    [1, 0, '', 4, ''],
+    [1, 1, '123', 0, '123'],
+    [1, 1, undefined, 0, null],
+  ] as const)(
+    'start_type %i, start_method3 %i, custom_number %s → customize %i, number_off %s',
+    async (type, method3, number, customize, numberOff) => {
+      await LocalStorage.setInt('start_type', type);
+      await LocalStorage.setInt('start_method3', method3);
+      await LocalStorage.setInt('custom_count', 4);
+      if (number === undefined) await LocalStorage.remove('custom_number');
+      else await LocalStorage.setString('custom_number', number);
+      const request = saveChartRequest();
+      expect([request.pnp, request.customize, request.number_off]).toEqual([type + 1, customize, numberOff]);
+      expect([request.year, request.month, request.day, request.hour, request.min, request.sec]).toEqual([
+        2025, 6, 30, 14, 5, 9,
+      ]);
+    },
+  );
+});
+
+describe('SaveCasesPage', () => {
+  let sent: SaveArgs[] = [];
+  let reply: unknown;
+  let closed: Promise<unknown>;
+
+  beforeAll(() => LocalStorage.init(memoryPreferences()));
+  beforeEach(() => {
+    sent = [];
+    reply = { code: 200, notice_msg: '保存成功' };
+    vi.spyOn(APIHelper, 'fetchSaveCasesData').mockImplementation(async (...args) => {
+      sent.push(args);
+      return reply;
+    });
+    const globals = new GlobalData();
+    globals.set('dateTime', '2025年06月30日 14时05分');
+    globals.set('startType', '拆补');
+    globals.set('yearLife1', new Date(1990, 3, 1));
+    globals.remove('yearLife2');
+    globals.set('questions', '问财运');
+    render(<NavigatorHost home={<p>home</p>} />);
+    act(() => {
+      closed = rootNavigator.push(() => <SaveCasesPage />);
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    act(() => rootNavigator.popToFirst());
+  });
+
+  const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLTextAreaElement;
+  const save = () => fireEvent.click(screen.getByRole('button', { name: '保存' }));
+  const confirm = () => fireEvent.click(within(screen.getByRole('dialog')).getByText('确定'));
+
+  it('starts from the home screen’s chart, question and year-lives', () => {
+    expect(screen.getByTestId('save-moment').textContent).toBe('2025年06月30日 14时05分');
+    expect(screen.getByTestId('save-method').textContent).toBe('拆补');
+    expect(screen.getByTestId('save-yearLife1').textContent).toBe('1990年(庚午)');
+    expect(screen.getByTestId('save-yearLife2').textContent).toBe('未选择(非必选)');
+    expect(field('何事').value).toBe('问财运');
+    expect([field('何事').maxLength, field('详情记录').maxLength]).toEqual([100, 2000]);
+  });
+
+  it('refuses to send without both texts', async () => {
+    save();
+    expect(await screen.findByText('请输入求测事信息和详情记录说明')).toBeTruthy();
+    expect(sent).toHaveLength(0);
+  });
+
+  it('sends the choices and texts as typed, and closes after the alert of a saved case', async () => {
+    fireEvent.change(field('何事'), { target: { value: '   ' } });
+    fireEvent.change(field('详情记录'), { target: { value: '应期在午' } });
+    fireEvent.change(screen.getByRole('combobox', { name: '局式分类' }), { target: { value: '13' } });
+    fireEvent.click(screen.getByRole('button', { name: '女' }));
+    save();
+    expect(await screen.findByText('保存成功')).toBeTruthy();
+    const [request, questions, detail, category, sex, life1, life2] = sent[0] ?? [];
+    expect((request as RequestStartJu).chartParams()).toHaveProperty('platform_id', 1);
+    expect([questions, detail, category, sex, life1, life2]).toEqual(['   ', '应期在午', '射覆', 2, 1990, 0]);
+    confirm();
+    expect(await closed).toBe(true);
+  });
+
+  it('stays open with everything kept when the server refuses or cannot be reached', async () => {
+    fireEvent.change(field('详情记录'), { target: { value: '应期在午' } });
+    reply = { code: 500, notice_msg: '保存失败' };
+    save();
+    expect(await screen.findByText('保存失败')).toBeTruthy();
+    confirm();
+    reply = { error: '网络异常: TypeError: Failed to fetch' };
+    save();
+    expect(await screen.findByText('网络异常，请稍后再试')).toBeTruthy();
+    expect(screen.getByTestId('save-page')).toBeTruthy();
+    expect([field('何事').value, field('详情记录').value]).toEqual(['问财运', '应期在午']);
+    expect(sent).toHaveLength(2);
+  });
+});

@@ -1,0 +1,239 @@
+import { InformationCircleFill, RightOutline } from 'antd-mobile-icons';
+import { type MouseEvent, useRef, useState } from 'react';
+import { useRoute } from '../../platform/NavigatorHost';
+import { casesListKey } from '../casesList_page/casesListPage';
+import { GlobalData } from '../data/global_data';
+import { buildChartRequest } from '../jsonData/mainHomeJson';
+import { caseCategories } from '../jsonData/uploadCasesDataJson';
+import { APIHelper } from '../utils/apiHelper';
+import { showCaseReply } from '../utils/caseReply';
+import { CaseTextArea, missingTextMessage } from '../utils/caseTextArea';
+import { DialogHelper } from '../utils/dialogHelper';
+import { lifeSpan } from '../utils/globalUtils';
+import { showCustomDateTimePicker } from '../utils/pickersSheets';
+import { AppBar } from '../widget/appBar';
+import { CommonDropdown } from '../widget/common_dropdown';
+import { AutoSizeText } from '../widget/gjg_widget/fit';
+import './saveCasesPage.css';
+
+/** The label of a year-life button: 1990 → "1990年(庚午)"; no year chosen → "未选择(非必选)". */
+export function yearLifeLabel(year: number): string {
+  return year === 0 ? '未选择(非必选)' : `${year}年(${lifeSpan(year)})`;
+}
+
+/** The case's chart: the moment the home screen cast, under the home screen's number rule. */
+export function saveChartRequest() {
+  return buildChartRequest(new GlobalData().get('qijuDateTime') ?? new Date(), 'A');
+}
+
+const genders = [
+  { label: '未知', symbol: '' },
+  { label: '男', symbol: '♂' },
+  { label: '女', symbol: '♀' },
+];
+
+function Title({ text }: { text: string }) {
+  return (
+    <div className="save-title">
+      <InformationCircleFill fontSize={18} color="#2196f3" />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+function SaveIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V7l-4-4zm-5 16a3 3 0 1 1 0-6 3 3 0 0 1 0 6zm3-10H5V5h10v4z"
+        fill="#000"
+      />
+    </svg>
+  );
+}
+
+/** Saves the chart the home screen shows as an own case of this device. */
+export function SaveCasesPage() {
+  const route = useRoute();
+  const [initial] = useState(() => {
+    const globals = new GlobalData();
+    const year1 = globals.get('yearLife1')?.getFullYear() ?? 0;
+    const year2 = globals.get('yearLife2')?.getFullYear() ?? 0;
+    return {
+      dateTime: globals.get('dateTime') ?? '',
+      jushiType: globals.get('startType') ?? '',
+      year1,
+      year2,
+      question: globals.get('questions') ?? '',
+    };
+  });
+  const [genderIndex, setGenderIndex] = useState(0);
+  const [question, setQuestion] = useState(initial.question);
+  const [detail, setDetail] = useState('');
+  const [category, setCategory] = useState<string>(caseCategories[0]);
+  const [selectYear1, setSelectYear1] = useState(initial.year1);
+  const [selectYear2, setSelectYear2] = useState(initial.year2);
+  const questionFocus = useRef<HTMLTextAreaElement>(null);
+  const detailFocus = useRef<HTMLTextAreaElement>(null);
+
+  const unfocusAll = () => {
+    questionFocus.current?.blur();
+    detailFocus.current?.blur();
+  };
+
+  const chooseYearLife = async (slot: 1 | 2) => {
+    const date = await showCustomDateTimePicker();
+    if (!date) return;
+    new GlobalData().set(slot === 1 ? 'yearLife1' : 'yearLife2', date);
+    (slot === 1 ? setSelectYear1 : setSelectYear2)(date.getFullYear());
+  };
+
+  const fetchData = async () => {
+    const reply = await APIHelper.fetchSaveCasesData(
+      saveChartRequest(),
+      question,
+      detail,
+      category,
+      genderIndex,
+      selectYear1,
+      selectYear2,
+    );
+    const saved = typeof reply === 'object' && reply !== null && (reply as { code?: unknown }).code === 200;
+    await showCaseReply(reply, () => {
+      if (!saved) return;
+      route.pop(true);
+      // The library shows the new case without waiting for a 刷新.
+      casesListKey.currentState?.fetchData();
+    });
+  };
+
+  const save = () => {
+    if (question === '' || detail === '') {
+      void DialogHelper.showAlertDialogByOneButton(missingTextMessage, () => {});
+      return;
+    }
+    void fetchData();
+  };
+
+  const dropFocus = (e: MouseEvent) => {
+    if (e.target instanceof HTMLTextAreaElement) return;
+    unfocusAll();
+  };
+
+  return (
+    <div className="save-page" data-testid="save-page">
+      <AppBar
+        title={<span className="save-page-title">保存局式</span>}
+        actions={
+          <button type="button" className="save-button" onClick={save}>
+            <SaveIcon />
+            <span>保存</span>
+          </button>
+        }
+      />
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes only closes the keyboard */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
+      <div className="save-body" onClick={dropFocus}>
+        <section className="save-card save-card-grey">
+          <div className="save-row">
+            <span className="save-label">起局时间： </span>
+            <div className="save-moment" data-testid="save-moment">
+              <AutoSizeText text={initial.dateTime} fontSize={14} minFontSize={6} />
+            </div>
+          </div>
+          <div className="save-row">
+            <span className="save-label">起局方式：</span>
+            <span className="save-value" data-testid="save-method">
+              {initial.jushiType}
+            </span>
+          </div>
+          <div className="save-row">
+            <span className="save-label">局式分类：</span>
+            <div className="save-category">
+              <CommonDropdown
+                items={caseCategories}
+                value={category as (typeof caseCategories)[number]}
+                onChanged={setCategory}
+                itemLabel={(name) => name}
+                ariaLabel="局式分类"
+              />
+            </div>
+            <div className="save-category-spare" />
+          </div>
+        </section>
+
+        <section className="save-card">
+          <Title text="求测信息" />
+          <div className="save-row">
+            <span className="save-label">性别：</span>
+            <div className="save-chips">
+              {genders.map((g, index) => (
+                <button
+                  key={g.label}
+                  type="button"
+                  className="save-chip"
+                  aria-pressed={index === genderIndex}
+                  onClick={() => setGenderIndex(index)}
+                >
+                  {g.symbol !== '' && (
+                    <span className="save-chip-symbol" aria-hidden="true">
+                      {g.symbol}
+                    </span>
+                  )}
+                  {g.label}
+                </button>
+              ))}
+            </div>
+          </div>
+          <div className="save-row">
+            <span className="save-label">年命:</span>
+            <div className="save-years">
+              {[selectYear1, selectYear2].map((year, index) => (
+                <button
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the two fixed year-life slots
+                  key={index}
+                  type="button"
+                  className="save-year"
+                  data-testid={`save-yearLife${index + 1}`}
+                  onClick={() => void chooseYearLife(index === 0 ? 1 : 2)}
+                >
+                  <span>{yearLifeLabel(year)}</span>
+                  <RightOutline fontSize={16} />
+                </button>
+              ))}
+            </div>
+          </div>
+          <div className="save-row save-row-top">
+            <span className="save-label">何事:</span>
+            <div className="save-text-box" style={{ height: 120 }}>
+              <CaseTextArea
+                kind="question"
+                label="何事"
+                value={question}
+                onChange={setQuestion}
+                inputRef={questionFocus}
+                onDone={unfocusAll}
+                className="save-text"
+              />
+            </div>
+          </div>
+        </section>
+
+        <section className="save-card">
+          <Title text="详情记录" />
+          <div className="save-text-box" style={{ height: 240 }}>
+            <CaseTextArea
+              kind="record"
+              label="详情记录"
+              value={detail}
+              onChange={setDetail}
+              inputRef={detailFocus}
+              onDone={unfocusAll}
+              className="save-text"
+            />
+          </div>
+        </section>
+      </div>
+    </div>
+  );
+}

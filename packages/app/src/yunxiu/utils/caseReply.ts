@@ -1,0 +1,23 @@
+import { isJsonObject } from '../jsonData/jsonReader';
+import { DialogHelper } from './dialogHelper';
+import { isFailureMap } from './httpService';
+import { showSafeToast } from './safeToast';
+
+/** The toast for a reply that carries no notice: why the request came to nothing. */
+export function failureText(reply: unknown): string {
+  if (isFailureMap(reply))
+    return reply.status === undefined ? '网络异常，请稍后再试' : '服务器错误，请稍后再试';
+  return '服务器未返回结果，请稍后再试';
+}
+
+/**
+ * Shows a case operation's reply: its `notice_msg` in the one-button alert, `onConfirm` running when the
+ * alert is confirmed; a reply without a notice (a transport failure above all) is reported by a toast.
+ */
+export async function showCaseReply(reply: unknown, onConfirm: () => void = () => {}): Promise<void> {
+  if (isJsonObject(reply) && typeof reply.notice_msg === 'string') {
+    await DialogHelper.showAlertDialogByOneButton(reply.notice_msg, onConfirm);
+    return;
+  }
+  showSafeToast(failureText(reply));
+}
