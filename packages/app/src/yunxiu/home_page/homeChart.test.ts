@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { memoryPreferences } from '../../test/memoryPreferences';
 import { startReplyServer, testKey } from '../../test/replyServer';
 import { GlobalData } from '../data/global_data';
-import { buildChartRequest } from '../jsonData/mainHomeJson';
 import { HttpService } from '../utils/httpService';
 import { LocalStorage } from '../utils/localStorage';
 import chartReply from '../widget/gjg_widget/fixtures/chartReply.json';
@@ -118,24 +117,4 @@ describe('the home screen’s chart request', () => {
       undefined,
     ]);
   });
-});
-
-describe('rule B (saving and uploading cases)', () => {
-  beforeAll(() => new GlobalData().set('deviceId', 'a'.repeat(32)));
-
-  // A yang plate sends no number whatever the number source; a yin plate follows rule A.
-  it.each(ruleA)(
-    'start_type %i, start_method3 %i, custom_number %j',
-    async (startType, method3, number, customize, numberOff) => {
-      await LocalStorage.setInt('start_type', startType);
-      await LocalStorage.setInt('start_method3', method3);
-      await LocalStorage.setInt('custom_count', 7);
-      if (number === undefined) await LocalStorage.remove('custom_number');
-      else await LocalStorage.setString('custom_number', number);
-      const params = buildChartRequest(new Date(2025, 5, 30, 14, 5), 'B').toJson();
-      expect([params.customize, params.number_off, params.cur_version]).toEqual(
-        startType === 0 ? [0, '', null] : [customize, numberOff, null],
-      );
-    },
-  );
 });

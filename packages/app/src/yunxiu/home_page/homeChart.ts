@@ -17,7 +17,7 @@ export type ChartOutcome =
 export async function castChart(moment: Date): Promise<ChartOutcome | undefined> {
   const globals = new GlobalData();
   globals.set('qijuDateTime', moment);
-  const request = buildChartRequest(moment, 'A', globals.get('appVersion') ?? null);
+  const request = buildChartRequest(moment, globals.get('appVersion') ?? null);
   const reply = await APIHelper.fetchStartJu(request);
   if (reply === undefined || reply === null) return undefined;
   if (isFailureMap(reply)) return { kind: 'failed' };

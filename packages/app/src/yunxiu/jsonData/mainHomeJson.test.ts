@@ -170,7 +170,7 @@ describe('chart request', () => {
 
   it('writes the parameters in the server order with platform 1 and a float longitude', () => {
     new GlobalData().set('longitude', 121.49);
-    const request = buildChartRequest(moment, 'A', '1.0.8');
+    const request = buildChartRequest(moment, '1.0.8');
     expect(Object.entries(request.toJson())).toEqual([
       ['year', 2025],
       ['month', 6],
@@ -190,32 +190,30 @@ describe('chart request', () => {
     ]);
     const odd = new RequestStartJu('m', 2025, 1, 1, 0, 0, 0, 2, 3, 0, null, 0, 1, null, 7);
     expect(odd.toJson().platform_id).toBe(1);
-    expect(buildChartRequest(moment, 'B').toJson().cur_version).toBeNull();
+    expect(buildChartRequest(moment).toJson().cur_version).toBeNull();
     new GlobalData().remove('deviceId');
-    expect(buildChartRequest(moment, 'A').toJson().machine_id).toBeNull();
+    expect(buildChartRequest(moment).toJson().machine_id).toBeNull();
   });
 
   it.each([
-    // start_type, start_method3, custom_number, rule, customize, number_off
-    [1, -1, '5', 'A', 0, ''],
-    [1, 1, '', 'A', 4, ''],
-    [1, 1, '123', 'A', 0, '123'],
-    [1, 1, undefined, 'A', 0, null],
-    [1, 0, '', 'A', 4, ''],
-    [1, 0, undefined, 'A', 4, null],
-    [0, 0, '', 'A', 4, ''],
-    [0, 0, '', 'B', 0, ''],
-    [0, 1, '123', 'B', 0, ''],
-    [1, 1, '123', 'B', 0, '123'],
-    [1, 0, '', 'B', 4, ''],
+    // start_type, start_method3, custom_number, customize, number_off
+    [1, -1, '5', 0, ''],
+    [1, 1, '', 4, ''],
+    [1, 1, '123', 0, '123'],
+    [1, 1, undefined, 0, null],
+    [1, 0, '', 4, ''],
+    [1, 0, undefined, 4, null],
+    [0, 0, '', 4, ''],
+    [0, 1, '123', 0, '123'],
+    [0, 1, '', 4, ''],
   ] as const)(
-    'start_type %i, start_method3 %i, number %j, rule %s → customize %i, number_off %j',
-    async (startType, method3, number, rule, customize, numberOff) => {
+    'start_type %i, start_method3 %i, number %j → customize %i, number_off %j',
+    async (startType, method3, number, customize, numberOff) => {
       await LocalStorage.setInt('start_type', startType);
       await LocalStorage.setInt('start_method3', method3);
       await LocalStorage.setInt('custom_count', 4);
       if (number !== undefined) await LocalStorage.setString('custom_number', number);
-      const params = buildChartRequest(moment, rule).toJson();
+      const params = buildChartRequest(moment).toJson();
       expect([params.customize, params.number_off, params.pnp]).toEqual([
         customize,
         numberOff,

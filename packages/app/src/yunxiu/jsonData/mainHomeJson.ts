@@ -68,17 +68,10 @@ export class RequestStartJu {
 }
 
 /**
- * Which number rule a caller uses: 'A' (home screen, upload preview) or 'B' (saving and uploading
- * cases), which drops the custom and reported number for a yang plate.
+ * Builds a chart request for a moment (sent in Beijing time) from the stored charting settings. Casting,
+ * saving and uploading all use it, so a stored case re-casts as the chart the user saw.
  */
-export type NumberRule = 'A' | 'B';
-
-/** Builds a chart request for a moment (sent in Beijing time) from the stored charting settings. */
-export function buildChartRequest(
-  moment: Date,
-  rule: NumberRule,
-  curVersion: string | null = null,
-): RequestStartJu {
+export function buildChartRequest(moment: Date, curVersion: string | null = null): RequestStartJu {
   const startType = LocalStorage.getInt('start_type');
   const method1 = LocalStorage.getInt('start_method1');
   const customCount = LocalStorage.getInt('custom_count');
@@ -90,10 +83,7 @@ export function buildChartRequest(
 
   let customize: number;
   let numberOff: string | null;
-  if (rule === 'B' && startType === 0) {
-    customize = 0;
-    numberOff = '';
-  } else if (method3 === -1) {
+  if (method3 === -1) {
     customize = 0;
     numberOff = '';
   } else if (method3 === 1) {

@@ -22,7 +22,7 @@ describe('year-life label', () => {
 
 describe('the saved chart request', () => {
   beforeAll(() => LocalStorage.init(memoryPreferences()));
-  beforeEach(() => new GlobalData().set('qijuDateTime', new Date(2025, 5, 30, 14, 5, 9)));
+  beforeEach(() => new GlobalData().set('qijuDateTime', new Date('2025-06-30T06:05:09Z')));
 
   // start_type, start_method3, custom_number (undefined: never stored) → customize, number_off, with
   // custom_count 4. The number is kept on both plates, as the home screen cast it.

@@ -6,6 +6,7 @@ import { GlobalData } from '../data/global_data';
 import { buildChartRequest } from '../jsonData/mainHomeJson';
 import { caseCategories } from '../jsonData/uploadCasesDataJson';
 import { APIHelper } from '../utils/apiHelper';
+import { beijingTime } from '../utils/beijingClock';
 import { showCaseReply } from '../utils/caseReply';
 import { CaseTextArea, missingTextMessage } from '../utils/caseTextArea';
 import { DialogHelper } from '../utils/dialogHelper';
@@ -23,7 +24,7 @@ export function yearLifeLabel(year: number): string {
 
 /** The case's chart: the moment the home screen cast, under the home screen's number rule. */
 export function saveChartRequest() {
-  return buildChartRequest(new GlobalData().get('qijuDateTime') ?? new Date(), 'A');
+  return buildChartRequest(new GlobalData().get('qijuDateTime') ?? new Date());
 }
 
 const genders = [
@@ -52,13 +53,18 @@ function SaveIcon() {
   );
 }
 
+/** The Beijing year of a year-life moment; 0 when none was chosen. */
+function yearOf(moment: Date | undefined): number {
+  return moment ? beijingTime(moment).year : 0;
+}
+
 /** Saves the chart the home screen shows as an own case of this device. */
 export function SaveCasesPage() {
   const route = useRoute();
   const [initial] = useState(() => {
     const globals = new GlobalData();
-    const year1 = globals.get('yearLife1')?.getFullYear() ?? 0;
-    const year2 = globals.get('yearLife2')?.getFullYear() ?? 0;
+    const year1 = yearOf(globals.get('yearLife1'));
+    const year2 = yearOf(globals.get('yearLife2'));
     return {
       dateTime: globals.get('dateTime') ?? '',
       jushiType: globals.get('startType') ?? '',
@@ -85,7 +91,7 @@ export function SaveCasesPage() {
     const date = await showCustomDateTimePicker();
     if (!date) return;
     new GlobalData().set(slot === 1 ? 'yearLife1' : 'yearLife2', date);
-    (slot === 1 ? setSelectYear1 : setSelectYear2)(date.getFullYear());
+    (slot === 1 ? setSelectYear1 : setSelectYear2)(yearOf(date));
   };
 
   const fetchData = async () => {

@@ -17,7 +17,7 @@ const deviceId = () => new GlobalData().get('deviceId') ?? '';
 
 /** A new upload: the chart of `date` under the home screen's settings rule. */
 export function uploadRequest(date: Date, category: number, entries: CaseEntries): RequestUploadKs {
-  const chart = buildChartRequest(date, 'A');
+  const chart = buildChartRequest(date);
   return new RequestUploadKs(
     deviceId(),
     chart.year,

@@ -147,7 +147,7 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
   useEffect(() => {
     const fetchData = async (moment: Date) => {
       const version = new GlobalData().get('appVersion') ?? null;
-      const got = readChart(await APIHelper.fetchStartJu(buildChartRequest(moment, 'A', version)));
+      const got = readChart(await APIHelper.fetchStartJu(buildChartRequest(moment, version)));
       if (got) setChart(got);
     };
     const fetchData2 = async (record: RespExample) => {

@@ -91,7 +91,7 @@ describe('sent records', () => {
   };
 
   it('an upload carries the chosen moment, the settings, the category and no message', () => {
-    const sent = uploadRequest(new Date(2025, 5, 30, 14, 5, 7), 4, entries).toJson();
+    const sent = uploadRequest(new Date('2025-06-30T06:05:07Z'), 4, entries).toJson();
     expect(sent).toMatchObject({
       machine_id: 'ab'.repeat(16),
       year: 2025,
