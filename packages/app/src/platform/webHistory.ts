@@ -24,9 +24,11 @@ export function syncBrowserHistory(
   let traversing = false;
   // Routes are being closed for a Back: their changes must not push entries again.
   let closing = false;
+  // The page is being reloaded or left: a history step now would cancel that navigation.
+  let leaving = false;
 
   const sync = () => {
-    if (traversing || closing) return;
+    if (traversing || closing || leaving) return;
     const open = openRoutes();
     if (open > entries) {
       for (let depth = entries + 1; depth <= open; depth++) history.pushState({ [depthKey]: depth }, '');
@@ -54,11 +56,22 @@ export function syncBrowserHistory(
     sync();
   };
 
+  const onLeave = () => {
+    leaving = true;
+  };
+  const onShow = () => {
+    leaving = false;
+  };
+
   const unsubscribe = navigator.subscribe(sync);
   target.addEventListener('popstate', onPopState);
+  target.addEventListener('beforeunload', onLeave);
+  target.addEventListener('pageshow', onShow);
   sync();
   return () => {
     unsubscribe();
     target.removeEventListener('popstate', onPopState);
+    target.removeEventListener('beforeunload', onLeave);
+    target.removeEventListener('pageshow', onShow);
   };
 }

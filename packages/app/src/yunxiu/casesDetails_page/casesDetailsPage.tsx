@@ -13,6 +13,7 @@ import { showSafeToast } from '../utils/safeToast';
 import { AppBar } from '../widget/appBar';
 import { MainGirdGJGWidget } from '../widget/gjg_widget';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
+import { SpecialPatternStrip } from '../widget/specialPatternStrip';
 import { BottomDraggablePanel } from './bottomDraggablePanel';
 import { caseChartRequest } from './caseChart';
 import { FourColumnView } from './fourColumnView';
@@ -119,7 +120,6 @@ export function CasesDetailsPage({ caseData }: { caseData: JsonObject }) {
     if (e.target instanceof HTMLTextAreaElement) return;
     unfocusAll();
   };
-  const showPatterns = LocalStorage.getBool('teshuGeju');
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes only closes the keyboard
@@ -148,13 +148,7 @@ export function CasesDetailsPage({ caseData }: { caseData: JsonObject }) {
             />
           )}
           <div className="case-details-patterns" data-testid="case-patterns">
-            {showPatterns &&
-              chart?.specialPatterns.map((p, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the only identity
-                <span key={i} className="case-details-pill">
-                  {p}
-                </span>
-              ))}
+            <SpecialPatternStrip patterns={chart?.specialPatterns} />
           </div>
           <div style={{ height: 5, flex: 'none' }} />
           <div className="case-details-grid">
