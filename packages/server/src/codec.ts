@@ -29,13 +29,25 @@ export function decodeText(value: string, key: Uint8Array): string {
   }
 }
 
+/** In a /u pattern a surrogate pair is one code point, so only a lone surrogate is in category Cs. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+function refuseLoneSurrogates(key: string, value: unknown): unknown {
+  if (LONE_SURROGATE.test(key) || (typeof value === 'string' && LONE_SURROGATE.test(value))) {
+    throw new DecodeError('the parameters hold text that is not well-formed Unicode');
+  }
+  return value;
+}
+
 /** Query value → the JSON parameters object. */
 export function decodeParams(value: string, key: Uint8Array): Record<string, unknown> {
   const text = decodeText(value, key);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
-  } catch {
+    // Strict UTF-8 keeps lone surrogates out of the bytes, but a JSON escape such as \ud800 still makes one.
+    parsed = text.includes('\\u') ? JSON.parse(text, refuseLoneSurrogates) : JSON.parse(text);
+  } catch (err) {
+    if (err instanceof DecodeError) throw err;
     throw new DecodeError('the parameters are not valid JSON');
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {

@@ -149,6 +149,40 @@ describe('bad parameters get 400 and change nothing', () => {
     expect(await snapshot(me)).toEqual(before);
   });
 
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a saved question', '/savemyclass?pars=', saveParams(me, { questions: '问\ud800' })],
+    ['a saved analysis', '/savemyclass?pars=', saveParams(me, { analysis_answer: '\udc00断' })],
+    [
+      'a modified question',
+      '/modifymyclass?pars=',
+      { machine_id: me, index_class: 1, questions: '\ud83d', analysis_answer: '' },
+    ],
+    ['a public question', '/uploadclass?pars=', uploadParams(me, { questions: '寻\ude00' })],
+    [
+      'a reasoning slot',
+      '/uploadclass?pars=',
+      uploadParams(me, { reasonings: [{ conclusion: '可', analysis: '\ud800', feedback: '' }] }),
+    ],
+    ["a chart request's device id", '/createk?pars=', chartParams('\ud800')],
+    ["a chart request's version", '/createk?pars=', chartParams(me, { cur_version: '1.0.8\udfff' })],
+    ['a pillar', '/revers?pars=', { yhseb: '乙巳\ud800', mhseb: '壬午', dhseb: '庚午', hhseb: '癸未' }],
+    ['a key', '/readmyclass?pars=', { machine_id: me, '\ud800': 1 }],
+  ])('text that is not well-formed Unicode: %s', async (_label, path, params) => {
+    const before = await snapshot(me);
+    expect((await server.client.call(path, params)).status).toBe(400);
+    expect(await snapshot(me)).toEqual(before);
+  });
+
+  it('text with an escaped surrogate pair is kept as it was sent', async () => {
+    const questions = '问\ud83d\ude00';
+    const path = `/savemyclass?pars=${server.client.encode(JSON.stringify(saveParams(me, { questions })).replace('😀', '\\ud83d\\ude00'))}`;
+    expect((await server.client.raw(path)).status).toBe(200);
+    const saved = (await server.client.ok('/readmyclass?pars=', { machine_id: me })) as {
+      questions: string;
+    }[];
+    expect(saved.map((c) => c.questions)).toContain(questions);
+  });
+
   it('a version that is not dotted numbers', async () => {
     expect((await server.client.checkVersion('latest')).status).toBe(400);
   });
