@@ -29,9 +29,13 @@ function sendEncoded(reply: FastifyReply, status: number, value: unknown): Fasti
   return reply.code(status).header('Content-Type', 'application/octet-stream').send(body);
 }
 
+/** The scheme name is case-insensitive (RFC 9110 §11.1). */
+const BEARER = /^bearer +/i;
+
 function bearerMatches(header: string | undefined, token: Buffer): boolean {
-  if (!header?.startsWith('Bearer ')) return false;
-  const given = Buffer.from(header.slice('Bearer '.length), 'utf8');
+  const scheme = header === undefined ? null : BEARER.exec(header);
+  if (!header || !scheme) return false;
+  const given = Buffer.from(header.slice(scheme[0].length), 'utf8');
   return given.length === token.length && timingSafeEqual(given, token);
 }
 

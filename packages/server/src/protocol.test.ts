@@ -49,6 +49,14 @@ describe('transport', () => {
     expect(await server.store.getUser(me)).toBeUndefined();
   });
 
+  it.each(['bearer', 'BEARER', 'bEaReR'])('accepts the scheme written "%s"', async (scheme) => {
+    const me = deviceId();
+    const path = `/savemyclass?pars=${server.client.encode(JSON.stringify(saveParams(me)))}`;
+    const res = await fetch(server.baseUrl + path, { headers: { Authorization: `${scheme} ${TEST_TOKEN}` } });
+    expect(res.status).toBe(200);
+    expect(await server.store.listOwnCases(me)).toHaveLength(1);
+  });
+
   it('answers a CORS preflight from the app origin without a token', async () => {
     const res = await fetch(`${server.baseUrl}/createk?pars=x`, {
       method: 'OPTIONS',
