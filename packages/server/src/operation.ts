@@ -67,7 +67,9 @@ export function defineOperation<S extends z.ZodType>(
   },
 ): void {
   const token = Buffer.from(codec.accessToken, 'utf8');
-  app.get(operation.path, async (request, reply) => {
+  // Fastify would answer HEAD by running the handler; an operation may write, so HEAD is refused instead.
+  app.head(operation.path, async (_request, reply) => reply.code(405).header('Allow', 'GET').send());
+  app.get(operation.path, { exposeHeadRoute: false }, async (request, reply) => {
     if (!bearerMatches(request.headers.authorization, token)) {
       return sendEncoded(reply, 401, { error: 'unauthorized', message: '访问令牌无效' });
     }

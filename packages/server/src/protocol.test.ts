@@ -57,6 +57,19 @@ describe('transport', () => {
     expect(await server.store.listOwnCases(me)).toHaveLength(1);
   });
 
+  it('answers HEAD on an operation with 405 and does not run it', async () => {
+    const me = deviceId();
+    const path = `/savemyclass?pars=${server.client.encode(JSON.stringify(saveParams(me)))}`;
+    const res = await fetch(server.baseUrl + path, {
+      method: 'HEAD',
+      headers: { Authorization: `Bearer ${TEST_TOKEN}` },
+    });
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe('GET');
+    expect(await server.store.listOwnCases(me)).toEqual([]);
+    expect(await server.store.getUser(me)).toBeUndefined();
+  });
+
   it('answers a CORS preflight from the app origin without a token', async () => {
     const res = await fetch(`${server.baseUrl}/createk?pars=x`, {
       method: 'OPTIONS',
