@@ -1,8 +1,18 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SQLITE_FILE } from './store/open.ts';
 import { REVIEWER_VIP } from './store/types.ts';
 import { chartParams, saveParams, uploadParams } from './testing/fixtures.ts';
-import { deviceId, type RunningServer, startServer, TEST_TOKEN } from './testing/harness.ts';
+import {
+  deviceId,
+  type RunningServer,
+  startServer,
+  startServerOn,
+  TEST_TOKEN,
+  tempDir,
+} from './testing/harness.ts';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -68,6 +78,27 @@ describe('transport', () => {
     expect(res.headers.get('allow')).toBe('GET');
     expect(await server.store.listOwnCases(me)).toEqual([]);
     expect(await server.store.getUser(me)).toBeUndefined();
+  });
+
+  it('keeps the data folder and the database files private to the server user', async () => {
+    const tmp = tempDir();
+    const umask = process.umask(0o022);
+    try {
+      const dataDir = join(tmp.dir, 'nested', 'data');
+      const own = await startServerOn({ databaseUrl: undefined, dataDir });
+      try {
+        await own.client.ok('/savemyclass?pars=', saveParams(deviceId()));
+        expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+        for (const suffix of ['', '-wal', '-shm']) {
+          expect(statSync(join(dataDir, SQLITE_FILE + suffix)).mode & 0o777, suffix).toBe(0o600);
+        }
+      } finally {
+        await own.close();
+      }
+    } finally {
+      process.umask(umask);
+      tmp.remove();
+    }
   });
 
   it('answers a CORS preflight from the app origin without a token', async () => {

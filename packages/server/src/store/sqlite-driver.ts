@@ -1,6 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { makeDataDir } from '../data-dir.ts';
 import type { Row, Sql, SqlDriver, SqlValue } from './sql.ts';
 
 /**
@@ -16,7 +17,11 @@ export class SqliteDriver implements SqlDriver {
   private readonly sql: Sql;
 
   constructor(file: string) {
-    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    if (file !== ':memory:') {
+      makeDataDir(dirname(file));
+      // SQLite gives the -wal and -shm files the mode of the database file, so creating it private is enough.
+      closeSync(openSync(file, 'a', 0o600));
+    }
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('busy_timeout = 5000');
