@@ -37,6 +37,7 @@ const tsc = join(root, 'node_modules/.bin/tsc');
 const projects = [
   ['packages/qimen/tsconfig.json', 'packages/qimen/src'],
   ['packages/qimen/tsconfig.tools.json', 'packages/qimen/tools'],
+  ['packages/protocol/tsconfig.json', 'packages/protocol/src'],
   ['packages/server/tsconfig.json', 'packages/server/src'],
   ['packages/app/tsconfig.json', 'packages/app/src'],
   ['packages/app/tools/tsconfig.json', 'packages/app/tools'],

@@ -1,4 +1,11 @@
-export { dateOfDayNumber, dayNumber, momentOf, SECONDS_PER_DAY, secondsOf } from './calendar/days.ts';
+export {
+  dateOfDayNumber,
+  dayNumber,
+  isValidDate,
+  momentOf,
+  SECONDS_PER_DAY,
+  secondsOf,
+} from './calendar/days.ts';
 export { lunarDateOf } from './calendar/lunar.ts';
 export {
   chartDayOf,

@@ -101,6 +101,11 @@ describe('transport', () => {
     }
   });
 
+  it('answers GET /healthz with 200 and no token while the database answers', async () => {
+    const res = await fetch(`${server.baseUrl}/healthz`);
+    expect([res.status, await res.text()]).toEqual([200, 'ok']);
+  });
+
   it('answers a CORS preflight from the app origin without a token', async () => {
     const res = await fetch(`${server.baseUrl}/createk?pars=x`, {
       method: 'OPTIONS',
@@ -238,10 +243,6 @@ describe('bad parameters get 400 and change nothing', () => {
   it('a version that is not dotted numbers', async () => {
     expect((await server.client.checkVersion('latest')).status).toBe(400);
   });
-
-  it('a like for a case that does not exist', async () => {
-    expect((await server.client.call('/examplelike?pars=', { example_index: 987_654 })).status).toBe(400);
-  });
 });
 
 describe('the largest requests the app can send', () => {
@@ -372,6 +373,21 @@ describe('operations', () => {
     expect(await snapshot(me, thief)).toEqual(before);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['/examplelike?pars=', { example_index: 987_654 }],
+    ['/modifymyemail?pars=', { machine_id: deviceId(), index: 987_654 }],
+    ['/delmyclass?pars=', { machine_id: deviceId(), index_class: 987_654 }],
+    [
+      '/modifymyclass?pars=',
+      { machine_id: deviceId(), index_class: 987_654, questions: 'x', analysis_answer: '' },
+    ],
+  ])('%s answers a record that does not exist with code 404', async (path, params) => {
+    expect(await server.client.ok(path, params)).toEqual({
+      code: 404,
+      notice_msg: expect.stringMatching(/\S/),
+    });
+  });
+
   it('a public case can be modified only by its uploader', async () => {
     const author = deviceId();
     const other = deviceId();
@@ -398,6 +414,7 @@ describe('a fault of the server', () => {
         { headers: { Authorization: `Bearer ${TEST_TOKEN}` } },
       );
       expect(res.status).toBe(500);
+      expect((await fetch(`${broken.baseUrl}/healthz`)).status).toBe(503);
       expect(JSON.parse(inflateSync(Buffer.from(await res.arrayBuffer())).toString('utf8'))).toEqual({
         error: 'internal',
         message: '服务器内部错误',

@@ -4,11 +4,11 @@
  * writing and compressing a reply costs far more than the HTTP exchange around it.
  */
 export class ReplyCache {
-  private readonly entries = new Map<string, Buffer>();
+  private readonly entries = new Map<string, Uint8Array>();
 
   constructor(private readonly capacity: number) {}
 
-  get(key: string): Buffer | undefined {
+  get(key: string): Uint8Array | undefined {
     const body = this.entries.get(key);
     if (body !== undefined) {
       // Map keeps insertion order: re-inserting makes this the most recently used entry.
@@ -18,7 +18,7 @@ export class ReplyCache {
     return body;
   }
 
-  set(key: string, body: Buffer): void {
+  set(key: string, body: Uint8Array): void {
     this.entries.delete(key);
     this.entries.set(key, body);
     if (this.entries.size > this.capacity) {

@@ -8,8 +8,7 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
-/** As the worker posts it: the body arrives as a plain Uint8Array that owns its memory. */
-type Reply = { id: number; result: { body: Uint8Array; charted: boolean } } | { id: number; error: string };
+type Reply = { id: number; result: EngineResult } | { id: number; error: string };
 
 /**
  * Charts and searches run on worker threads: a search takes milliseconds and a chart reply about a millisecond
@@ -23,13 +22,13 @@ export class EnginePool {
 
   constructor(private readonly size: number) {}
 
-  run(task: EngineTask): Promise<EngineResult> {
+  run<T extends EngineTask>(task: T): Promise<EngineResult<T>> {
     if (this.closed) return Promise.reject(new Error('the engine pool is closed'));
     const slot = this.leastBusy();
     const id = this.nextId++;
     slot.busy++;
-    return new Promise<EngineResult>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, worker: slot.worker });
+    return new Promise<EngineResult<T>>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as Pending['resolve'], reject, worker: slot.worker });
       slot.worker.postMessage({ id, task });
     }).finally(() => {
       slot.busy--;
@@ -58,13 +57,7 @@ export class EnginePool {
       if (!waiting) return;
       this.pending.delete(reply.id);
       if ('error' in reply) waiting.reject(new Error(`engine worker: ${reply.error}`));
-      else {
-        const { body } = reply.result;
-        waiting.resolve({
-          ...reply.result,
-          body: Buffer.from(body.buffer, body.byteOffset, body.byteLength),
-        });
-      }
+      else waiting.resolve(reply.result);
     });
     const fail = (error: Error) => {
       // A worker that dies fails only its own tasks; the next task starts a fresh one.

@@ -50,6 +50,13 @@ export class SqliteDriver implements SqlDriver {
     return this.serialise(() => work(this.sql));
   }
 
+  /** SQLite's online backup: pages are copied in steps, and writers may go on meanwhile. */
+  async backup(file: string): Promise<void> {
+    // The copy holds every case: created private, and never over a file that is already there.
+    closeSync(openSync(file, 'wx', 0o600));
+    await this.db.backup(file);
+  }
+
   async close(): Promise<void> {
     await this.queue.catch(() => undefined);
     this.db.close();

@@ -27,10 +27,10 @@ import {
   type StemHint,
   XUN_HIDDEN,
 } from '@yunxiu/qimen';
-import { SERVER_VERSION } from '../version.ts';
+import type { RefusedChartReply } from '../replies.ts';
 import { BLACK, ELEMENT_COLOUR, GREY, RED } from './colours.ts';
 import { frozenMemo, memo } from './fragments.ts';
-import { bytes, JsonBytesWriter, jsonTextBytes } from './json-bytes.ts';
+import { bytes, JsonBytesWriter, jsonTextBytes } from './jsonBytes.ts';
 import { CHINESE_NUMERALS, clockText, momentText, shortMomentText } from './texts.ts';
 
 // The chart reply is written as JSON bytes straight away: it is some 20 KB of a few hundred small objects whose
@@ -304,8 +304,8 @@ function writeStems(
   }
 }
 
-const ENVELOPE = bytes(
-  `{"h_code":0,"error_msg":"","version":${json(SERVER_VERSION)},"down_load_url":"","m_info":{"StemInfo":`,
+const envelope = memo((version: string) =>
+  bytes(`{"h_code":0,"error_msg":"","version":${json(version)},"down_load_url":"","m_info":{"StemInfo":`),
 );
 const GJG_INFO = bytes(',"GJGInfo":[');
 const SPECIAL_PATTERN = bytes('],"special_pattern":');
@@ -314,8 +314,11 @@ const END = bytes('}}');
 /** A chart reply comes to some 20 KB. */
 const REPLY_CAPACITY = 32 * 1024;
 
-/** `MainHomeData` of a successful chart, filled from the engine's chart and its hints, as UTF-8 JSON. */
-export function chartReplyJson(chart: Chart, hints: ChartHints): Buffer {
+/**
+ * `MainHomeData` of a successful chart, filled from the engine's chart and its hints, as UTF-8 JSON; `version`
+ * is the server's own.
+ */
+export function chartReplyJson(chart: Chart, hints: ChartHints, version: string): Uint8Array {
   const { pillars } = chart;
   const underlined = new Set<Stem>([visibleStem(pillars.day), visibleStem(pillars.hour)]);
   const dunName = chart.dun === 'yang' ? '阳遁' : '阴遁';
@@ -323,7 +326,7 @@ export function chartReplyJson(chart: Chart, hints: ChartHints): Buffer {
     ? `${momentText(chart.civil)} 真太阳时${clockText(chart.solar)}`
     : momentText(chart.civil);
   const w = new JsonBytesWriter(REPLY_CAPACITY);
-  w.raw(ENVELOPE);
+  w.raw(envelope(version));
   w.utf8Text(
     `{"YItem":${stemItem(pillars.year)},"MItem":${stemItem(pillars.month)},` +
       `"DItem":${stemItem(pillars.day)},"HItem":${stemItem(pillars.hour)}}` +
@@ -348,6 +351,6 @@ export function chartReplyJson(chart: Chart, hints: ChartHints): Buffer {
 }
 
 /** A chart the engine refused: `h_code` 1, the reason in Chinese, no `m_info`. */
-export function refusedChartReply(reason: string) {
-  return { h_code: 1, error_msg: reason, version: SERVER_VERSION, down_load_url: '' };
+export function refusedChartReply(reason: string, version: string): RefusedChartReply {
+  return { h_code: 1, error_msg: reason, version, down_load_url: '' };
 }
