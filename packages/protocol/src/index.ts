@@ -1,4 +1,10 @@
-export { chartReplyJson, refusedChartReply } from './chart/reply.ts';
+export {
+  chartPalacesKey,
+  chartReplyHead,
+  chartReplyJson,
+  chartReplyPalaces,
+  refusedChartReply,
+} from './chart/reply.ts';
 export { chartInputOf, LODGINGS, METHODS, PLATES } from './chart/request.ts';
 export { isoLocalText } from './chart/texts.ts';
 export * from './codec.ts';

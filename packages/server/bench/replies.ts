@@ -1,5 +1,7 @@
-// Prints a digest of the /createk reply to each of 6,000 varied requests, one a line, then one of them all:
-// run it on two versions of the server and compare the output to show that their replies are byte-identical.
+// Prints a digest of the /createk reply to each of 6,000 varied requests and of every minute around moments
+// where a chart's parts change (a 时辰, a term, the first and last supported minutes), one a line, then one
+// of them all: run it on two versions of the server and compare the output to show that their replies are
+// byte-identical.
 import { createHash } from 'node:crypto';
 import { inflateSync } from 'node:zlib';
 import { loadConfig } from '../src/config.ts';
@@ -42,6 +44,47 @@ function request(i: number, int: (lo: number, hi: number) => number): Record<str
   });
 }
 
+/** A term, a month pillar (立春), the calendar reform, the ends of the supported years, a true solar time. */
+const EDGES: [string, number][] = [
+  ['2025-06-21T10:42', 0],
+  ['2024-02-04T16:27', 0],
+  ['2024-02-04T16:27', 121.5],
+  ['1582-10-04T23:00', 0],
+  ['1000-01-01T01:00', 0],
+  ['2999-12-31T22:00', 87.6],
+  ['2025-12-31T23:00', 0],
+  ['1900-05-06T00:30', 116.4],
+];
+const MINUTES_AROUND = 240;
+
+/** Each minute from two hours before the edge to two after, the settings taking turns. */
+function edgeRequest(i: number): Record<string, unknown> {
+  const [at, longitude] = EDGES[Math.floor(i / MINUTES_AROUND)]!;
+  const [date, time] = at.split('T') as [string, string];
+  const [y, mo, d] = date.split('-').map(Number) as [number, number, number];
+  const [h, mi] = time.split(':').map(Number) as [number, number];
+  const minute = h * 60 + mi - MINUTES_AROUND / 2 + (i % MINUTES_AROUND);
+  // Proleptic Gregorian days: around 1582 this also asks for days the engine's calendar refuses.
+  const t = new Date(Date.UTC(y, mo - 1, d + Math.floor(minute / 1440)));
+  const wall = ((minute % 1440) + 1440) % 1440;
+  const settings = i % 12;
+  return chartParams('', {
+    year: t.getUTCFullYear(),
+    month: t.getUTCMonth() + 1,
+    day: t.getUTCDate(),
+    hour: Math.floor(wall / 60),
+    min: wall % 60,
+    sec: 0,
+    pnp: 1 + (settings % 2),
+    ju_type: 1 + (settings % 3),
+    customize: 0,
+    number_off: '',
+    platform_id: 1,
+    yang_g_yin_k: settings < 6 ? 0 : 1,
+    long_itude: longitude,
+  });
+}
+
 const tmp = tempDir();
 const app = await buildServer(
   loadConfig({
@@ -56,9 +99,13 @@ try {
   const client = new AppClient({ baseUrl: '', accessToken: TEST_TOKEN, scrambleKeyHex: TEST_KEY });
   const int = seeded(13);
   const all = createHash('sha256');
-  for (let i = 0; i < COUNT; i++) {
+  const requests = [
+    ...Array.from({ length: COUNT }, (_, i) => request(i, int)),
+    ...Array.from({ length: EDGES.length * MINUTES_AROUND }, (_, i) => edgeRequest(i)),
+  ];
+  for (const [i, params] of requests.entries()) {
     const res = await app.inject({
-      url: `/createk?pars=${client.encode(JSON.stringify(request(i, int)))}`,
+      url: `/createk?pars=${client.encode(JSON.stringify(params))}`,
       headers: { authorization: `Bearer ${TEST_TOKEN}` },
     });
     const json = inflateSync(res.rawPayload);

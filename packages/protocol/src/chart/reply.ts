@@ -311,21 +311,18 @@ const GJG_INFO = bytes(',"GJGInfo":[');
 const SPECIAL_PATTERN = bytes('],"special_pattern":');
 const END = bytes('}}');
 
-/** A chart reply comes to some 20 KB. */
-const REPLY_CAPACITY = 32 * 1024;
+/** A chart reply comes to some 20 KB, nearly all of it palaces. */
+const HEAD_CAPACITY = 2 * 1024;
+const PALACES_CAPACITY = 32 * 1024;
 
-/**
- * `MainHomeData` of a successful chart, filled from the engine's chart and its hints, as UTF-8 JSON; `version`
- * is the server's own.
- */
-export function chartReplyJson(chart: Chart, hints: ChartHints, version: string): Uint8Array {
+/** The reply's head, from the envelope to `ExternalInfo`: the moment's own texts, a few hundred bytes. */
+export function chartReplyHead(chart: Chart, version: string): Uint8Array {
   const { pillars } = chart;
-  const underlined = new Set<Stem>([visibleStem(pillars.day), visibleStem(pillars.hour)]);
   const dunName = chart.dun === 'yang' ? '阳遁' : '阴遁';
   const gameTime = chart.trueSolarUsed
     ? `${momentText(chart.civil)} 真太阳时${clockText(chart.solar)}`
     : momentText(chart.civil);
-  const w = new JsonBytesWriter(REPLY_CAPACITY);
+  const w = new JsonBytesWriter(HEAD_CAPACITY);
   w.raw(envelope(version));
   w.utf8Text(
     `{"YItem":${stemItem(pillars.year)},"MItem":${stemItem(pillars.month)},` +
@@ -339,6 +336,14 @@ export function chartReplyJson(chart: Chart, hints: ChartHints, version: string)
       `"yinYangDun":${chart.dun === 'yang' ? 1 : 2},"xunShouName":${json(`${chart.xunShou.name}${chart.xunShou.hidden}`)},` +
       `"dutyleader":${json(chart.dutyStar)},"dutyManager":${json(chart.dutyDoor)},"tian_yi_star":${json(chart.tianYi)}}`,
   );
+  return w.written();
+}
+
+/** The rest of the reply, from `GJGInfo` to the end: some 20 KB that every minute of a 时辰 may share. */
+export function chartReplyPalaces(chart: Chart, hints: ChartHints): Uint8Array {
+  const { pillars } = chart;
+  const underlined = new Set<Stem>([visibleStem(pillars.day), visibleStem(pillars.hour)]);
+  const w = new JsonBytesWriter(PALACES_CAPACITY);
   w.raw(GJG_INFO);
   for (let i = 0; i < chart.palaces.length; i++) {
     if (i > 0) w.raw(PIECE.comma);
@@ -348,6 +353,40 @@ export function chartReplyJson(chart: Chart, hints: ChartHints, version: string)
   w.texts(hints.specialPatterns);
   w.raw(END);
   return w.written();
+}
+
+/**
+ * Everything `chartReplyPalaces` writes from, given the hints of the same chart: two charts with the same key
+ * have the same palaces part. The hints read the plate, the pillars, the duty chief and envoy, the lodging
+ * and the time axis (where the duty chief stands one 时辰 before and after, passed in).
+ */
+export function chartPalacesKey(
+  chart: Chart,
+  timeAxis: Readonly<Record<'前符' | '后符', PalaceNo | null>>,
+): string {
+  let plate = '';
+  for (const p of chart.palaces) {
+    plate += `${p.earth.join('')}/${p.heaven.join('')}/${p.stars.join('')}/${p.door}/${p.god}/${p.earthGod}/${p.inner};`;
+  }
+  const { year, month, day, hour } = chart.pillars;
+  return (
+    `${plate}|${chart.dun}${chart.ju}|${chart.lodgingPalace}|${chart.dutyStar}${chart.dutyStarPalace}` +
+    `${chart.dutyDoor}${chart.dutyDoorPalace}${chart.xunShou.hidden}|${year.index},${month.index},` +
+    `${day.index},${hour.index}|${timeAxis.前符},${timeAxis.后符}`
+  );
+}
+
+/**
+ * `MainHomeData` of a successful chart, filled from the engine's chart and its hints, as UTF-8 JSON; `version`
+ * is the server's own.
+ */
+export function chartReplyJson(chart: Chart, hints: ChartHints, version: string): Uint8Array {
+  const head = chartReplyHead(chart, version);
+  const palaces = chartReplyPalaces(chart, hints);
+  const reply = new Uint8Array(head.length + palaces.length);
+  reply.set(head);
+  reply.set(palaces, head.length);
+  return reply;
 }
 
 /** A chart the engine refused: `h_code` 1, the reason in Chinese, no `m_info`. */

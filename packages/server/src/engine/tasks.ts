@@ -1,4 +1,4 @@
-import { chartReplyJson } from '@yunxiu/protocol';
+import { chartReplyPalaces } from '@yunxiu/protocol';
 import {
   type ChartInput,
   ChartInputError,
@@ -11,17 +11,20 @@ import {
   type Moment,
   reverseEightCharacters,
 } from '@yunxiu/qimen';
-import { zlibBody } from '../reply-body.ts';
+import { type DeflatedTail, deflateTail } from '../zlib-join.ts';
 
-/** The engine's work, run on a worker thread. The operations shape the replies, but for a chart's. */
+/** The engine's work, run on a worker thread; the operations shape the replies. */
 export type EngineTask =
-  | { op: 'chart'; input: ChartInput; version: string }
+  | { op: 'palaces'; input: ChartInput }
   | { op: 'find'; criteria: FindCriteria; settings: FindSettings; start: Moment }
   | { op: 'reverse'; pillars: [string, string, string, string] };
 
 interface Results {
-  /** The chart reply's body: built and deflated here, as both cost far more than the hand-off. */
-  chart: { body: Uint8Array };
+  /**
+   * The palaces part of the chart reply, deflated: the hints, the part's 20 KB of JSON and deflating them
+   * cost far more than the hand-off. The operation adds the head.
+   */
+  palaces: { tail: DeflatedTail };
   find: { matches: FindMatch[] };
   reverse: { moments: Moment[] };
 }
@@ -33,9 +36,9 @@ export type EngineResult<T extends EngineTask = EngineTask> = Results[T['op']] |
 
 function perform(task: EngineTask): EngineResult {
   switch (task.op) {
-    case 'chart': {
+    case 'palaces': {
       const chart = castChart(task.input);
-      return { body: zlibBody(chartReplyJson(chart, computeHints(chart), task.version)) };
+      return { tail: deflateTail(chartReplyPalaces(chart, computeHints(chart))) };
     }
     case 'find':
       return { matches: findCharts(task.criteria, task.settings, task.start) };

@@ -8,10 +8,10 @@ const port = parentPort;
 port.on('message', ({ id, task }: { id: number; task: EngineTask }) => {
   try {
     const result = runEngineTask(task);
-    if ('body' in result) {
+    if ('tail' in result) {
       // A copy that owns its memory: small Buffers share a pool that must not be handed away.
-      const body = new Uint8Array(result.body);
-      port.postMessage({ id, result: { body } }, [body.buffer]);
+      const blocks = new Uint8Array(result.tail.blocks);
+      port.postMessage({ id, result: { tail: { ...result.tail, blocks } } }, [blocks.buffer]);
     } else {
       port.postMessage({ id, result });
     }
