@@ -6,6 +6,7 @@ import { scrambleKeyOf } from '@yunxiu/protocol/codec';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import { EnginePool } from './engine/pool.ts';
+import { warmChartPath } from './engine/warm.ts';
 import { HttpRefusal, operationScope, sendBody } from './operation.ts';
 import { registerAccountOperations } from './operations/account.ts';
 import { registerChartOperations } from './operations/chart.ts';
@@ -23,6 +24,8 @@ import type { Store } from './store/types.ts';
 export interface ServerOptions {
   /** An already open store; it is then left open when the server closes. */
   store?: Store;
+  /** Start and warm the engine threads and this thread's chart path before returning. */
+  warm?: boolean;
 }
 
 const PAGES_DIR = fileURLToPath(new URL('../public/', import.meta.url));
@@ -54,6 +57,10 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
   if (!options.store) app.addHook('onClose', () => store.close());
   const engine = new EnginePool(config.engineThreads);
   app.addHook('onClose', () => engine.close());
+  if (options.warm) {
+    warmChartPath('head');
+    await engine.warm();
+  }
 
   // The one place a refusal becomes a reply. A fault of ours is logged and answered 500 without details.
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {

@@ -12,12 +12,14 @@ import {
   reverseEightCharacters,
 } from '@yunxiu/qimen';
 import { type DeflatedTail, deflateTail } from '../zlib-join.ts';
+import { warmChartPath } from './warm.ts';
 
 /** The engine's work, run on a worker thread; the operations shape the replies. */
 export type EngineTask =
   | { op: 'palaces'; input: ChartInput }
   | { op: 'find'; criteria: FindCriteria; settings: FindSettings; start: Moment }
-  | { op: 'reverse'; pillars: [string, string, string, string] };
+  | { op: 'reverse'; pillars: [string, string, string, string] }
+  | { op: 'warm' };
 
 interface Results {
   /**
@@ -27,6 +29,7 @@ interface Results {
   palaces: { tail: DeflatedTail };
   find: { matches: FindMatch[] };
   reverse: { moments: Moment[] };
+  warm: { warmed: true };
 }
 
 /** What the engine refused, in Chinese. */
@@ -44,6 +47,9 @@ function perform(task: EngineTask): EngineResult {
       return { matches: findCharts(task.criteria, task.settings, task.start) };
     case 'reverse':
       return { moments: reverseEightCharacters(...task.pillars) };
+    case 'warm':
+      warmChartPath('palaces');
+      return { warmed: true };
   }
 }
 
