@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { OPERATIONS } from './operations.ts';
+import { SAMPLE_CHART } from './testing/samples.ts';
 
 const own = {
   machine_id: '0123456789abcdef0123456789abcdef',
-  year: 2025,
-  month: 6,
-  day: 30,
-  hour: 14,
-  min: 5,
-  sec: 0,
-  pnp: 1,
-  ju_type: 1,
-  customize: 0,
-  number_off: '',
-  platform_id: 1,
-  long_itude: 116.4,
-  yang_g_yin_k: 0,
+  ...SAMPLE_CHART,
   questions: '问',
   analysis_answer: '',
   prediction_dir: 1,
