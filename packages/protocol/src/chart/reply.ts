@@ -364,16 +364,28 @@ export function chartPalacesKey(
   chart: Chart,
   timeAxis: Readonly<Record<'前符' | '后符', PalaceNo | null>>,
 ): string {
-  let plate = '';
-  for (const p of chart.palaces) {
-    plate += `${p.earth.join('')}/${p.heaven.join('')}/${p.stars.join('')}/${p.door}/${p.god}/${p.earthGod}/${p.inner};`;
-  }
   const { year, month, day, hour } = chart.pillars;
   return (
-    `${plate}|${chart.dun}${chart.ju}|${chart.lodgingPalace}|${chart.dutyStar}${chart.dutyStarPalace}` +
+    `${plateId(chart.palaces)}|${chart.dun}${chart.ju}|${chart.lodgingPalace}|${chart.dutyStar}${chart.dutyStarPalace}` +
     `${chart.dutyDoor}${chart.dutyDoorPalace}${chart.xunShou.hidden}|${year.index},${month.index},` +
     `${day.index},${hour.index}|${timeAxis.前符},${timeAxis.后符}`
   );
+}
+
+const plateIds = new WeakMap<Chart['palaces'], number>();
+let lastPlateId = 0;
+
+/**
+ * A number for a plate: the engine hands charts of one plate the same frozen palaces, so the same plate keeps
+ * its number. Equal palaces from another cast would only get a number of their own (a miss, never a mix-up).
+ */
+function plateId(palaces: Chart['palaces']): number {
+  let id = plateIds.get(palaces);
+  if (id === undefined) {
+    id = ++lastPlateId;
+    plateIds.set(palaces, id);
+  }
+  return id;
 }
 
 /**
