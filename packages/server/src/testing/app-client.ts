@@ -1,6 +1,10 @@
+import { OPERATIONS } from '@yunxiu/protocol';
 import { decodeReply, encodeParamsJson, encodeQueryValue, scrambleKeyOf } from '@yunxiu/protocol/codec';
 
-/** Talks to the server the way the app does, through the protocol's codec. */
+/**
+ * Talks to the server the way the app does, through the protocol's codec. `ok` also holds every reply to its
+ * operation's reply schema, so each server test checks that the server answers what the protocol says.
+ */
 export interface AppClientOptions {
   baseUrl: string;
   accessToken: string;
@@ -44,10 +48,15 @@ export class AppClient {
     return { ok: true, status: res.status, value: await decodeReply(body), headers: res.headers };
   }
 
-  /** Like `call`, but fails unless the reply is a 2xx with a decodable body. */
+  /** Like `call`, but fails unless the reply is a 2xx with a body that fits the operation's reply schema. */
   async ok(path: string, params: Record<string, unknown>): Promise<unknown> {
     const reply = await this.call(path, params);
     if (!reply.ok) throw new Error(`${path} answered HTTP ${reply.status}`);
+    const operation = Object.values(OPERATIONS).find((o) => path.startsWith(`${o.path}?`));
+    const checked = operation?.reply.safeParse(reply.value);
+    if (checked && !checked.success) {
+      throw new Error(`${path} answered outside its reply schema: ${checked.error.message}`);
+    }
     return reply.value;
   }
 }
