@@ -1,4 +1,5 @@
-// Every check and test of the repository, ending in one line: "N passed, N failed".
+// Every check and test of the repository, ending in one line: "N passed, N failed". Only tests are counted;
+// type checks and lint are gates, and a gate or a runner that fails counts as one failure more.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,12 +21,17 @@ function run(label, cmd, args, env = {}) {
   return res.status === 0;
 }
 
-function check(label, cmd, args) {
-  if (run(label, cmd, args)) passed += 1;
-  else {
-    failed += 1;
-    notes.push(`${label} failed`);
-  }
+function gate(label, cmd, args) {
+  if (run(label, cmd, args)) return;
+  failed += 1;
+  notes.push(`${label} failed`);
+}
+
+/** A runner that exits non-zero without a failed test in its report still fails the run. */
+function runnerFailed(label, ok, failedBefore) {
+  if (ok || failed > failedBefore) return;
+  failed += 1;
+  notes.push(`${label} exited with an error but reported no failed test`);
 }
 
 function hasSources(dir) {
@@ -37,15 +43,16 @@ const tsc = join(root, 'node_modules/.bin/tsc');
 const projects = [
   ['packages/qimen/tsconfig.json', 'packages/qimen/src'],
   ['packages/qimen/tsconfig.tools.json', 'packages/qimen/tools'],
+  ['packages/protocol/tsconfig.json', 'packages/protocol/src'],
   ['packages/server/tsconfig.json', 'packages/server/src'],
   ['packages/app/tsconfig.json', 'packages/app/src'],
   ['packages/app/tools/tsconfig.json', 'packages/app/tools'],
   ['tsconfig.json', 'e2e'],
 ];
 for (const [config, sources] of projects) {
-  if (hasSources(join(root, sources))) check(`type check ${config}`, tsc, ['-p', config]);
+  if (hasSources(join(root, sources))) gate(`type check ${config}`, tsc, ['-p', config]);
 }
-check('lint and format (biome)', join(root, 'node_modules/.bin/biome'), ['check', '.']);
+gate('lint and format (biome)', join(root, 'node_modules/.bin/biome'), ['check', '.']);
 
 const pg = process.env.YUNXIU_TEST_PG_URL
   ? { url: process.env.YUNXIU_TEST_PG_URL }
@@ -59,7 +66,8 @@ if (pg.skipped) {
 }
 try {
   const vitestJson = join(reports, 'vitest.json');
-  run(
+  const failedBefore = failed;
+  const ok = run(
     'unit tests (vitest)',
     join(root, 'node_modules/.bin/vitest'),
     ['run', '--passWithNoTests', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`],
@@ -78,13 +86,15 @@ try {
     failed += 1;
     notes.push('vitest wrote no report');
   }
+  runnerFailed('vitest', ok, failedBefore);
 } finally {
   pg.stop?.();
 }
 
 if (hasSources(join(root, 'e2e'))) {
   const pwJson = join(reports, 'playwright.json');
-  run(
+  const failedBefore = failed;
+  const ok = run(
     'browser tests (playwright)',
     join(root, 'node_modules/.bin/playwright'),
     ['test', '-c', 'e2e/playwright.config.ts'],
@@ -101,6 +111,7 @@ if (hasSources(join(root, 'e2e'))) {
     failed += 1;
     notes.push('playwright wrote no report');
   }
+  runnerFailed('playwright', ok, failedBefore);
 }
 
 console.log('');

@@ -1,15 +1,16 @@
-import { inflateSync } from 'node:zlib';
+import {
+  decodeReply,
+  decodeQueryValue as decodeWith,
+  encodeParams,
+  scrambleKeyOf,
+} from '@yunxiu/protocol/codec';
 import { testAccessToken, testScrambleKey } from './testSecrets.ts';
 
-const key = Buffer.from(testScrambleKey, 'hex');
-
-function scramble(bytes: Uint8Array): Buffer {
-  return Buffer.from(bytes.map((b, i) => b ^ (key[i & 15] ?? 0)));
-}
+const key = scrambleKeyOf(testScrambleKey);
 
 /** The server's view of a query value: base64url, XOR, UTF-8. */
 export function decodeQueryValue(value: string): string {
-  return scramble(Buffer.from(value.replaceAll('-', '+').replaceAll('_', '/'), 'base64')).toString('utf8');
+  return decodeWith(value, key);
 }
 
 /** Decodes the parameters of a request the app sent. */
@@ -25,13 +26,9 @@ export async function callServer(
   path: string,
   params: Record<string, unknown>,
 ): Promise<unknown> {
-  const value = scramble(new TextEncoder().encode(JSON.stringify(params)))
-    .toString('base64')
-    .replaceAll('+', '-')
-    .replaceAll('/', '_');
-  const res = await fetch(baseUrl + path + value, {
+  const res = await fetch(baseUrl + path + encodeParams(params, key), {
     headers: { Authorization: `Bearer ${testAccessToken}` },
   });
   if (!res.ok) throw new Error(`${path} answered HTTP ${res.status}: ${await res.text()}`);
-  return JSON.parse(inflateSync(Buffer.from(await res.arrayBuffer())).toString('utf8'));
+  return decodeReply(new Uint8Array(await res.arrayBuffer()));
 }

@@ -1,4 +1,11 @@
-export { dateOfDayNumber, dayNumber, momentOf, SECONDS_PER_DAY, secondsOf } from './calendar/days.ts';
+export {
+  dateOfDayNumber,
+  dayNumber,
+  isValidDate,
+  momentOf,
+  SECONDS_PER_DAY,
+  secondsOf,
+} from './calendar/days.ts';
 export { lunarDateOf } from './calendar/lunar.ts';
 export {
   chartDayOf,
@@ -25,6 +32,7 @@ export { equationOfTimeMinutes, trueSolarSeconds } from './calendar/trueSolar.ts
 export { castChart } from './chart.ts';
 export { ChartInputError } from './errors.ts';
 export { computeHints } from './hints/computeHints.ts';
+export { timeAxisPalaces } from './hints/transmissions.ts';
 export type * from './hints/types.ts';
 export { dunOfTerm } from './ju/chartNumber.ts';
 export { zhirunTable } from './ju/zhirun.ts';

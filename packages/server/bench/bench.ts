@@ -1,6 +1,6 @@
 // /createk throughput beside a bare Node server answering a reply of the same size, and search latency.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { loadOrCreateSecrets } from '../src/secrets.ts';
@@ -41,17 +41,39 @@ function get(agent: Agent, port: number, path: string, headers: Record<string, s
   });
 }
 
+/** CPU seconds (user + system, every thread) of a process and all its descendants, from /proc. */
+function cpuSeconds(pid: number): number {
+  const stats = new Map<number, { ppid: number; ticks: number }>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      // Fields after the command name, which is in parentheses and may hold spaces.
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      stats.set(Number(entry), { ppid: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]) });
+    } catch {
+      // The process ended while the table was read.
+    }
+  }
+  const inTree = (p: number): boolean => p === pid || (p > 1 && inTree(stats.get(p)?.ppid ?? 0));
+  let ticks = 0;
+  for (const [p, s] of stats) if (inTree(p)) ticks += s.ticks;
+  return ticks / 100;
+}
+
 /** The requests of one measured target, taken in turn; a later round goes on where the last one stopped. */
 interface Target {
   port: number;
+  pid: number;
   paths: string[];
   next: number;
   done: number;
   seconds: number;
+  cpu: number;
 }
 
-function target(port: number, paths: string[]): Target {
-  return { port, paths, next: 0, done: 0, seconds: 0 };
+function target(port: number, pid: number, paths: string[]): Target {
+  return { port, pid, paths, next: 0, done: 0, seconds: 0, cpu: 0 };
 }
 
 /** CONNECTIONS keep-alive connections sending the target's requests for `ms`; counted unless warming up. */
@@ -64,6 +86,7 @@ async function round(
   const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   const end = Date.now() + ms;
   let done = 0;
+  const cpuBefore = cpuSeconds(t.pid);
   const start = performance.now();
   const connection = async () => {
     while (Date.now() < end) {
@@ -73,10 +96,12 @@ async function round(
   };
   await Promise.all(Array.from({ length: CONNECTIONS }, connection));
   const seconds = (performance.now() - start) / 1000;
+  const cpu = cpuSeconds(t.pid) - cpuBefore;
   agent.destroy();
   if (counted) {
     t.done += done;
     t.seconds += seconds;
+    t.cpu += cpu;
   }
 }
 
@@ -93,6 +118,7 @@ async function measureInTurns(targets: Target[], headers: Record<string, string>
 }
 
 const requestsPerSecond = (t: Target) => t.done / t.seconds;
+const cpuPerReply = (t: Target) => `${((t.cpu / t.done) * 1e6).toFixed(0)} µs CPU per reply`;
 
 async function latency(client: AppClient, path: string, params: Record<string, unknown>[], rounds: number) {
   const times: number[] = [];
@@ -144,19 +170,26 @@ try {
   const bare = await serve('bare', replyFile);
   children.push(bare.child);
 
-  const targets = [target(bare.port, repeated), target(yunxiu.port, repeated), target(yunxiu.port, distinct)];
+  const targets = [
+    target(bare.port, bare.child.pid!, repeated),
+    target(yunxiu.port, yunxiu.child.pid!, repeated),
+    target(yunxiu.port, yunxiu.child.pid!, distinct),
+  ];
   await measureInTurns(targets, headers);
   const [bareRate, repeatedRate, distinctRate] = targets.map(requestsPerSecond) as [number, number, number];
   const ratio = (rate: number) => (rate / bareRate).toFixed(2);
   console.log(
     `reply size ${sample.length} bytes (zlib); ${CONNECTIONS} keep-alive connections, ${DURATION_MS} ms each in ${ROUNDS} turns after ${WARM_UP_MS} ms of warm-up`,
   );
-  console.log(`bare Node HTTP, precompressed reply:      ${bareRate.toFixed(0)} requests/s`);
+  const [bareTarget, repeatedTarget, distinctTarget] = targets as [Target, Target, Target];
   console.log(
-    `/createk, 240 moments cast again and again: ${repeatedRate.toFixed(0)} requests/s, ratio ${ratio(repeatedRate)} (target ≥ 0.5)`,
+    `bare Node HTTP, precompressed reply:      ${bareRate.toFixed(0)} requests/s, ${cpuPerReply(bareTarget)}`,
   );
   console.log(
-    `/createk, every request a new moment:      ${distinctRate.toFixed(0)} requests/s, ratio ${ratio(distinctRate)}`,
+    `/createk, 240 moments cast again and again: ${repeatedRate.toFixed(0)} requests/s, ratio ${ratio(repeatedRate)} (target ≥ 0.5), ${cpuPerReply(repeatedTarget)}`,
+  );
+  console.log(
+    `/createk, every request a new moment:      ${distinctRate.toFixed(0)} requests/s, ratio ${ratio(distinctRate)} (target ≥ 0.6), ${cpuPerReply(distinctTarget)} (target ≤ 400)`,
   );
 
   const starts = Array.from({ length: 12 }, (_, i) => ({

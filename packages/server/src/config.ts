@@ -18,8 +18,10 @@ export interface Config {
   corsOrigins: string[];
   appDistDir: string;
   logLevel: LogLevel;
-  /** Worker threads for charts and searches. */
+  /** Worker threads for charts and searches, divided among the request processes. */
   engineThreads: number;
+  /** Request processes sharing the port (node:cluster); 1 serves from this process alone. */
+  webConcurrency: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
@@ -54,6 +56,7 @@ export function loadConfig(env: Env): Config {
     appDistDir: path(nonEmpty(env.APP_DIST_DIR), 'packages/app/dist'),
     logLevel: parseLogLevel(nonEmpty(env.LOG_LEVEL)),
     engineThreads: parseThreads(nonEmpty(env.ENGINE_THREADS)),
+    webConcurrency: parseWebConcurrency(nonEmpty(env.WEB_CONCURRENCY)),
   };
 }
 
@@ -116,6 +119,15 @@ function parseLogLevel(value: string | undefined): LogLevel {
   const level = LOG_LEVELS.find((l) => l === value);
   if (!level) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   return level;
+}
+
+function parseWebConcurrency(value: string | undefined): number {
+  if (value === undefined) return 1;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > 64) {
+    throw new ConfigError(`WEB_CONCURRENCY must be an integer from 1 to 64, got "${value}"`);
+  }
+  return n;
 }
 
 function parseThreads(value: string | undefined): number {

@@ -1,10 +1,11 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from './config.ts';
 import { loadOrCreateSecrets } from './secrets.ts';
 import { AppClient } from './testing/app-client.ts';
+import { chartParams, saveParams } from './testing/fixtures.ts';
 import { deviceId, tempDir } from './testing/harness.ts';
 
 const LISTENING = /^云岫星笺 server listening on (http:\/\/127\.0\.0\.1:(\d+)\/)$/m;
@@ -14,7 +15,7 @@ function startMain(
 ): Promise<{ child: ChildProcess; url: string; output: () => string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(REPO_ROOT, 'packages/server'),
-    env: { ...process.env, PORT: '0', LOG_LEVEL: 'info', ...env },
+    env: { ...process.env, PORT: '0', LOG_LEVEL: 'info', ENGINE_THREADS: '2', ...env },
   });
   let output = '';
   return new Promise((resolve, reject) => {
@@ -67,6 +68,36 @@ describe('npm run server (src/main.ts)', () => {
     expect(log).not.toContain(id);
     expect(log).not.toContain(secrets.accessToken);
     expect(log).not.toContain(secrets.scrambleKey);
+  });
+
+  it('with WEB_CONCURRENCY runs that many request processes on one port, and SIGTERM stops them all', async () => {
+    const tmp = tempDir();
+    cleanup.push(tmp.remove);
+    const { child, url } = await startMain({ DATA_DIR: tmp.dir, WEB_CONCURRENCY: '3' });
+    cleanup.push(() => child.kill('SIGKILL'));
+    const secrets = loadOrCreateSecrets(tmp.dir, {});
+    const client = new AppClient({
+      baseUrl: url,
+      accessToken: secrets.accessToken,
+      scrambleKeyHex: secrets.scrambleKey,
+    });
+    const me = deviceId();
+    // A save answered by one process is read back by whichever answers next: they share the database.
+    for (let i = 0; i < 6; i++) {
+      await client.ok('/savemyclass?pars=', saveParams(me, { questions: `第${i}问` }));
+    }
+    expect(await client.ok('/readmyclass?pars=', { machine_id: me })).toHaveLength(6);
+    const reply = (await client.ok('/createk?pars=', chartParams(me))) as { h_code: number };
+    expect(reply.h_code).toBe(0);
+
+    const processes = execFileSync('ps', ['-o', 'pid=', '--ppid', String(child.pid)], { encoding: 'utf8' })
+      .trim()
+      .split(/\s+/);
+    expect(processes).toHaveLength(3);
+    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    for (const pid of processes) expect(() => process.kill(Number(pid), 0)).toThrow();
   });
 
   it('stops with a clear message on a bad setting', async () => {

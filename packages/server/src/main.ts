@@ -1,17 +1,18 @@
+import cluster from 'node:cluster';
 import { ConfigError, loadConfig } from './config.ts';
-import { buildServer } from './server.ts';
+import { serve } from './serve.ts';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
-  const app = await buildServer(config);
-  await app.listen({ port: config.port, host: config.host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : config.port;
-  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  console.log(`云岫星笺 server listening on http://${host}:${port}/`);
+  const serving = await serve(config);
+  // With several request processes the primary says where the server is; they stay quiet.
+  if (cluster.isPrimary) {
+    const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+    console.log(`云岫星笺 server listening on http://${host}:${serving.port}/`);
+  }
 
   const stop = () => {
-    app.close().then(
+    serving.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );

@@ -1,46 +1,61 @@
 import { timingSafeEqual } from 'node:crypto';
+import {
+  DecodeError,
+  decodeParams,
+  decodeQueryValue,
+  type Notice,
+  OPERATIONS,
+  type OperationName,
+  type ParamsOf,
+  type ReplyOf,
+} from '@yunxiu/protocol';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
-import { DecodeError, decodeParams, decodeText, encodeReply } from './codec.ts';
+import { replyBody } from './reply-body.ts';
 
 export interface Codec {
   accessToken: string;
-  scrambleKey: Buffer;
+  scrambleKey: Uint8Array;
 }
 
-/** A reply the operation chose not to give as 200 (only the shapes that travel as an HTTP status). */
+/** A refusal answered with an HTTP status and `{ error, message }`; thrown, and formatted by the one handler. */
 export class HttpRefusal extends Error {
   constructor(
     readonly statusCode: number,
+    readonly error: string,
     message: string,
   ) {
     super(message);
   }
 }
 
+/**
+ * The one answer for a record that does not exist or is not the caller's, from every operation: HTTP 200
+ * with `code` 404 and a message the app shows.
+ */
+export function notFound(message: string): Notice {
+  return { code: 404, notice_msg: message };
+}
+
 /** A reply already in its wire form (JSON, UTF-8, zlib), sent as it is. */
 export class EncodedReply {
-  constructor(readonly body: Buffer) {}
+  constructor(readonly body: Uint8Array) {}
 }
 
-function sendEncoded(reply: FastifyReply, status: number, value: unknown): FastifyReply {
-  // No Content-Encoding: the app inflates the body itself, and a browser must not do it first.
-  const body = value instanceof EncodedReply ? value.body : encodeReply(value);
-  return reply.code(status).header('Content-Type', 'application/octet-stream').send(body);
+/** No Content-Encoding: the app inflates the body itself, and a browser must not do it first. */
+export function sendBody(reply: FastifyReply, status: number, body: Uint8Array): FastifyReply {
+  const payload = Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+  return reply.code(status).header('Content-Type', 'application/octet-stream').send(payload);
 }
+
+/** The scheme name is case-insensitive (RFC 9110 §11.1). */
+const BEARER = /^bearer +/i;
 
 function bearerMatches(header: string | undefined, token: Buffer): boolean {
-  if (!header?.startsWith('Bearer ')) return false;
-  const given = Buffer.from(header.slice('Bearer '.length), 'utf8');
+  const scheme = header === undefined ? null : BEARER.exec(header);
+  if (!header || !scheme) return false;
+  const given = Buffer.from(header.slice(scheme[0].length), 'utf8');
   return given.length === token.length && timingSafeEqual(given, token);
-}
-
-function queryValue(request: FastifyRequest, name: string): string {
-  const query = request.query as Record<string, unknown>;
-  const value = query[name];
-  if (typeof value !== 'string')
-    throw new DecodeError(`the query parameter "${name}" is missing or repeated`);
-  return value;
 }
 
 function describe(error: z.ZodError): string {
@@ -50,44 +65,67 @@ function describe(error: z.ZodError): string {
     .join('; ');
 }
 
-/** Registers `GET path`: bearer token, decoded parameter, schema; the handler's value goes out zlib'd. */
-export function defineOperation<S extends z.ZodType>(
-  app: FastifyInstance,
-  codec: Codec,
-  operation: {
-    path: string;
-    /** `ver` carries plain text; every other operation a JSON object in `pars`. */
-    param: 'pars' | 'ver';
-    schema: S;
-    handle: (input: z.output<S>) => Promise<unknown>;
-  },
-): void {
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The operation's parameters, decoded and checked by its schema. */
+    input: unknown;
+  }
+  interface FastifyContextConfig {
+    operation?: OperationName;
+  }
+}
+
+function queryValue(request: FastifyRequest, name: string): string {
+  const value = (request.query as Record<string, unknown>)[name];
+  if (typeof value !== 'string') {
+    throw new HttpRefusal(400, 'bad_request', `the query parameter "${name}" is missing or repeated`);
+  }
+  return value;
+}
+
+/**
+ * The scope the operations are registered in: every request needs the token (`onRequest`), then its
+ * parameter is decoded and checked against the operation's schema (`preValidation`) before the handler runs.
+ */
+export function operationScope(codec: Codec) {
   const token = Buffer.from(codec.accessToken, 'utf8');
-  app.get(operation.path, async (request, reply) => {
-    if (!bearerMatches(request.headers.authorization, token)) {
-      return sendEncoded(reply, 401, { error: 'unauthorized', message: '访问令牌无效' });
-    }
-    let input: z.output<S>;
-    try {
-      const raw = queryValue(request, operation.param);
-      const decoded =
-        operation.param === 'ver' ? decodeText(raw, codec.scrambleKey) : decodeParams(raw, codec.scrambleKey);
-      const parsed = operation.schema.safeParse(decoded);
-      if (!parsed.success) throw new DecodeError(describe(parsed.error));
-      input = parsed.data;
-    } catch (err) {
-      if (err instanceof DecodeError) {
-        return sendEncoded(reply, 400, { error: 'bad_request', message: err.message });
+  return async (scope: FastifyInstance) => {
+    scope.decorateRequest('input', null);
+    scope.addHook('onRequest', async (request) => {
+      if (!bearerMatches(request.headers.authorization, token)) {
+        throw new HttpRefusal(401, 'unauthorized', '访问令牌无效');
       }
-      throw err;
-    }
-    try {
-      return sendEncoded(reply, 200, await operation.handle(input));
-    } catch (err) {
-      if (err instanceof HttpRefusal) {
-        return sendEncoded(reply, err.statusCode, { error: 'refused', message: err.message });
+    });
+    scope.addHook('preValidation', async (request) => {
+      const name = request.routeOptions.config.operation;
+      if (name === undefined || request.method !== 'GET') return;
+      const { param, params } = OPERATIONS[name];
+      try {
+        const raw = queryValue(request, param);
+        const decoded =
+          param === 'ver' ? decodeQueryValue(raw, codec.scrambleKey) : decodeParams(raw, codec.scrambleKey);
+        const parsed = params.safeParse(decoded);
+        if (!parsed.success) throw new HttpRefusal(400, 'bad_request', describe(parsed.error));
+        request.input = parsed.data;
+      } catch (err) {
+        if (err instanceof DecodeError) throw new HttpRefusal(400, 'bad_request', err.message);
+        throw err;
       }
-      throw err;
-    }
+    });
+  };
+}
+
+/** Registers `GET path` for the operation; the handler's value goes out as its zlib'd JSON. */
+export function defineOperation<N extends OperationName>(
+  scope: FastifyInstance,
+  name: N,
+  handle: (input: ParamsOf<N>) => Promise<ReplyOf<N> | EncodedReply>,
+): void {
+  const { path } = OPERATIONS[name];
+  // Fastify would answer HEAD by running the handler; an operation may write, so HEAD is refused instead.
+  scope.head(path, async (_request, reply) => reply.code(405).header('Allow', 'GET').send());
+  scope.get(path, { exposeHeadRoute: false, config: { operation: name } }, async (request, reply) => {
+    const value = await handle(request.input as ParamsOf<N>);
+    return sendBody(reply, 200, value instanceof EncodedReply ? value.body : replyBody(value));
   });
 }

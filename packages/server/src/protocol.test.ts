@@ -1,8 +1,18 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SQLITE_FILE } from './store/open.ts';
 import { REVIEWER_VIP } from './store/types.ts';
 import { chartParams, saveParams, uploadParams } from './testing/fixtures.ts';
-import { deviceId, type RunningServer, startServer, TEST_TOKEN } from './testing/harness.ts';
+import {
+  deviceId,
+  type RunningServer,
+  startServer,
+  startServerOn,
+  TEST_TOKEN,
+  tempDir,
+} from './testing/harness.ts';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -47,6 +57,53 @@ describe('transport', () => {
     expect((await server.client.raw(path, token)).status).toBe(401);
     expect(await server.store.listOwnCases(me)).toEqual([]);
     expect(await server.store.getUser(me)).toBeUndefined();
+  });
+
+  it.each(['bearer', 'BEARER', 'bEaReR'])('accepts the scheme written "%s"', async (scheme) => {
+    const me = deviceId();
+    const path = `/savemyclass?pars=${server.client.encode(JSON.stringify(saveParams(me)))}`;
+    const res = await fetch(server.baseUrl + path, { headers: { Authorization: `${scheme} ${TEST_TOKEN}` } });
+    expect(res.status).toBe(200);
+    expect(await server.store.listOwnCases(me)).toHaveLength(1);
+  });
+
+  it('answers HEAD on an operation with 405 and does not run it', async () => {
+    const me = deviceId();
+    const path = `/savemyclass?pars=${server.client.encode(JSON.stringify(saveParams(me)))}`;
+    const res = await fetch(server.baseUrl + path, {
+      method: 'HEAD',
+      headers: { Authorization: `Bearer ${TEST_TOKEN}` },
+    });
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe('GET');
+    expect(await server.store.listOwnCases(me)).toEqual([]);
+    expect(await server.store.getUser(me)).toBeUndefined();
+  });
+
+  it('keeps the data folder and the database files private to the server user', async () => {
+    const tmp = tempDir();
+    const umask = process.umask(0o022);
+    try {
+      const dataDir = join(tmp.dir, 'nested', 'data');
+      const own = await startServerOn({ databaseUrl: undefined, dataDir });
+      try {
+        await own.client.ok('/savemyclass?pars=', saveParams(deviceId()));
+        expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+        for (const suffix of ['', '-wal', '-shm']) {
+          expect(statSync(join(dataDir, SQLITE_FILE + suffix)).mode & 0o777, suffix).toBe(0o600);
+        }
+      } finally {
+        await own.close();
+      }
+    } finally {
+      process.umask(umask);
+      tmp.remove();
+    }
+  });
+
+  it('answers GET /healthz with 200 and no token while the database answers', async () => {
+    const res = await fetch(`${server.baseUrl}/healthz`);
+    expect([res.status, await res.text()]).toEqual([200, 'ok']);
   });
 
   it('answers a CORS preflight from the app origin without a token', async () => {
@@ -149,12 +206,42 @@ describe('bad parameters get 400 and change nothing', () => {
     expect(await snapshot(me)).toEqual(before);
   });
 
-  it('a version that is not dotted numbers', async () => {
-    expect((await server.client.checkVersion('latest')).status).toBe(400);
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a saved question', '/savemyclass?pars=', saveParams(me, { questions: '问\ud800' })],
+    ['a saved analysis', '/savemyclass?pars=', saveParams(me, { analysis_answer: '\udc00断' })],
+    [
+      'a modified question',
+      '/modifymyclass?pars=',
+      { machine_id: me, index_class: 1, questions: '\ud83d', analysis_answer: '' },
+    ],
+    ['a public question', '/uploadclass?pars=', uploadParams(me, { questions: '寻\ude00' })],
+    [
+      'a reasoning slot',
+      '/uploadclass?pars=',
+      uploadParams(me, { reasonings: [{ conclusion: '可', analysis: '\ud800', feedback: '' }] }),
+    ],
+    ["a chart request's device id", '/createk?pars=', chartParams('\ud800')],
+    ["a chart request's version", '/createk?pars=', chartParams(me, { cur_version: '1.0.8\udfff' })],
+    ['a pillar', '/revers?pars=', { yhseb: '乙巳\ud800', mhseb: '壬午', dhseb: '庚午', hhseb: '癸未' }],
+    ['a key', '/readmyclass?pars=', { machine_id: me, '\ud800': 1 }],
+  ])('text that is not well-formed Unicode: %s', async (_label, path, params) => {
+    const before = await snapshot(me);
+    expect((await server.client.call(path, params)).status).toBe(400);
+    expect(await snapshot(me)).toEqual(before);
   });
 
-  it('a like for a case that does not exist', async () => {
-    expect((await server.client.call('/examplelike?pars=', { example_index: 987_654 })).status).toBe(400);
+  it('text with an escaped surrogate pair is kept as it was sent', async () => {
+    const questions = '问\ud83d\ude00';
+    const path = `/savemyclass?pars=${server.client.encode(JSON.stringify(saveParams(me, { questions })).replace('😀', '\\ud83d\\ude00'))}`;
+    expect((await server.client.raw(path)).status).toBe(200);
+    const saved = (await server.client.ok('/readmyclass?pars=', { machine_id: me })) as {
+      questions: string;
+    }[];
+    expect(saved.map((c) => c.questions)).toContain(questions);
+  });
+
+  it('a version that is not dotted numbers', async () => {
+    expect((await server.client.checkVersion('latest')).status).toBe(400);
   });
 });
 
@@ -286,6 +373,21 @@ describe('operations', () => {
     expect(await snapshot(me, thief)).toEqual(before);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['/examplelike?pars=', { example_index: 987_654 }],
+    ['/modifymyemail?pars=', { machine_id: deviceId(), index: 987_654 }],
+    ['/delmyclass?pars=', { machine_id: deviceId(), index_class: 987_654 }],
+    [
+      '/modifymyclass?pars=',
+      { machine_id: deviceId(), index_class: 987_654, questions: 'x', analysis_answer: '' },
+    ],
+  ])('%s answers a record that does not exist with code 404', async (path, params) => {
+    expect(await server.client.ok(path, params)).toEqual({
+      code: 404,
+      notice_msg: expect.stringMatching(/\S/),
+    });
+  });
+
   it('a public case can be modified only by its uploader', async () => {
     const author = deviceId();
     const other = deviceId();
@@ -312,6 +414,7 @@ describe('a fault of the server', () => {
         { headers: { Authorization: `Bearer ${TEST_TOKEN}` } },
       );
       expect(res.status).toBe(500);
+      expect((await fetch(`${broken.baseUrl}/healthz`)).status).toBe(503);
       expect(JSON.parse(inflateSync(Buffer.from(await res.arrayBuffer())).toString('utf8'))).toEqual({
         error: 'internal',
         message: '服务器内部错误',

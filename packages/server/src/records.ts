@@ -1,3 +1,4 @@
+import type { MessageRecord, OwnCaseRecord, PublicCaseRecord, UserAccount } from '@yunxiu/protocol';
 import type { Message, OwnCase, PublicCase, User } from './store/types.ts';
 
 /** "yyyy-MM-dd HH:mm:ss" in China Standard Time, the time shown on a message. */
@@ -7,7 +8,7 @@ export function chinaTimeText(iso: string): string {
 }
 
 /** The own case record: every key the app reads, plus the stored `sex` and `platform_id`. */
-export function ownCaseRecord(c: OwnCase) {
+export function ownCaseRecord(c: OwnCase): OwnCaseRecord {
   return {
     index_class: c.index_class,
     machine_id: c.machine_id,
@@ -37,7 +38,7 @@ export function ownCaseRecord(c: OwnCase) {
  * `RespExample`, its 22 keys in order. Lists that other devices read get an empty `machine_id`: the device
  * id is what identifies a device to this server, so publishing it would let anyone act as the author.
  */
-export function publicCaseRecord(c: PublicCase, audience: 'author' | 'others') {
+export function publicCaseRecord(c: PublicCase, audience: 'author' | 'others'): PublicCaseRecord {
   return {
     machine_id: audience === 'author' ? c.machine_id : '',
     index_class: c.index_class,
@@ -64,7 +65,7 @@ export function publicCaseRecord(c: PublicCase, audience: 'author' | 'others') {
   };
 }
 
-export function messageRecord(m: Message) {
+export function messageRecord(m: Message): MessageRecord {
   return {
     timer: chinaTimeText(m.created_at),
     msg: m.msg,
@@ -77,7 +78,7 @@ export function messageRecord(m: Message) {
 }
 
 /** `UserAccount`, all ten keys. No IP address is kept, so `RegisterIP` is always empty. */
-export function userAccountRecord(u: User) {
+export function userAccountRecord(u: User): UserAccount {
   return {
     LogonMachineID: u.machine_id,
     Nullity: u.nullity,

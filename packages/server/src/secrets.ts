@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { linkSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ConfigError, type Env, parseAccessToken, parseScrambleKey } from './config.ts';
+import { makeDataDir } from './data-dir.ts';
 
 export interface Secrets {
   accessToken: string;
@@ -34,7 +35,7 @@ function readOrCreate(dataDir: string): Secrets {
   const file = join(dataDir, SECRETS_FILE);
   const existing = readIfPresent(file);
   if (existing !== undefined) return parseStored(existing, file);
-  mkdirSync(dataDir, { recursive: true });
+  makeDataDir(dataDir);
   const fresh: Secrets = {
     accessToken: randomBytes(24).toString('base64url'),
     scrambleKey: randomBytes(16).toString('hex'),

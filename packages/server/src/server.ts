@@ -2,10 +2,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import { scrambleKeyOf } from '@yunxiu/protocol/codec';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { encodeReply } from './codec.ts';
 import type { Config } from './config.ts';
 import { EnginePool } from './engine/pool.ts';
+import { warmChartPath } from './engine/warm.ts';
+import { HttpRefusal, operationScope, sendBody } from './operation.ts';
 import { registerAccountOperations } from './operations/account.ts';
 import { registerChartOperations } from './operations/chart.ts';
 import type { OperationDeps } from './operations/deps.ts';
@@ -13,6 +15,7 @@ import { registerMessageOperations } from './operations/messages.ts';
 import { registerOwnCaseOperations } from './operations/own-cases.ts';
 import { registerPublicCaseOperations } from './operations/public-cases.ts';
 import { registerSearchOperations } from './operations/searches.ts';
+import { replyBody } from './reply-body.ts';
 import { RequestLog } from './request-log.ts';
 import { loadOrCreateSecrets } from './secrets.ts';
 import { openStore } from './store/open.ts';
@@ -21,6 +24,8 @@ import type { Store } from './store/types.ts';
 export interface ServerOptions {
   /** An already open store; it is then left open when the server closes. */
   store?: Store;
+  /** Start and warm the engine threads and this thread's chart path before returning. */
+  warm?: boolean;
 }
 
 const PAGES_DIR = fileURLToPath(new URL('../public/', import.meta.url));
@@ -52,9 +57,16 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
   if (!options.store) app.addHook('onClose', () => store.close());
   const engine = new EnginePool(config.engineThreads);
   app.addHook('onClose', () => engine.close());
+  if (options.warm) {
+    warmChartPath('head');
+    await engine.warm();
+  }
 
-  // A fault of ours is logged and answered 500 without details.
+  // The one place a refusal becomes a reply. A fault of ours is logged and answered 500 without details.
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof HttpRefusal) {
+      return sendBody(reply, error.statusCode, replyBody({ error: error.error, message: error.message }));
+    }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ op: request.routeOptions.url, err: error }, 'request failed');
@@ -62,7 +74,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
       status === 500
         ? { error: 'internal', message: '服务器内部错误' }
         : { error: 'bad_request', message: error.message };
-    return reply.code(status).header('Content-Type', 'application/octet-stream').send(encodeReply(body));
+    return sendBody(reply, status, replyBody(body));
   });
 
   await app.register(cors, {
@@ -72,20 +84,28 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     maxAge: 86400,
   });
 
-  const deps: OperationDeps = {
-    app,
-    codec: { accessToken: secrets.accessToken, scrambleKey: Buffer.from(secrets.scrambleKey, 'hex') },
-    store,
-    engine,
-    config,
-    now: () => new Date(),
-  };
-  registerAccountOperations(deps);
-  registerChartOperations(deps);
-  registerOwnCaseOperations(deps);
-  registerPublicCaseOperations(deps);
-  registerMessageOperations(deps);
-  registerSearchOperations(deps);
+  const codec = { accessToken: secrets.accessToken, scrambleKey: scrambleKeyOf(secrets.scrambleKey) };
+  await app.register(async (scope) => {
+    await operationScope(codec)(scope);
+    const deps: OperationDeps = { app: scope, store, engine, config, now: () => new Date() };
+    registerAccountOperations(deps);
+    registerChartOperations(deps);
+    registerOwnCaseOperations(deps);
+    registerPublicCaseOperations(deps);
+    registerMessageOperations(deps);
+    registerSearchOperations(deps);
+  });
+
+  // For load balancers: no token, and nothing but whether the database answers.
+  app.get('/healthz', async (request, reply) => {
+    try {
+      await store.ping();
+      return reply.code(200).type('text/plain; charset=utf-8').send('ok');
+    } catch (err) {
+      request.log.error({ err }, 'health check: the database does not answer');
+      return reply.code(503).type('text/plain; charset=utf-8').send('database unavailable');
+    }
+  });
 
   for (const page of PAGES) {
     const html = readFileSync(`${PAGES_DIR}${page}`);

@@ -8,28 +8,42 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
-/** As the worker posts it: the body arrives as a plain Uint8Array that owns its memory. */
-type Reply = { id: number; result: { body: Uint8Array; charted: boolean } } | { id: number; error: string };
+type Reply = { id: number; result: EngineResult } | { id: number; error: string };
+
+interface Slot {
+  worker: Worker;
+  busy: number;
+}
 
 /**
- * Charts and searches run on worker threads: a search takes milliseconds and a chart reply about a millisecond
- * of CPU, which on the main thread would hold up every other request. Workers start when first needed.
+ * Searches and the palaces parts of chart replies run on worker threads: a search takes milliseconds and a
+ * palaces part a few hundred microseconds of CPU, which on the request thread would hold up every other
+ * request. Workers start when first needed, or all at once with `warm`.
  */
 export class EnginePool {
-  private readonly workers: { worker: Worker; busy: number }[] = [];
+  private readonly workers: Slot[] = [];
   private readonly pending = new Map<number, Pending & { worker: Worker }>();
   private nextId = 1;
   private closed = false;
 
   constructor(private readonly size: number) {}
 
-  run(task: EngineTask): Promise<EngineResult> {
+  run<T extends EngineTask>(task: T): Promise<EngineResult<T>> {
     if (this.closed) return Promise.reject(new Error('the engine pool is closed'));
-    const slot = this.leastBusy();
+    return this.runOn(this.leastBusy(), task);
+  }
+
+  /** Starts every worker and warms it up; resolves when all are ready for work. */
+  async warm(): Promise<void> {
+    while (this.workers.length < this.size) this.spawn();
+    await Promise.all(this.workers.map((slot) => this.runOn(slot, { op: 'warm' })));
+  }
+
+  private runOn<T extends EngineTask>(slot: Slot, task: T): Promise<EngineResult<T>> {
     const id = this.nextId++;
     slot.busy++;
-    return new Promise<EngineResult>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, worker: slot.worker });
+    return new Promise<EngineResult<T>>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as Pending['resolve'], reject, worker: slot.worker });
       slot.worker.postMessage({ id, task });
     }).finally(() => {
       slot.busy--;
@@ -41,14 +55,14 @@ export class EnginePool {
     await Promise.all(this.workers.map((w) => w.worker.terminate()));
   }
 
-  private leastBusy() {
+  private leastBusy(): Slot {
     const idle = this.workers.find((w) => w.busy === 0);
     if (idle) return idle;
     if (this.workers.length < this.size) return this.spawn();
     return this.workers.reduce((a, b) => (b.busy < a.busy ? b : a));
   }
 
-  private spawn() {
+  private spawn(): Slot {
     const worker = new Worker(WORKER);
     worker.unref();
     const slot = { worker, busy: 0 };
@@ -58,13 +72,7 @@ export class EnginePool {
       if (!waiting) return;
       this.pending.delete(reply.id);
       if ('error' in reply) waiting.reject(new Error(`engine worker: ${reply.error}`));
-      else {
-        const { body } = reply.result;
-        waiting.resolve({
-          ...reply.result,
-          body: Buffer.from(body.buffer, body.byteOffset, body.byteLength),
-        });
-      }
+      else waiting.resolve(reply.result);
     });
     const fail = (error: Error) => {
       // A worker that dies fails only its own tasks; the next task starts a fresh one.

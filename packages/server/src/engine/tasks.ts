@@ -1,62 +1,63 @@
+import { chartReplyPalaces } from '@yunxiu/protocol';
 import {
   type ChartInput,
   ChartInputError,
   castChart,
   computeHints,
   type FindCriteria,
+  type FindMatch,
   type FindSettings,
   findCharts,
   type Moment,
   reverseEightCharacters,
 } from '@yunxiu/qimen';
-import { chartReplyJson, refusedChartReply } from '../chart/reply.ts';
-import { isoLocalText } from '../chart/texts.ts';
-import { encodeReplyJson } from '../codec.ts';
+import { type DeflatedTail, deflateTail } from '../zlib-join.ts';
+import { warmChartPath } from './warm.ts';
 
-/** The engine's work, run on a worker thread: each task ends in a finished reply body. */
+/** The engine's work, run on a worker thread; the operations shape the replies. */
 export type EngineTask =
-  | { op: 'chart'; input: ChartInput }
+  | { op: 'palaces'; input: ChartInput }
   | { op: 'find'; criteria: FindCriteria; settings: FindSettings; start: Moment }
-  | { op: 'reverse'; pillars: [string, string, string, string] };
+  | { op: 'reverse'; pillars: [string, string, string, string] }
+  | { op: 'warm' };
 
-export interface EngineResult {
-  body: Buffer;
-  /** False when the engine refused the input: such replies are not worth keeping. */
-  charted: boolean;
+interface Results {
+  /**
+   * The palaces part of the chart reply, deflated: the hints, the part's 20 KB of JSON and deflating them
+   * cost far more than the hand-off. The operation adds the head.
+   */
+  palaces: { tail: DeflatedTail };
+  find: { matches: FindMatch[] };
+  reverse: { moments: Moment[] };
+  warm: { warmed: true };
 }
 
-function reply(task: EngineTask): { json: string | Uint8Array; charted: boolean } {
-  try {
-    switch (task.op) {
-      case 'chart': {
-        const chart = castChart(task.input);
-        return { json: chartReplyJson(chart, computeHints(chart)), charted: true };
-      }
-      case 'find': {
-        const matches = findCharts(task.criteria, task.settings, task.start);
-        // No `class` at all when nothing matches: the app then says "无结果" instead of showing an empty card.
-        const found = matches.map((m) => ({ timers: isoLocalText(m.moment), desc: m.description }));
-        const value = found.length === 0 ? { code: 200 } : { code: 200, class: found };
-        return { json: JSON.stringify(value), charted: true };
-      }
-      case 'reverse':
-        return {
-          json: JSON.stringify({
-            code: 200,
-            m_timers: reverseEightCharacters(...task.pillars).map(isoLocalText),
-          }),
-          charted: true,
-        };
+/** What the engine refused, in Chinese. */
+export type Refused = { refused: string };
+
+export type EngineResult<T extends EngineTask = EngineTask> = Results[T['op']] | Refused;
+
+function perform(task: EngineTask): EngineResult {
+  switch (task.op) {
+    case 'palaces': {
+      const chart = castChart(task.input);
+      return { tail: deflateTail(chartReplyPalaces(chart, computeHints(chart))) };
     }
-  } catch (err) {
-    if (!(err instanceof ChartInputError)) throw err;
-    const value =
-      task.op === 'chart' ? refusedChartReply(err.message) : { code: 400, notice_msg: err.message };
-    return { json: JSON.stringify(value), charted: false };
+    case 'find':
+      return { matches: findCharts(task.criteria, task.settings, task.start) };
+    case 'reverse':
+      return { moments: reverseEightCharacters(...task.pillars) };
+    case 'warm':
+      warmChartPath('palaces');
+      return { warmed: true };
   }
 }
 
 export function runEngineTask(task: EngineTask): EngineResult {
-  const { json, charted } = reply(task);
-  return { body: encodeReplyJson(json), charted };
+  try {
+    return perform(task);
+  } catch (err) {
+    if (err instanceof ChartInputError) return { refused: err.message };
+    throw err;
+  }
 }

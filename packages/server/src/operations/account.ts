@@ -1,6 +1,5 @@
 import { defineOperation } from '../operation.ts';
 import { userAccountRecord } from '../records.ts';
-import { appVersion, deviceOnly } from '../schemas.ts';
 import type { OperationDeps } from './deps.ts';
 
 /** Dotted numbers compared part by part; a missing part counts as 0, a suffix after + or - is ignored. */
@@ -15,29 +14,21 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-export function registerAccountOperations({ app, codec, store, config, now }: OperationDeps): void {
-  defineOperation(app, codec, {
-    path: '/getuserinfo',
-    param: 'pars',
-    schema: deviceOnly,
-    handle: async ({ machine_id }) => userAccountRecord(await store.touchUser(machine_id, now())),
-  });
+export function registerAccountOperations({ app, store, config, now }: OperationDeps): void {
+  defineOperation(app, 'getUserInfo', async ({ machine_id }) =>
+    userAccountRecord(await store.touchUser(machine_id, now())),
+  );
 
-  defineOperation(app, codec, {
-    path: '/checkver',
-    param: 'ver',
-    schema: appVersion,
-    handle: async (version) => {
-      const latest = config.appLatestVersion;
-      if (latest !== undefined && compareVersions(latest, version) > 0) {
-        return {
-          h_code: 300,
-          error_msg: config.appUpdateMessage,
-          down_load_url: config.appDownloadUrl,
-          version: latest,
-        };
-      }
-      return { h_code: 200, error_msg: '', down_load_url: '', version: latest ?? version };
-    },
+  defineOperation(app, 'checkVersion', async (version) => {
+    const latest = config.appLatestVersion;
+    if (latest !== undefined && compareVersions(latest, version) > 0) {
+      return {
+        h_code: 300,
+        error_msg: config.appUpdateMessage,
+        down_load_url: config.appDownloadUrl,
+        version: latest,
+      };
+    }
+    return { h_code: 200, error_msg: '', down_load_url: '', version: latest ?? version };
   });
 }

@@ -1,6 +1,7 @@
+import { palaceInfo } from '@yunxiu/protocol';
 import { type Chart, type ChartInput, castChart, computeHints } from '@yunxiu/qimen';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chartParams, PALACE_KEYS } from '../testing/fixtures.ts';
+import { chartParams } from '../testing/fixtures.ts';
 import { deviceId, type RunningServer, startServer } from '../testing/harness.ts';
 
 let server: RunningServer;
@@ -212,7 +213,7 @@ describe('/createk palace hints', () => {
     expect(reply.m_info.special_pattern).toEqual(hints.specialPatterns);
     for (const [i, g] of reply.m_info.GJGInfo.entries()) {
       const h = hints.palaces[i]!;
-      if (g.idx !== 5) expect(Object.keys(g).sort()).toEqual([...PALACE_KEYS].sort());
+      if (g.idx !== 5) expect(Object.keys(g).sort()).toEqual(palaceInfo.keyof().options.toSorted());
       const detail = g as unknown as PalaceWithHints;
       expect({
         state: detail.state,

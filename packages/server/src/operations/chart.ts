@@ -1,29 +1,46 @@
-import { refusedChartReply } from '../chart/reply.ts';
-import { ReplyCache } from '../chart/reply-cache.ts';
-import { chartInputOf } from '../chart/request.ts';
+import { chartInputOf, chartPalacesKey, chartReplyHead, refusedChartReply } from '@yunxiu/protocol';
+import { type Chart, ChartInputError, castChart, timeAxisPalaces } from '@yunxiu/qimen';
+import { LruCache } from '../lru-cache.ts';
 import { defineOperation, EncodedReply } from '../operation.ts';
-import { chartRequest } from '../schemas.ts';
+import { SERVER_VERSION } from '../version.ts';
+import { type DeflatedTail, zlibJoin } from '../zlib-join.ts';
 import type { OperationDeps } from './deps.ts';
 
-/** About 3.5 KB each: some 17 MB at most. */
+/** Whole replies by request, about 3.5 KB each: the same moment is opened again and again (cases, finds). */
 const CACHED_REPLIES = 5000;
+/** Deflated palaces parts, about 3.3 KB each: every minute of a 时辰 with the same settings shares one. */
+const CACHED_PALACES = 4000;
 
-export function registerChartOperations({ app, codec, engine }: OperationDeps): void {
-  const cache = new ReplyCache(CACHED_REPLIES);
+export function registerChartOperations({ app, engine }: OperationDeps): void {
+  const replies = new LruCache<Uint8Array>(CACHED_REPLIES);
+  const palacesParts = new LruCache<DeflatedTail>(CACHED_PALACES);
 
-  defineOperation(app, codec, {
-    path: '/createk',
-    param: 'pars',
-    schema: chartRequest,
-    handle: async (request) => {
-      const input = chartInputOf(request);
-      if ('refused' in input) return refusedChartReply(input.refused);
-      const key = JSON.stringify(input);
-      const cached = cache.get(key);
-      if (cached) return new EncodedReply(cached);
-      const { body, charted } = await engine.run({ op: 'chart', input });
-      if (charted) cache.set(key, body);
-      return new EncodedReply(body);
-    },
+  defineOperation(app, 'createChart', async (request) => {
+    const input = chartInputOf(request);
+    if ('refused' in input) return refusedChartReply(input.refused, SERVER_VERSION);
+    const replyKey = JSON.stringify(input);
+    const cached = replies.get(replyKey);
+    if (cached) return new EncodedReply(cached);
+
+    // Casting takes microseconds, so it runs here; the hints and the palaces' 20 KB go to an engine thread
+    // only when no minute of this 时辰 was asked for before.
+    let chart: Chart;
+    try {
+      chart = castChart(input);
+    } catch (err) {
+      if (err instanceof ChartInputError) return refusedChartReply(err.message, SERVER_VERSION);
+      throw err;
+    }
+    const partKey = chartPalacesKey(chart, timeAxisPalaces(chart));
+    let palaces = palacesParts.get(partKey);
+    if (palaces === undefined) {
+      const done = await engine.run({ op: 'palaces', input });
+      if ('refused' in done) return refusedChartReply(done.refused, SERVER_VERSION);
+      palaces = done.tail;
+      palacesParts.set(partKey, palaces);
+    }
+    const body = zlibJoin(chartReplyHead(chart, SERVER_VERSION), palaces);
+    replies.set(replyKey, body);
+    return new EncodedReply(body);
   });
 }

@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
 import type { EnginePool } from '../engine/pool.ts';
-import type { Codec } from '../operation.ts';
 import type { Store } from '../store/types.ts';
 
 export interface OperationDeps {
   app: FastifyInstance;
-  codec: Codec;
   store: Store;
   engine: EnginePool;
   config: Config;

@@ -1,6 +1,5 @@
 import { join } from 'node:path';
 import { migrate } from './migrations.ts';
-import { PostgresDriver } from './postgres-driver.ts';
 import type { SqlDriver } from './sql.ts';
 import { SqlStore } from './sql-store.ts';
 import { SqliteDriver } from './sqlite-driver.ts';
@@ -8,13 +7,16 @@ import type { Store } from './types.ts';
 
 export const SQLITE_FILE = 'yunxiu.sqlite';
 
-/** PostgreSQL when a URL is given, else the SQLite file in `dataDir`; migrated before use. */
+/**
+ * PostgreSQL when a URL is given, else the SQLite file in `dataDir`; migrated before use. The PostgreSQL
+ * client is loaded only then, so a SQLite server never pays for it at start.
+ */
 export async function openStore(options: {
   databaseUrl: string | undefined;
   dataDir: string;
 }): Promise<Store> {
   const driver: SqlDriver = options.databaseUrl
-    ? new PostgresDriver(options.databaseUrl)
+    ? new (await import('./postgres-driver.ts')).PostgresDriver(options.databaseUrl)
     : new SqliteDriver(join(options.dataDir, SQLITE_FILE));
   try {
     await migrate(driver);

@@ -1,3 +1,4 @@
+import { ownCaseFields, publicCaseFields } from '@yunxiu/protocol';
 import type { Row, Sql, SqlDriver, SqlValue } from './sql.ts';
 import {
   type CaseStatus,
@@ -15,43 +16,9 @@ import {
   type Verdict,
 } from './types.ts';
 
-const CHART_KEYS = [
-  'year',
-  'month',
-  'day',
-  'hour',
-  'min',
-  'sec',
-  'pnp',
-  'ju_type',
-  'customize',
-  'number_off',
-  'platform_id',
-  'long_itude',
-  'yang_g_yin_k',
-] as const satisfies readonly (keyof ChartFields)[];
-
-const OWN_KEYS = [
-  'machine_id',
-  ...CHART_KEYS,
-  'questions',
-  'analysis_answer',
-  'prediction_dir',
-  'sex',
-  'life_span_1',
-  'life_span_2',
-] as const satisfies readonly (keyof OwnCaseInput)[];
-
-const PUBLIC_KEYS = [
-  'machine_id',
-  ...CHART_KEYS,
-  'prediction_dir',
-  'life_span_1',
-  'life_span_2',
-  'questions',
-  'qu_ju_gods',
-  'reasonings',
-] as const satisfies readonly (keyof PublicCaseInput)[];
+// Column lists from the protocol: a field added to what a case keeps is stored and read back as it is.
+const OWN_KEYS = ownCaseFields.keyof().options;
+const PUBLIC_KEYS = publicCaseFields.keyof().options;
 
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
@@ -181,6 +148,15 @@ async function ensureUser(sql: Sql, machineId: string, now: string): Promise<voi
 
 export class SqlStore implements Store {
   constructor(private readonly driver: SqlDriver) {}
+
+  async ping(): Promise<void> {
+    await this.driver.read((sql) => sql.all('SELECT 1'));
+  }
+
+  backup(file: string): Promise<void> {
+    if (!this.driver.backup) throw new Error(`the ${this.driver.dialect} store has no online backup here`);
+    return this.driver.backup(file);
+  }
 
   touchUser(machineId: string, now: Date): Promise<User> {
     const at = now.toISOString();

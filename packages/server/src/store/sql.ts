@@ -16,5 +16,7 @@ export interface SqlDriver {
   transaction<T>(work: (sql: Sql) => Promise<T>): Promise<T>;
   /** Runs reads that need no transaction of their own. */
   read<T>(work: (sql: Sql) => Promise<T>): Promise<T>;
+  /** Where the driver can: a consistent copy of the database in `file` while it stays in use. */
+  backup?(file: string): Promise<void>;
   close(): Promise<void>;
 }

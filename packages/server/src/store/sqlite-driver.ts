@@ -1,6 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { makeDataDir } from '../data-dir.ts';
 import type { Row, Sql, SqlDriver, SqlValue } from './sql.ts';
 
 /**
@@ -16,7 +17,11 @@ export class SqliteDriver implements SqlDriver {
   private readonly sql: Sql;
 
   constructor(file: string) {
-    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    if (file !== ':memory:') {
+      makeDataDir(dirname(file));
+      // SQLite gives the -wal and -shm files the mode of the database file, so creating it private is enough.
+      closeSync(openSync(file, 'a', 0o600));
+    }
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('busy_timeout = 5000');
@@ -43,6 +48,13 @@ export class SqliteDriver implements SqlDriver {
 
   read<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
     return this.serialise(() => work(this.sql));
+  }
+
+  /** SQLite's online backup: pages are copied in steps, and writers may go on meanwhile. */
+  async backup(file: string): Promise<void> {
+    // The copy holds every case: created private, and never over a file that is already there.
+    closeSync(openSync(file, 'wx', 0o600));
+    await this.db.backup(file);
   }
 
   async close(): Promise<void> {

@@ -1,60 +1,12 @@
-/** The chart settings every case keeps, as the app sends them. */
-export interface ChartFields {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  min: number;
-  sec: number;
-  pnp: number;
-  ju_type: number;
-  customize: number;
-  number_off: string | null;
-  platform_id: number;
-  long_itude: number;
-  yang_g_yin_k: number;
-}
+import type { OwnCaseInput, PublicCaseInput } from '@yunxiu/protocol';
 
-export interface OwnCaseInput extends ChartFields {
-  machine_id: string;
-  questions: string;
-  analysis_answer: string;
-  prediction_dir: number;
-  sex: number;
-  life_span_1: number;
-  life_span_2: number;
-}
+// What a case keeps is what the app sends for it: the protocol's parameter types.
+export type { ChartFields, OwnCaseInput, PublicCaseInput, QuGods, Reasoning } from '@yunxiu/protocol';
 
 export interface OwnCase extends OwnCaseInput {
   index_class: number;
   created_at: string;
   updated_at: string;
-}
-
-export interface QuGods {
-  gong_idx: number[];
-  d_pan_g: string[];
-  t_pan_g: string[];
-  s_tar_name: string[];
-  door_name: string[];
-  god_name: string[];
-  eb_name: string[];
-}
-
-export interface Reasoning {
-  conclusion: string;
-  analysis: string;
-  feedback: string;
-}
-
-export interface PublicCaseInput extends ChartFields {
-  machine_id: string;
-  prediction_dir: number;
-  life_span_1: number;
-  life_span_2: number;
-  questions: string;
-  qu_ju_gods: QuGods;
-  reasonings: Reasoning[];
 }
 
 export type CaseStatus = 'pending' | 'published' | 'rejected';
@@ -110,6 +62,10 @@ export type ModifyPublicOutcome =
 
 /** One interface over both drivers; every method that writes is one transaction. */
 export interface Store {
+  /** Resolves when the database answers a trivial query. */
+  ping(): Promise<void>;
+  /** A consistent copy of the database in `file` while it stays in use (SQLite's online backup). */
+  backup(file: string): Promise<void>;
   /** Creates the user at first contact and records this contact. */
   touchUser(machineId: string, now: Date): Promise<User>;
   getUser(machineId: string): Promise<User | undefined>;

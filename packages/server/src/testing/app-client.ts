@@ -1,9 +1,9 @@
-import { inflateSync } from 'node:zlib';
+import { OPERATIONS } from '@yunxiu/protocol';
+import { decodeReply, encodeParamsJson, encodeQueryValue, scrambleKeyOf } from '@yunxiu/protocol/codec';
 
 /**
- * Talks to the server the way the app does: parameters as JSON text, UTF-8, XOR with the 16-byte key,
- * base64url with "=" padding appended to the operation's path; the reply body inflated from its raw bytes.
- * Kept apart from the server's codec on purpose, so the two check each other.
+ * Talks to the server the way the app does, through the protocol's codec. `ok` also holds every reply to its
+ * operation's reply schema, so each server test checks that the server answers what the protocol says.
  */
 export interface AppClientOptions {
   baseUrl: string;
@@ -19,13 +19,11 @@ export class AppClient {
   private readonly key: Uint8Array;
 
   constructor(private readonly options: AppClientOptions) {
-    this.key = Uint8Array.from(Buffer.from(options.scrambleKeyHex, 'hex'));
+    this.key = scrambleKeyOf(options.scrambleKeyHex);
   }
 
   encode(text: string): string {
-    const bytes = new TextEncoder().encode(text);
-    const scrambled = bytes.map((b, i) => b ^ this.key[i & 15]!);
-    return Buffer.from(scrambled).toString('base64').replaceAll('+', '-').replaceAll('/', '_');
+    return encodeQueryValue(text, this.key);
   }
 
   /** `path` as the app holds it, e.g. "/createk?pars=". */
@@ -34,7 +32,7 @@ export class AppClient {
     params: Record<string, unknown>,
     token = this.options.accessToken,
   ): Promise<Reply> {
-    return this.raw(path + this.encode(JSON.stringify(params)), token);
+    return this.raw(path + this.encode(encodeParamsJson(params)), token);
   }
 
   async checkVersion(version: string): Promise<Reply> {
@@ -45,16 +43,20 @@ export class AppClient {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token !== null) headers.Authorization = `Bearer ${token}`;
     const res = await fetch(this.options.baseUrl + pathAndQuery, { headers });
-    const body = Buffer.from(await res.arrayBuffer());
+    const body = new Uint8Array(await res.arrayBuffer());
     if (res.status < 200 || res.status >= 300) return { ok: false, status: res.status, headers: res.headers };
-    const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(inflateSync(body)));
-    return { ok: true, status: res.status, value, headers: res.headers };
+    return { ok: true, status: res.status, value: await decodeReply(body), headers: res.headers };
   }
 
-  /** Like `call`, but fails unless the reply is a 2xx with a decodable body. */
+  /** Like `call`, but fails unless the reply is a 2xx with a body that fits the operation's reply schema. */
   async ok(path: string, params: Record<string, unknown>): Promise<unknown> {
     const reply = await this.call(path, params);
     if (!reply.ok) throw new Error(`${path} answered HTTP ${reply.status}`);
+    const operation = Object.values(OPERATIONS).find((o) => path.startsWith(`${o.path}?`));
+    const checked = operation?.reply.safeParse(reply.value);
+    if (checked && !checked.success) {
+      throw new Error(`${path} answered outside its reply schema: ${checked.error.message}`);
+    }
     return reply.value;
   }
 }

@@ -1,21 +1,9 @@
+import { SAMPLE_CHART } from '@yunxiu/protocol/testing';
 import type { ChartInput } from '@yunxiu/qimen';
+import { DEFAULTS } from '@yunxiu/qimen/testing';
 import type { OwnCaseInput, PublicCaseInput } from '../store/types.ts';
 
-const chart = {
-  year: 2025,
-  month: 6,
-  day: 30,
-  hour: 14,
-  min: 5,
-  sec: 0,
-  pnp: 1,
-  ju_type: 1,
-  customize: 0,
-  number_off: '',
-  platform_id: 1,
-  long_itude: 116.4,
-  yang_g_yin_k: 0,
-};
+const chart = SAMPLE_CHART;
 
 export function ownCase(machineId: string, overrides: Partial<OwnCaseInput> = {}): OwnCaseInput {
   return {
@@ -144,47 +132,5 @@ export function chartParams(
 
 /** The engine's input for 2025-06-30 14:05, 拆补 on a 转盘, no longitude. */
 export function engineChartInput(overrides: Partial<ChartInput> = {}): ChartInput {
-  return {
-    year: 2025,
-    month: 6,
-    day: 30,
-    hour: 14,
-    minute: 5,
-    second: 0,
-    longitude: 0,
-    plate: 'yang',
-    method: 'chaibu',
-    customJu: 0,
-    reportedNumber: '',
-    lodging: 0,
-    ...overrides,
-  };
+  return { ...DEFAULTS, ...overrides };
 }
-
-/** The keys of a chart reply's palace (`GJGInfo`) in order; the centre has no `zm`, `zs` or `dzs`. */
-export const PALACE_KEYS = [
-  'name',
-  'idx',
-  'after_another',
-  'diagrams',
-  'earthly_branches',
-  'zx',
-  'zm',
-  'zs',
-  'dzs',
-  'ag',
-  'tg',
-  'dg',
-  'is_null',
-  'is_ma',
-  'inside_outside',
-  'state',
-  'meaning',
-  'simple_gk_desc',
-  'nine_escaping_pattern',
-  'three_frauds_five_fakes',
-  'chong_he_ge',
-  'three_commentaries',
-  'time_axis',
-  'kmg',
-] as const;

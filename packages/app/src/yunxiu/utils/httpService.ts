@@ -1,8 +1,7 @@
+import { decodeReply, encodeParamsJson, encodeQueryValue } from '@yunxiu/protocol/codec';
 import { appConfig } from '../../config';
 import { LoadingOverlay } from './loadingUtils';
 import { Logger } from './logger';
-import { encodeRequestValue } from './requestCodec';
-import { encodeRequestJson } from './requestJson';
 
 /** What a request that decoded no reply yields instead of throwing. */
 export type FailureMap = { error: string; status?: number };
@@ -52,7 +51,7 @@ export class HttpService {
     let result: unknown;
     // Parameters that cannot be encoded fail here, inside the guard, so the overlay still closes.
     try {
-      const encoded = params === undefined ? undefined : encodeRequestJson(params);
+      const encoded = params === undefined ? undefined : encodeParamsJson(params);
       Logger.log(`params:${encoded ?? 'null'}`);
       Logger.log(`data:${data ?? 'null'}`);
       result = await this.send(path, encoded ?? data);
@@ -66,7 +65,7 @@ export class HttpService {
   private async send(path: string, text: string | undefined): Promise<unknown> {
     if (text === undefined) throw new Error('request has neither data nor params');
     if (!this.scrambleKey) throw new Error('this build has no scramble key (VITE_SCRAMBLE_KEY)');
-    const url = new URL(this.baseUrl + path + encodeRequestValue(text, this.scrambleKey));
+    const url = new URL(this.baseUrl + path + encodeQueryValue(text, this.scrambleKey));
     Logger.log(`url:${url}`);
     const response = await fetch(url, {
       method: 'GET',
@@ -76,11 +75,7 @@ export class HttpService {
       await response.body?.cancel();
       return { error: '服务器错误', status: response.status } satisfies FailureMap;
     }
-    const body = new Uint8Array(await response.arrayBuffer());
-    const inflated = await new Response(
-      new Blob([body]).stream().pipeThrough(new DecompressionStream('deflate')),
-    ).arrayBuffer();
-    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(inflated));
+    return decodeReply(new Uint8Array(await response.arrayBuffer()));
   }
 }
 

@@ -27,10 +27,10 @@ import {
   type StemHint,
   XUN_HIDDEN,
 } from '@yunxiu/qimen';
-import { SERVER_VERSION } from '../version.ts';
+import type { RefusedChartReply } from '../replies.ts';
 import { BLACK, ELEMENT_COLOUR, GREY, RED } from './colours.ts';
 import { frozenMemo, memo } from './fragments.ts';
-import { bytes, JsonBytesWriter, jsonTextBytes } from './json-bytes.ts';
+import { bytes, JsonBytesWriter, jsonTextBytes } from './jsonBytes.ts';
 import { CHINESE_NUMERALS, clockText, momentText, shortMomentText } from './texts.ts';
 
 // The chart reply is written as JSON bytes straight away: it is some 20 KB of a few hundred small objects whose
@@ -304,26 +304,26 @@ function writeStems(
   }
 }
 
-const ENVELOPE = bytes(
-  `{"h_code":0,"error_msg":"","version":${json(SERVER_VERSION)},"down_load_url":"","m_info":{"StemInfo":`,
+const envelope = memo((version: string) =>
+  bytes(`{"h_code":0,"error_msg":"","version":${json(version)},"down_load_url":"","m_info":{"StemInfo":`),
 );
 const GJG_INFO = bytes(',"GJGInfo":[');
 const SPECIAL_PATTERN = bytes('],"special_pattern":');
 const END = bytes('}}');
 
-/** A chart reply comes to some 20 KB. */
-const REPLY_CAPACITY = 32 * 1024;
+/** A chart reply comes to some 20 KB, nearly all of it palaces. */
+const HEAD_CAPACITY = 2 * 1024;
+const PALACES_CAPACITY = 32 * 1024;
 
-/** `MainHomeData` of a successful chart, filled from the engine's chart and its hints, as UTF-8 JSON. */
-export function chartReplyJson(chart: Chart, hints: ChartHints): Buffer {
+/** The reply's head, from the envelope to `ExternalInfo`: the moment's own texts, a few hundred bytes. */
+export function chartReplyHead(chart: Chart, version: string): Uint8Array {
   const { pillars } = chart;
-  const underlined = new Set<Stem>([visibleStem(pillars.day), visibleStem(pillars.hour)]);
   const dunName = chart.dun === 'yang' ? '阳遁' : '阴遁';
   const gameTime = chart.trueSolarUsed
     ? `${momentText(chart.civil)} 真太阳时${clockText(chart.solar)}`
     : momentText(chart.civil);
-  const w = new JsonBytesWriter(REPLY_CAPACITY);
-  w.raw(ENVELOPE);
+  const w = new JsonBytesWriter(HEAD_CAPACITY);
+  w.raw(envelope(version));
   w.utf8Text(
     `{"YItem":${stemItem(pillars.year)},"MItem":${stemItem(pillars.month)},` +
       `"DItem":${stemItem(pillars.day)},"HItem":${stemItem(pillars.hour)}}` +
@@ -336,6 +336,14 @@ export function chartReplyJson(chart: Chart, hints: ChartHints): Buffer {
       `"yinYangDun":${chart.dun === 'yang' ? 1 : 2},"xunShouName":${json(`${chart.xunShou.name}${chart.xunShou.hidden}`)},` +
       `"dutyleader":${json(chart.dutyStar)},"dutyManager":${json(chart.dutyDoor)},"tian_yi_star":${json(chart.tianYi)}}`,
   );
+  return w.written();
+}
+
+/** The rest of the reply, from `GJGInfo` to the end: some 20 KB that every minute of a 时辰 may share. */
+export function chartReplyPalaces(chart: Chart, hints: ChartHints): Uint8Array {
+  const { pillars } = chart;
+  const underlined = new Set<Stem>([visibleStem(pillars.day), visibleStem(pillars.hour)]);
+  const w = new JsonBytesWriter(PALACES_CAPACITY);
   w.raw(GJG_INFO);
   for (let i = 0; i < chart.palaces.length; i++) {
     if (i > 0) w.raw(PIECE.comma);
@@ -347,7 +355,53 @@ export function chartReplyJson(chart: Chart, hints: ChartHints): Buffer {
   return w.written();
 }
 
+/**
+ * Everything `chartReplyPalaces` writes from, given the hints of the same chart: two charts with the same key
+ * have the same palaces part. The hints read the plate, the pillars, the duty chief and envoy, the lodging
+ * and the time axis (where the duty chief stands one 时辰 before and after, passed in).
+ */
+export function chartPalacesKey(
+  chart: Chart,
+  timeAxis: Readonly<Record<'前符' | '后符', PalaceNo | null>>,
+): string {
+  const { year, month, day, hour } = chart.pillars;
+  return (
+    `${plateId(chart.palaces)}|${chart.dun}${chart.ju}|${chart.lodgingPalace}|${chart.dutyStar}${chart.dutyStarPalace}` +
+    `${chart.dutyDoor}${chart.dutyDoorPalace}${chart.xunShou.hidden}|${year.index},${month.index},` +
+    `${day.index},${hour.index}|${timeAxis.前符},${timeAxis.后符}`
+  );
+}
+
+const plateIds = new WeakMap<Chart['palaces'], number>();
+let lastPlateId = 0;
+
+/**
+ * A number for a plate: the engine hands charts of one plate the same frozen palaces, so the same plate keeps
+ * its number. Equal palaces from another cast would only get a number of their own (a miss, never a mix-up).
+ */
+function plateId(palaces: Chart['palaces']): number {
+  let id = plateIds.get(palaces);
+  if (id === undefined) {
+    id = ++lastPlateId;
+    plateIds.set(palaces, id);
+  }
+  return id;
+}
+
+/**
+ * `MainHomeData` of a successful chart, filled from the engine's chart and its hints, as UTF-8 JSON; `version`
+ * is the server's own.
+ */
+export function chartReplyJson(chart: Chart, hints: ChartHints, version: string): Uint8Array {
+  const head = chartReplyHead(chart, version);
+  const palaces = chartReplyPalaces(chart, hints);
+  const reply = new Uint8Array(head.length + palaces.length);
+  reply.set(head);
+  reply.set(palaces, head.length);
+  return reply;
+}
+
 /** A chart the engine refused: `h_code` 1, the reason in Chinese, no `m_info`. */
-export function refusedChartReply(reason: string) {
-  return { h_code: 1, error_msg: reason, version: SERVER_VERSION, down_load_url: '' };
+export function refusedChartReply(reason: string, version: string): RefusedChartReply {
+  return { h_code: 1, error_msg: reason, version, down_load_url: '' };
 }

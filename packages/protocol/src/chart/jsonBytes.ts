@@ -1,8 +1,10 @@
 // Reply JSON written as UTF-8 bytes: most of a chart reply is pieces written before, which are copied, not
 // encoded again, and the reply is never held as one long string.
 
+const encoder = new TextEncoder();
+
 /** UTF-8 bytes of text. */
-export const bytes = (text: string): Buffer => Buffer.from(text, 'utf8');
+export const bytes = (text: string): Uint8Array => encoder.encode(text);
 
 const TRUE = bytes('true');
 const FALSE = bytes('false');
@@ -10,10 +12,10 @@ const OPEN_ARRAY = bytes('[');
 const CLOSE_ARRAY = bytes(']');
 const COMMA = bytes(',');
 const MAX_TEXTS = 20_000;
-const madeTexts = new Map<string, Buffer>();
+const madeTexts = new Map<string, Uint8Array>();
 
 /** UTF-8 bytes of a text's JSON string, kept for texts that repeat (strengths, patterns). */
-export function jsonTextBytes(text: string): Buffer {
+export function jsonTextBytes(text: string): Uint8Array {
   let made = madeTexts.get(text);
   if (made === undefined) {
     // Texts come from the engine's tables, so few are distinct; a cap keeps an odd caller from filling memory.
@@ -25,11 +27,11 @@ export function jsonTextBytes(text: string): Buffer {
 }
 
 export class JsonBytesWriter {
-  private buffer: Buffer;
+  private buffer: Uint8Array;
   private length = 0;
 
   constructor(capacity: number) {
-    this.buffer = Buffer.allocUnsafe(capacity);
+    this.buffer = new Uint8Array(capacity);
   }
 
   raw(piece: Uint8Array): void {
@@ -46,7 +48,7 @@ export class JsonBytesWriter {
   utf8Text(text: string): void {
     // A UTF-16 unit takes at most 3 bytes in UTF-8.
     this.reserve(3 * text.length);
-    this.length += this.buffer.write(text, this.length, 'utf8');
+    this.length += encoder.encodeInto(text, this.buffer.subarray(this.length)).written;
   }
 
   /** Texts as a JSON array of strings. */
@@ -60,14 +62,14 @@ export class JsonBytesWriter {
   }
 
   /** The bytes written; a view of this writer's memory. */
-  written(): Buffer {
+  written(): Uint8Array {
     return this.buffer.subarray(0, this.length);
   }
 
   private reserve(more: number): void {
     if (this.length + more <= this.buffer.length) return;
-    const grown = Buffer.allocUnsafe(Math.max(2 * this.buffer.length, this.length + more));
-    this.buffer.copy(grown, 0, 0, this.length);
+    const grown = new Uint8Array(Math.max(2 * this.buffer.length, this.length + more));
+    grown.set(this.buffer.subarray(0, this.length));
     this.buffer = grown;
   }
 }

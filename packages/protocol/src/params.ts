@@ -1,4 +1,4 @@
-import { BRANCHES, GODS } from '@yunxiu/qimen';
+import { BRANCHES, GODS, isValidDate } from '@yunxiu/qimen';
 import { z } from 'zod';
 import { CATEGORY_COUNT, DOORS, PLATE_STEMS, STARS } from './names.ts';
 
@@ -14,10 +14,8 @@ export const machineId = z
 
 const YEAR = int(1000, 2999);
 
-function isRealDate(v: { year: number; month: number; day: number }): boolean {
-  const d = new Date(Date.UTC(v.year, v.month - 1, v.day));
-  return d.getUTCMonth() === v.month - 1 && d.getUTCDate() === v.day;
-}
+/** The engine's calendar decides: Julian before the 1582 reform, whose ten dropped days never existed. */
+const isRealDate = (v: { year: number; month: number; day: number }) => isValidDate(v.year, v.month, v.day);
 
 const momentShape = {
   year: YEAR,
@@ -31,7 +29,7 @@ const momentShape = {
 const realDate = { message: 'no such calendar date', path: ['day'] };
 
 /** The chart settings as stored with a case; every range checked. */
-const chartShape = {
+export const chartFields = z.object({
   ...momentShape,
   pnp: int(1, 2),
   ju_type: int(1, 3),
@@ -43,7 +41,9 @@ const chartShape = {
   platform_id: int(0, 99),
   long_itude: z.number().min(-180).max(180),
   yang_g_yin_k: int(0, 1),
-};
+});
+export type ChartFields = z.infer<typeof chartFields>;
+const chartShape = chartFields.shape;
 
 const category = int(-1, CATEGORY_COUNT - 1);
 const yearLife = z
@@ -73,18 +73,20 @@ export type ChartRequest = z.infer<typeof chartRequest>;
 
 export const deviceOnly = z.object({ machine_id: machineId });
 
-export const saveOwnCase = z
-  .object({
-    ...chartShape,
-    machine_id: machineId,
-    questions: text(100),
-    analysis_answer: text(2000),
-    prediction_dir: category,
-    sex: int(0, 2),
-    life_span_1: yearLife,
-    life_span_2: yearLife,
-  })
-  .refine(isRealDate, realDate);
+/** What an own case keeps: the `/savemyclass` parameters. */
+export const ownCaseFields = z.object({
+  machine_id: machineId,
+  ...chartShape,
+  questions: text(100),
+  analysis_answer: text(2000),
+  prediction_dir: category,
+  sex: int(0, 2),
+  life_span_1: yearLife,
+  life_span_2: yearLife,
+});
+export type OwnCaseInput = z.infer<typeof ownCaseFields>;
+
+export const saveOwnCase = ownCaseFields.refine(isRealDate, realDate);
 
 const caseIndex = z.int().min(1);
 
@@ -121,24 +123,21 @@ const criteriaShape = {
   god_name: names(GODS),
 };
 
-const quGods = z
-  .object({
-    ...criteriaShape,
-    eb_name: names(BRANCHES),
-  })
-  .nullish()
-  .transform(
-    (g) =>
-      g ?? {
-        gong_idx: [],
-        d_pan_g: [],
-        t_pan_g: [],
-        s_tar_name: [],
-        door_name: [],
-        god_name: [],
-        eb_name: [],
-      },
-  );
+const quGodsShape = z.object({ ...criteriaShape, eb_name: names(BRANCHES) });
+export type QuGods = z.output<typeof quGodsShape>;
+
+const quGods = quGodsShape.nullish().transform(
+  (g): QuGods =>
+    g ?? {
+      gong_idx: [],
+      d_pan_g: [],
+      t_pan_g: [],
+      s_tar_name: [],
+      door_name: [],
+      god_name: [],
+      eb_name: [],
+    },
+);
 
 const slotText = (max: number) =>
   text(max)
@@ -150,23 +149,26 @@ const reasoning = z.object({
   analysis: slotText(100),
   feedback: slotText(100),
 });
+export type Reasoning = z.output<typeof reasoning>;
+
+/** What a public case keeps from its upload. */
+export const publicCaseFields = z.object({
+  machine_id: machineId,
+  ...chartShape,
+  prediction_dir: category,
+  life_span_1: yearLife,
+  life_span_2: yearLife,
+  questions: text(50).refine((s) => s.trim() !== '', { message: 'the question is empty' }),
+  qu_ju_gods: quGods,
+  reasonings: z.array(reasoning).min(1).max(10),
+});
+export type PublicCaseInput = z.output<typeof publicCaseFields>;
 
 /** `RequestUploadKs`, for both the upload and the modification. */
-export const uploadCase = z
-  .object({
-    ...chartShape,
-    machine_id: machineId,
-    prediction_dir: category,
-    life_span_1: yearLife,
-    life_span_2: yearLife,
-    questions: text(50).refine((s) => s.trim() !== '', { message: 'the question is empty' }),
-    qu_ju_gods: quGods,
-    reasonings: z.array(reasoning).min(1).max(10),
-    index_class: z.int().min(0),
-    email_index: z.int().min(-1),
-  })
+export const uploadCase = publicCaseFields
+  .extend({ index_class: z.int().min(0), email_index: z.int().min(-1) })
   .refine(isRealDate, realDate);
-export type UploadCaseRequest = z.infer<typeof uploadCase>;
+export type UploadCaseRequest = z.output<typeof uploadCase>;
 
 export const listCases = z.object({
   check: z.union([z.literal(0), z.literal(1)]),
@@ -185,7 +187,7 @@ export const reviewCase = z.object({
 
 export const readMessage = z.object({ machine_id: machineId, index: caseIndex });
 
-export const findCharts = z
+export const findChartsParams = z
   .object({
     ...criteriaShape,
     pnp: int(1, 2),
@@ -195,10 +197,10 @@ export const findCharts = z
     yang_g_yin_k: int(0, 1),
   })
   .refine(isRealDate, realDate);
-export type FindChartsRequest = z.infer<typeof findCharts>;
+export type FindChartsRequest = z.infer<typeof findChartsParams>;
 
 const pillar = z.string().max(8);
-export const reverseEightCharacters = z.object({
+export const reverseParams = z.object({
   yhseb: pillar,
   mhseb: pillar,
   dhseb: pillar,

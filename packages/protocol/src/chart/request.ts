@@ -1,5 +1,5 @@
 import type { ChartInput, Lodging, Method, PlateKind } from '@yunxiu/qimen';
-import type { ChartRequest } from '../schemas.ts';
+import type { ChartRequest } from '../params.ts';
 
 export const PLATES: Readonly<Record<number, PlateKind>> = { 1: 'yang', 2: 'yin' };
 export const METHODS: Readonly<Record<number, Method>> = { 1: 'chaibu', 2: 'zhirun', 3: 'maoshan' };

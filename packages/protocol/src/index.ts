@@ -1,0 +1,14 @@
+export {
+  chartPalacesKey,
+  chartReplyHead,
+  chartReplyJson,
+  chartReplyPalaces,
+  refusedChartReply,
+} from './chart/reply.ts';
+export { chartInputOf, LODGINGS, METHODS, PLATES } from './chart/request.ts';
+export { isoLocalText } from './chart/texts.ts';
+export * from './codec.ts';
+export * from './names.ts';
+export * from './operations.ts';
+export * from './params.ts';
+export * from './replies.ts';

@@ -1,0 +1,44 @@
+import { chartPalacesKey, chartReplyHead, chartReplyPalaces } from '@yunxiu/protocol';
+import { type ChartInput, castChart, computeHints, timeAxisPalaces, zhirunTable } from '@yunxiu/qimen';
+
+/** Enough charts for the engine's hot paths to be compiled before the first request. */
+const WARM_CHARTS = 600;
+
+const PLATES = ['yang', 'yin'] as const;
+const METHODS = ['chaibu', 'zhirun', 'maoshan'] as const;
+
+function sample(i: number): ChartInput {
+  const t = new Date(Date.UTC(2024, 0, 1) + i * 97 * 60_000);
+  return {
+    year: t.getUTCFullYear(),
+    month: t.getUTCMonth() + 1,
+    day: t.getUTCDate(),
+    hour: t.getUTCHours(),
+    minute: t.getUTCMinutes(),
+    second: 0,
+    longitude: i % 4 === 0 ? 116.4 : 0,
+    plate: PLATES[i % 2]!,
+    method: METHODS[i % 3]!,
+    customJu: 0,
+    reportedNumber: '',
+    lodging: i % 4 < 2 ? 0 : 1,
+  };
+}
+
+/**
+ * Builds the 置闰 table and runs the chart path a few hundred times, so that the first request is served as
+ * fast as the thousandth. `part` picks what this thread does for a chart request: the request thread casts
+ * and writes heads, an engine thread writes palaces parts.
+ */
+export function warmChartPath(part: 'head' | 'palaces'): void {
+  zhirunTable();
+  for (let i = 0; i < WARM_CHARTS; i++) {
+    const chart = castChart(sample(i));
+    if (part === 'head') {
+      chartPalacesKey(chart, timeAxisPalaces(chart));
+      chartReplyHead(chart, '0');
+    } else {
+      chartReplyPalaces(chart, computeHints(chart));
+    }
+  }
+}
