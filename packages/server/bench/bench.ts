@@ -9,6 +9,8 @@ import { chartParams } from '../src/testing/fixtures.ts';
 import { deviceId, tempDir } from '../src/testing/harness.ts';
 
 const DURATION_MS = Number(process.env.BENCH_MS ?? 3000);
+/** Request processes of the measured server (its WEB_CONCURRENCY); the bare server has one. */
+const REQUEST_PROCESSES = process.env.WEB_CONCURRENCY ?? '2';
 const CONNECTIONS = 16;
 const ROUNDS = 6;
 /** Each engine worker compiles the engine on its own: charts take a few thousand casts per worker to run at speed. */
@@ -17,6 +19,7 @@ const WARM_UP_MS = Number(process.env.BENCH_WARM_UP_MS ?? 3000);
 function serve(...args: string[]): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'serve.ts'), ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, WEB_CONCURRENCY: REQUEST_PROCESSES },
   });
   return new Promise((resolve, reject) => {
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -179,7 +182,7 @@ try {
   const [bareRate, repeatedRate, distinctRate] = targets.map(requestsPerSecond) as [number, number, number];
   const ratio = (rate: number) => (rate / bareRate).toFixed(2);
   console.log(
-    `reply size ${sample.length} bytes (zlib); ${CONNECTIONS} keep-alive connections, ${DURATION_MS} ms each in ${ROUNDS} turns after ${WARM_UP_MS} ms of warm-up`,
+    `reply size ${sample.length} bytes (zlib); ${CONNECTIONS} keep-alive connections, ${DURATION_MS} ms each in ${ROUNDS} turns after ${WARM_UP_MS} ms of warm-up; WEB_CONCURRENCY=${REQUEST_PROCESSES}`,
   );
   const [bareTarget, repeatedTarget, distinctTarget] = targets as [Target, Target, Target];
   console.log(

@@ -83,6 +83,16 @@ function queryValue(request: FastifyRequest, name: string): string {
   return value;
 }
 
+/** The operation's parameter, decoded and checked against its schema. */
+function decodeInput(request: FastifyRequest, name: OperationName, key: Uint8Array): unknown {
+  const { param, params } = OPERATIONS[name];
+  const raw = queryValue(request, param);
+  const decoded = param === 'ver' ? decodeQueryValue(raw, key) : decodeParams(raw, key);
+  const parsed = params.safeParse(decoded);
+  if (!parsed.success) throw new HttpRefusal(400, 'bad_request', describe(parsed.error));
+  return parsed.data;
+}
+
 /**
  * The scope the operations are registered in: every request needs the token (`onRequest`), then its
  * parameter is decoded and checked against the operation's schema (`preValidation`) before the handler runs.
@@ -91,26 +101,24 @@ export function operationScope(codec: Codec) {
   const token = Buffer.from(codec.accessToken, 'utf8');
   return async (scope: FastifyInstance) => {
     scope.decorateRequest('input', null);
-    scope.addHook('onRequest', async (request) => {
-      if (!bearerMatches(request.headers.authorization, token)) {
-        throw new HttpRefusal(401, 'unauthorized', '访问令牌无效');
-      }
+    // Callback hooks: on every request they cost less than async ones.
+    scope.addHook('onRequest', (request, _reply, done) => {
+      if (bearerMatches(request.headers.authorization, token)) done();
+      else done(new HttpRefusal(401, 'unauthorized', '访问令牌无效'));
     });
-    scope.addHook('preValidation', async (request) => {
+    scope.addHook('preValidation', (request, _reply, done) => {
       const name = request.routeOptions.config.operation;
-      if (name === undefined || request.method !== 'GET') return;
-      const { param, params } = OPERATIONS[name];
+      if (name === undefined || request.method !== 'GET') return done();
+      let input: unknown;
       try {
-        const raw = queryValue(request, param);
-        const decoded =
-          param === 'ver' ? decodeQueryValue(raw, codec.scrambleKey) : decodeParams(raw, codec.scrambleKey);
-        const parsed = params.safeParse(decoded);
-        if (!parsed.success) throw new HttpRefusal(400, 'bad_request', describe(parsed.error));
-        request.input = parsed.data;
+        input = decodeInput(request, name, codec.scrambleKey);
       } catch (err) {
-        if (err instanceof DecodeError) throw new HttpRefusal(400, 'bad_request', err.message);
-        throw err;
+        return done(
+          err instanceof DecodeError ? new HttpRefusal(400, 'bad_request', err.message) : (err as Error),
+        );
       }
+      request.input = input;
+      done();
     });
   };
 }
