@@ -1,17 +1,22 @@
-// App figures: the production bundle's gzip size, and the time from a chart reply to the painted grid
-// in Chromium (median of repeated casts through the real app and server).
+// App figures: the production bundle's gzip size, the first screen's chunk and the time to the home
+// screen at 4× CPU throttling, and the time from a chart reply to the painted grid in Chromium (median of
+// repeated casts through the real app and server). With BENCH_BASELINE_APP set to the folder of another
+// build, its first-screen figures are measured in the same run, side by side.
 
 import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 import buildApp from '../../../e2e/harness/globalSetup.ts';
 import { startServer } from '../../../e2e/harness/server.ts';
 
 const BUNDLE_TARGET_KB = 350;
 const PAINT_TARGET_MS = 50;
 const CASTS = 25;
+const FIRST_SCREEN_TARGET_KB = 160;
+const HOME_LOADS = 11;
+const CPU_SLOWDOWN = 4;
 
 function bundleGzipBytes(dir: string): number {
   let total = 0;
@@ -20,6 +25,61 @@ function bundleGzipBytes(dir: string): number {
     total += gzipSync(readFileSync(join(entry.parentPath, entry.name)), { level: 9 }).length;
   }
   return total;
+}
+
+/** The scripts the page itself loads before anything is imported on demand: its first screen. */
+function firstScreenGzipBytes(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = [
+    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/?([^"]+\.js)"/g),
+  ];
+  return files.reduce(
+    (sum, [, file]) => sum + gzipSync(readFileSync(join(dir, file!)), { level: 9 }).length,
+    0,
+  );
+}
+
+// In the page: when the home screen is complete, its calendar showing the lunar date of the chosen day.
+const homeMark = `
+  new MutationObserver((_, observer) => {
+    const home = document.querySelector('[data-testid="home-page"]');
+    const describe = document.querySelector('[data-testid="calendar-describe"]')?.textContent ?? '';
+    if (home && /农历:\\S/.test(describe)) {
+      window.benchHomeAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+/** Milliseconds from navigation to the complete home screen, one fresh start per load. */
+async function homeTime(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: "localStorage.setItem('CapacitorStorage.privacyStatus4', 'true');" });
+    await page.addInitScript({ content: homeMark });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.waitForFunction(() => 'benchHomeAt' in window);
+    return await page.evaluate(() => (window as unknown as { benchHomeAt: number }).benchHomeAt);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Home-screen times per build, the builds' loads taking turns so both meet the same machine load. */
+async function homeTimes(browser: Browser, urls: string[]): Promise<number[][]> {
+  const times = urls.map(() => [] as number[]);
+  for (let i = 0; i < HOME_LOADS; i++)
+    for (const [n, url] of urls.entries()) times[n]!.push(await homeTime(browser, url));
+  return times;
 }
 
 // In the page: the moment each chart reply arrives, and the moment after the paint that follows the
@@ -94,12 +154,15 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)]!;
 };
 
-async function paintTimes(): Promise<number[]> {
-  const server = await startServer();
-  const browser = await chromium.launch({
+const launch = () =>
+  chromium.launch({
     executablePath: execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+
+async function paintTimes(): Promise<number[]> {
+  const server = await startServer();
+  const browser = await launch();
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -131,10 +194,41 @@ async function paintTimes(): Promise<number[]> {
   }
 }
 
+async function firstScreen(builds: { name: string; dir: string }[]): Promise<void> {
+  const servers = await Promise.all(builds.map(({ dir }) => startServer({ APP_DIST_DIR: dir })));
+  const browser = await launch();
+  try {
+    const times = await homeTimes(
+      browser,
+      servers.map((s) => s.url),
+    );
+    for (const [n, { name, dir }] of builds.entries()) {
+      const kb = firstScreenGzipBytes(dir) / 1024;
+      const t = times[n]!;
+      console.log(
+        `${name}: first screen's chunk (gzip) ${kb.toFixed(1)} KB (target ≤ ${FIRST_SCREEN_TARGET_KB} KB); ` +
+          `to the home screen at ${CPU_SLOWDOWN}× CPU: median ${median(t).toFixed(0)} ms over ${t.length} loads, ` +
+          `min ${Math.min(...t).toFixed(0)}, max ${Math.max(...t).toFixed(0)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => s.stop()));
+  }
+}
+
 buildApp();
 const appDir = process.env.YUNXIU_E2E_APP_DIR!;
 const bundleKb = bundleGzipBytes(appDir) / 1024;
 console.log(`app bundle (gzip, js+css+html): ${bundleKb.toFixed(1)} KB (target ≤ ${BUNDLE_TARGET_KB} KB)`);
+const baseline = process.env.BENCH_BASELINE_APP;
+await firstScreen([
+  ...(baseline ? [{ name: 'baseline', dir: baseline }] : []),
+  { name: 'this build', dir: appDir },
+]).catch((error: unknown) => {
+  rmSync(appDir, { recursive: true, force: true });
+  throw error;
+});
 const times = await paintTimes().finally(() => rmSync(appDir, { recursive: true, force: true }));
 console.log(
   `chart reply → painted grid: median ${median(times).toFixed(1)} ms over ${times.length} casts, ` +

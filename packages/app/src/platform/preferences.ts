@@ -19,9 +19,11 @@ export const capacitorPreferences: PreferencesBackend = {
 
 /**
  * A typed key-value store whose reads are synchronous: everything is loaded once, writes land in
- * memory at once and reach the backend in the background.
+ * memory at once and reach the backend in the background. Readers of a key can subscribe to its changes.
  */
 export class PreferencesStore {
+  private readonly listeners = new Map<string, Set<() => void>>();
+
   private constructor(
     private readonly backend: PreferencesBackend,
     private readonly values: Map<string, PreferenceValue>,
@@ -42,7 +44,9 @@ export class PreferencesStore {
 
   /** Takes effect at once; the promise tells whether the backend accepted the write. */
   set(key: string, value: PreferenceValue): Promise<boolean> {
+    const changed = this.values.get(key) !== value;
     this.values.set(key, value);
+    if (changed) this.notify(key);
     return this.backend.set(key, JSON.stringify(value)).then(
       () => true,
       () => false,
@@ -50,8 +54,26 @@ export class PreferencesStore {
   }
 
   remove(key: string): Promise<void> {
-    this.values.delete(key);
+    if (this.values.delete(key)) this.notify(key);
     return this.backend.remove(key).catch(() => undefined);
+  }
+
+  /** Calls `onChange` after each change of the key's value; returns the unsubscription. */
+  subscribe(key: string, onChange: () => void): () => void {
+    let forKey = this.listeners.get(key);
+    if (!forKey) {
+      forKey = new Set();
+      this.listeners.set(key, forKey);
+    }
+    forKey.add(onChange);
+    return () => {
+      forKey.delete(onChange);
+      if (forKey.size === 0) this.listeners.delete(key);
+    };
+  }
+
+  private notify(key: string): void {
+    for (const onChange of [...(this.listeners.get(key) ?? [])]) onChange();
   }
 }
 

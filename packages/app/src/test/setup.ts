@@ -8,4 +8,7 @@ if (typeof document !== 'undefined') {
   ]);
   installAntdRender();
   afterEach(cleanup);
+  // The lunar calendar loads on its own chunk from start-up; by the first screen it is there.
+  const { lunarCalendar } = await import('../yunxiu/utils/calendar');
+  await lunarCalendar.ready;
 }

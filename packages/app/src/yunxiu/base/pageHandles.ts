@@ -12,7 +12,7 @@ export interface MainScaffoldHandle {
 
 /** The home page as the scaffold drives it. */
 export interface HomePageHandle {
-  /** Redraws; with a time, casts the chart for it after the next frame. */
+  /** With a time, casts the chart for it after the next frame. The page follows the settings by itself. */
   refreshData(time?: string): void;
 }
 

@@ -1,11 +1,12 @@
 import { Checkbox, Radio } from 'antd-mobile';
-import { type CSSProperties, useReducer, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { useRoute } from '../../platform/NavigatorHost';
 import { navigatorKey } from '../../platform/navigator';
 import { extractLeadingNumber } from '../utils/globalUtils';
 import { LocalStorage } from '../utils/localStorage';
 import { CustomPickerHelper } from '../utils/pickers';
 import { showDateTimePicker } from '../utils/pickersSheets';
+import { useSetting } from '../utils/useSetting';
 import { getCurrentTime } from './momentText';
 
 export enum StartSetupMode {
@@ -45,21 +46,12 @@ export function BuildRadioWiget({
   mode,
   onChanged,
 }: RadioRowProps) {
-  const [selected, setSelected] = useState(selectedIndex);
   return (
     <div className="setup-row" data-testid={`row-${mode}`}>
       <span className="setup-title" style={{ marginRight: titleGap(mode) }}>
         {title}
       </span>
-      <Radio.Group
-        value={selected}
-        disabled={isDisabled}
-        onChange={(value) => {
-          const i = Number(value);
-          setSelected(i);
-          onChanged(i);
-        }}
-      >
+      <Radio.Group value={selectedIndex} disabled={isDisabled} onChange={(value) => onChanged(Number(value))}>
         <div className="setup-options">
           {options.map((option, i) => (
             <Radio key={option} value={i} style={optionStyle}>
@@ -82,7 +74,6 @@ export interface CheckBoxRowProps {
 
 /** At most one box ticked; unticking the ticked box leaves none (-1). */
 export function BuildCheckBoxWiget({ selectedIndex, title, options, mode, onChanged }: CheckBoxRowProps) {
-  const [selected, setSelected] = useState(selectedIndex);
   return (
     <div className="setup-row" data-testid={`row-${mode}`}>
       <span className="setup-title" style={{ marginRight: titleGap(mode) }}>
@@ -92,13 +83,9 @@ export function BuildCheckBoxWiget({ selectedIndex, title, options, mode, onChan
         {options.map((option, i) => (
           <Checkbox
             key={option}
-            checked={selected === i}
+            checked={selectedIndex === i}
             style={optionStyle}
-            onChange={(checked) => {
-              const next = checked ? i : -1;
-              setSelected(next);
-              onChanged(next);
-            }}
+            onChange={(checked) => onChanged(checked ? i : -1)}
           >
             {option}
           </Checkbox>
@@ -142,7 +129,6 @@ const countOptions = ['1局', '2局', '3局', '4局', '5局', '6局', '7局', '8
 
 function CountSheet() {
   const route = useRoute();
-  const shown = useRef<string | undefined>(undefined);
   return (
     // 30% of the screen, but never less than the header and the whole wheel panel.
     <div style={{ height: 'max(30vh, 270px)', background: '#fff', display: 'flex', flexDirection: 'column' }}>
@@ -151,7 +137,7 @@ function CountSheet() {
           取消
         </button>
         <span style={{ color: '#706d6d', fontSize: 17 }}>选择局数</span>
-        <button type="button" className="count-action" onClick={() => route.pop(shown.current)}>
+        <button type="button" className="count-action" onClick={() => route.pop()}>
           确定
         </button>
       </div>
@@ -160,10 +146,7 @@ function CountSheet() {
       >
         <CustomPickerHelper
           options={countOptions}
-          onSelected={(option) => {
-            shown.current = option;
-            void LocalStorage.setInt('custom_count', extractLeadingNumber(option) ?? 0);
-          }}
+          onSelected={(option) => void LocalStorage.setInt('custom_count', extractLeadingNumber(option) ?? 0)}
         />
       </div>
     </div>
@@ -172,23 +155,15 @@ function CountSheet() {
 
 /**
  * The custom chart number. Every wheel movement is stored, even when the sheet is then cancelled, so the
- * control shows the stored number as soon as the sheet closes: it is the one that will be cast.
+ * control always shows the stored number: it is the one that will be cast.
  */
 export function CustomDropdown() {
-  const selected = useRef(`${LocalStorage.getInt('custom_count')}局`);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const open = async () => {
-    const navigator = navigatorKey.currentState;
-    if (!navigator) return;
-    const chosen = await navigator.showModalBottomSheet<string>(() => <CountSheet />, {
-      isDismissible: true,
-    });
-    selected.current = chosen ?? `${LocalStorage.getInt('custom_count')}局`;
-    redraw();
-  };
+  const count = useSetting('custom_count');
+  const open = () =>
+    void navigatorKey.currentState?.showModalBottomSheet(() => <CountSheet />, { isDismissible: true });
   return (
     <button type="button" className="setup-dropdown" onClick={open} data-testid="custom-count">
-      <span>{selected.current}</span>
+      <span>{count}局</span>
       <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
         <path d="M5 9l7 7 7-7" fill="none" stroke="#424242" strokeWidth="2.4" strokeLinecap="round" />
       </svg>

@@ -7,6 +7,7 @@ import { parseMomentText } from '../utils/beijingClock';
 import { LocalStorage } from '../utils/localStorage';
 import { applyPlace, clearPlace, getCityData, type ShownPlace } from '../utils/location';
 import { showCityPicker } from '../utils/locationPicker';
+import { useSetting } from '../utils/useSetting';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
 import { quickStartPages } from './quickStart';
 import {
@@ -43,13 +44,12 @@ export interface StartsetupPageProps {
 export function StartsetupPage({ initialDateTime }: StartsetupPageProps) {
   const route = useRoute();
   const [selectDateTime, setSelectDateTime] = useState(() => initialDateTime ?? new Date());
-  const [mSelectStartModeRadioValue] = useState(() => LocalStorage.getInt('start_type'));
-  const [mIsDisableStart, setDisableStart] = useState(mSelectStartModeRadioValue === 1);
-  const [mSelectStart2RadioValue, setMSelectStart2RadioValue] = useState(() =>
-    LocalStorage.getInt('start_method3'),
-  );
-  const [number, setNumber] = useState(() => LocalStorage.getString('custom_number') ?? '');
-  const [mIsSaveTrueSunTime, setSaveTrueSunTime] = useState(() => LocalStorage.getBool('saveTrueSunTime'));
+  const jiGong = useSetting('start_JiGong');
+  const startType = useSetting('start_type');
+  const method1 = useSetting('start_method1');
+  const mSelectStart2RadioValue = useSetting('start_method3');
+  const number = useSetting('custom_number') ?? '';
+  const mIsSaveTrueSunTime = useSetting('saveTrueSunTime');
   const [place, setPlace] = useState(noPlace);
   const mIsShowCustomCount = mSelectStart2RadioValue === 0;
   const mIsShowBaoShuPanel = mSelectStart2RadioValue === 1;
@@ -64,18 +64,11 @@ export function StartsetupPage({ initialDateTime }: StartsetupPageProps) {
   }, []);
 
   const onMethod3 = (v: number) => {
-    setMSelectStart2RadioValue(v);
-    if (v === 0) {
-      setNumber('');
-      void LocalStorage.setString('custom_number', '');
-    }
+    if (v === 0) void LocalStorage.setString('custom_number', '');
     void LocalStorage.setInt('start_method3', v);
   };
-  const onNumber = (raw: string) => {
-    const digits = raw.replace(/\D/g, '').slice(0, 18);
-    setNumber(digits);
-    void LocalStorage.setString('custom_number', digits);
-  };
+  const onNumber = (raw: string) =>
+    void LocalStorage.setString('custom_number', raw.replace(/\D/g, '').slice(0, 18));
   const _showCityPicker = () =>
     showCityPicker((province, city, district, longitude, latitude) =>
       setPlace(applyPlace(province, city, district, longitude, latitude)),
@@ -115,7 +108,7 @@ export function StartsetupPage({ initialDateTime }: StartsetupPageProps) {
           onChanged={() => {}}
         />
         <BuildRadioWiget
-          selectedIndex={LocalStorage.getInt('start_JiGong')}
+          selectedIndex={jiGong}
           title="寄宫方式"
           options={['坤宫', '阳艮阴坤']}
           isDisabled={false}
@@ -123,21 +116,18 @@ export function StartsetupPage({ initialDateTime }: StartsetupPageProps) {
           onChanged={(i) => void LocalStorage.setInt('start_JiGong', i)}
         />
         <BuildRadioWiget
-          selectedIndex={mSelectStartModeRadioValue}
+          selectedIndex={startType}
           title="起局类型"
           options={['阳盘', '阴盘']}
           isDisabled={false}
           mode={StartSetupMode.startMode}
-          onChanged={(i) => {
-            setDisableStart(i === 1);
-            void LocalStorage.setInt('start_type', i);
-          }}
+          onChanged={(i) => void LocalStorage.setInt('start_type', i)}
         />
         <BuildRadioWiget
-          selectedIndex={LocalStorage.getInt('start_method1')}
+          selectedIndex={method1}
           title="起局方式1"
           options={['拆补', '置闰', '茅山']}
-          isDisabled={mIsDisableStart}
+          isDisabled={startType === 1}
           mode={StartSetupMode.start1}
           onChanged={(i) => void LocalStorage.setInt('start_method1', i)}
         />
@@ -211,10 +201,7 @@ export function StartsetupPage({ initialDateTime }: StartsetupPageProps) {
               保存
               <Switch
                 checked={mIsSaveTrueSunTime}
-                onChange={(on) => {
-                  setSaveTrueSunTime(on);
-                  void LocalStorage.setBool('saveTrueSunTime', on);
-                }}
+                onChange={(on) => void LocalStorage.setBool('saveTrueSunTime', on)}
                 style={{ '--height': '22px', '--width': '40px' } as CSSProperties}
               />
             </span>

@@ -1,6 +1,7 @@
 import { Switch } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { type BoolSettingKey, type IntSettingKey, LocalStorage } from '../utils/localStorage';
+import { useSetting } from '../utils/useSetting';
 import { AppBar } from '../widget/appBar';
 import { abnormalMarkNames, pillarColors } from '../widget/gjg_widget/gridSettings';
 import { OptionSelectorCheckBox } from './optionSelectorCheckBox';
@@ -28,46 +29,6 @@ const hiddenStemMethods = [
   '时干找值使飞布，遇宫内有时干则入中',
 ];
 
-const boolKeys = [
-  'twelveLongTip',
-  'simlpeWord',
-  'gongNeiwaiPan',
-  'bamenWangTip',
-  'showEightDoorInMu',
-  'nineStarWangTip',
-  'showAg',
-  'eightGodTip',
-  'jiudunGeju',
-  'sanzawujiaGeju',
-  'teshuGeju',
-  'showThreeCommentaries',
-  'showTimeAxis',
-  'showChongHeGe',
-  'gongjuContent',
-] as const satisfies readonly BoolSettingKey[];
-
-const intKeys = [
-  'themeDataIndex',
-  'jushiColor',
-  'twelveLongIndexTip',
-  'abnormalStateTip',
-  'kongmaStarGeju2',
-  'gongAndYiIndex',
-  'eightDoorInMuIndex',
-  'agSelectIndex',
-] as const satisfies readonly IntSettingKey[];
-
-type PageBool = (typeof boolKeys)[number];
-type PageInt = (typeof intKeys)[number];
-type PageValues = Record<PageBool, boolean> & Record<PageInt, number>;
-
-function readAll(): PageValues {
-  const values = {} as PageValues;
-  for (const key of boolKeys) values[key] = LocalStorage.getBool(key);
-  for (const key of intKeys) values[key] = LocalStorage.getInt(key);
-  return values;
-}
-
 function Group({ children }: { children: ReactNode }) {
   return <div className="setting-group">{children}</div>;
 }
@@ -90,90 +51,138 @@ function buildSwitchOption(title: string, checked: boolean, onChange: (v: boolea
   );
 }
 
-/** "首页局式设置": how charts are drawn. Every choice is stored the moment it is made. */
-export function SettingPage() {
-  const [values, setValues] = useState(readAll);
+function SettingSwitch({ settingKey, title }: { settingKey: BoolSettingKey; title: string }) {
+  const on = useSetting(settingKey);
+  return buildSwitchOption(title, on, (value) => void LocalStorage.setBool(settingKey, value));
+}
 
-  const setBool = (key: PageBool) => (value: boolean) => {
-    setValues((v) => ({ ...v, [key]: value }));
-    void LocalStorage.setBool(key, value);
-  };
-  const setInt = (key: PageInt) => (value: number) => {
-    setValues((v) => ({ ...v, [key]: value }));
-    void LocalStorage.setInt(key, value);
-  };
-  const chooseTheme = (theme: number) => {
-    setInt('themeDataIndex')(theme);
-    setInt('agSelectIndex')(themeHiddenStems[theme] ?? 0);
-  };
+interface SettingChoiceProps {
+  settingKey: IntSettingKey;
+  options: readonly string[];
+  /** Instead of storing the choice under `settingKey`. */
+  onChanged?: (index: number) => void;
+}
 
-  const switchWithChoice = (
-    key: PageBool,
-    title: string,
-    choiceKey: PageInt,
-    options: readonly string[],
-  ): ReactNode => (
+function SettingChoice({ settingKey, options, onChanged }: SettingChoiceProps) {
+  const index = useSetting(settingKey);
+  const store = (value: number) => void LocalStorage.setInt(settingKey, value);
+  return <OptionSelector options={options} selectedIndex={index} onChanged={onChanged ?? store} />;
+}
+
+interface SettingMarksProps {
+  settingKey: IntSettingKey;
+  options: readonly string[];
+  maxSelect?: number;
+  colors?: readonly number[];
+}
+
+function SettingMarks({ settingKey, options, maxSelect, colors }: SettingMarksProps) {
+  const mask = useSetting(settingKey);
+  return (
+    <OptionSelectorCheckBox
+      options={options}
+      mask={mask}
+      onChanged={(value) => void LocalStorage.setInt(settingKey, value)}
+      maxSelect={maxSelect}
+      showColors={colors !== undefined}
+      colors={colors}
+    />
+  );
+}
+
+function PlainSwitch({ settingKey, title }: { settingKey: BoolSettingKey; title: string }) {
+  return (
     <Group>
-      {buildSwitchOption(title, values[key], setBool(key))}
-      {values[key] && (
-        <OptionSelector options={options} initialIndex={values[choiceKey]} onChanged={setInt(choiceKey)} />
-      )}
+      <SettingSwitch settingKey={settingKey} title={title} />
     </Group>
   );
-  const plainSwitch = (key: PageBool, title: string): ReactNode => (
-    <Group>{buildSwitchOption(title, values[key], setBool(key))}</Group>
-  );
+}
 
+interface SwitchWithChoiceProps {
+  settingKey: BoolSettingKey;
+  title: string;
+  choiceKey: IntSettingKey;
+  options: readonly string[];
+}
+
+/** A switch whose choice shows only while it is on. */
+function SwitchWithChoice({ settingKey, title, choiceKey, options }: SwitchWithChoiceProps) {
+  const on = useSetting(settingKey);
+  return (
+    <Group>
+      <SettingSwitch settingKey={settingKey} title={title} />
+      {on && <SettingChoice settingKey={choiceKey} options={options} />}
+    </Group>
+  );
+}
+
+function chooseTheme(theme: number): void {
+  void LocalStorage.setInt('themeDataIndex', theme);
+  void LocalStorage.setInt('agSelectIndex', themeHiddenStems[theme] ?? 0);
+}
+
+/** "首页局式设置": how charts are drawn. Every choice is stored the moment it is made. */
+export function SettingPage() {
   return (
     <div className="setting-page">
       <AppBar title={<span style={{ fontSize: 16, fontWeight: 700 }}>首页局式设置</span>} />
       <div className="setting-page-body">
         <Group>
           {buildSectionTitle('主题')}
-          <OptionSelector options={themes} initialIndex={values.themeDataIndex} onChanged={chooseTheme} />
+          <SettingChoice settingKey="themeDataIndex" options={themes} onChanged={chooseTheme} />
         </Group>
         <Group>
           {buildSectionTitle('颜色')}
-          <OptionSelector
-            options={colourModes}
-            initialIndex={values.jushiColor}
-            onChanged={setInt('jushiColor')}
-          />
+          <SettingChoice settingKey="jushiColor" options={colourModes} />
         </Group>
-        {switchWithChoice('twelveLongTip', '显示12长生', 'twelveLongIndexTip', growthStyles)}
+        <SwitchWithChoice
+          settingKey="twelveLongTip"
+          title="显示12长生"
+          choiceKey="twelveLongIndexTip"
+          options={growthStyles}
+        />
         <Group>
           {buildSectionTitle('刑冲破害合提示')}
-          <OptionSelectorCheckBox
-            options={abnormalMarkNames}
-            initialMask={values.abnormalStateTip}
-            onChanged={setInt('abnormalStateTip')}
-          />
+          <SettingMarks settingKey="abnormalStateTip" options={abnormalMarkNames} />
         </Group>
         <Group>
           {buildSectionTitle('空亡与马星(最多支持任意2个勾选)')}
-          <OptionSelectorCheckBox
+          <SettingMarks
+            settingKey="kongmaStarGeju2"
             options={voidPillars}
-            initialMask={values.kongmaStarGeju2}
-            onChanged={setInt('kongmaStarGeju2')}
             maxSelect={2}
-            showColors={true}
             colors={pillarColors}
           />
         </Group>
-        {plainSwitch('simlpeWord', '星门神 单字简化显示')}
-        {plainSwitch('gongNeiwaiPan', '宫位（数、旺衰、内外盘）提示')}
-        {switchWithChoice('bamenWangTip', '八门旺衰提示', 'gongAndYiIndex', doorStrengthStyles)}
-        {switchWithChoice('showEightDoorInMu', '打开八门入墓（背景加阴影）', 'eightDoorInMuIndex', tombRules)}
-        {plainSwitch('nineStarWangTip', '九星旺衰提示')}
-        {switchWithChoice('showAg', '暗干排法', 'agSelectIndex', hiddenStemMethods)}
-        {plainSwitch('eightGodTip', '转盘显示地盘八神')}
-        {plainSwitch('jiudunGeju', '九遁格局')}
-        {plainSwitch('sanzawujiaGeju', '三诈五假格局')}
-        {plainSwitch('teshuGeju', '打开特殊格局提示（伏吟、反吟、门伏、星伏等）')}
-        {plainSwitch('showThreeCommentaries', '打开奇门三传')}
-        {plainSwitch('showTimeAxis', '打开时间轴（过去值符、将来值符）')}
-        {plainSwitch('showChongHeGe', '显示冲合格')}
-        {plainSwitch('gongjuContent', '显示格局内容')}
+        <PlainSwitch settingKey="simlpeWord" title="星门神 单字简化显示" />
+        <PlainSwitch settingKey="gongNeiwaiPan" title="宫位（数、旺衰、内外盘）提示" />
+        <SwitchWithChoice
+          settingKey="bamenWangTip"
+          title="八门旺衰提示"
+          choiceKey="gongAndYiIndex"
+          options={doorStrengthStyles}
+        />
+        <SwitchWithChoice
+          settingKey="showEightDoorInMu"
+          title="打开八门入墓（背景加阴影）"
+          choiceKey="eightDoorInMuIndex"
+          options={tombRules}
+        />
+        <PlainSwitch settingKey="nineStarWangTip" title="九星旺衰提示" />
+        <SwitchWithChoice
+          settingKey="showAg"
+          title="暗干排法"
+          choiceKey="agSelectIndex"
+          options={hiddenStemMethods}
+        />
+        <PlainSwitch settingKey="eightGodTip" title="转盘显示地盘八神" />
+        <PlainSwitch settingKey="jiudunGeju" title="九遁格局" />
+        <PlainSwitch settingKey="sanzawujiaGeju" title="三诈五假格局" />
+        <PlainSwitch settingKey="teshuGeju" title="打开特殊格局提示（伏吟、反吟、门伏、星伏等）" />
+        <PlainSwitch settingKey="showThreeCommentaries" title="打开奇门三传" />
+        <PlainSwitch settingKey="showTimeAxis" title="打开时间轴（过去值符、将来值符）" />
+        <PlainSwitch settingKey="showChongHeGe" title="显示冲合格" />
+        <PlainSwitch settingKey="gongjuContent" title="显示格局内容" />
       </div>
     </div>
   );

@@ -1,5 +1,4 @@
 import { Checkbox } from 'antd-mobile';
-import { useState } from 'react';
 import { showSnackBar } from '../../platform/snackBar';
 import { cssColor } from '../utils/globalUtils';
 import { isDisabled, isTicked, toggleOption } from './checkBoxMask';
@@ -8,7 +7,7 @@ import './settingPage.css';
 export interface OptionSelectorCheckBoxProps {
   options: readonly string[];
   /** Bit i set: option i is ticked. */
-  initialMask: number;
+  mask: number;
   onChanged: (mask: number) => void;
   /** At most this many ticked; none: no limit. */
   maxSelect?: number | undefined;
@@ -20,27 +19,25 @@ export interface OptionSelectorCheckBoxProps {
 /** A multiple choice kept as a bit mask, with an optional maximum and colour markers. */
 export function OptionSelectorCheckBox({
   options,
-  initialMask,
+  mask,
   onChanged,
   maxSelect,
   showColors = false,
   colors,
 }: OptionSelectorCheckBoxProps) {
-  const [selectedMask, setSelectedMask] = useState(initialMask);
   const toggle = (i: number) => {
-    const result = toggleOption(selectedMask, i, options.length, maxSelect);
+    const result = toggleOption(mask, i, options.length, maxSelect);
     if ('refused' in result) {
       showSnackBar(result.refused);
       return;
     }
-    setSelectedMask(result.mask);
     onChanged(result.mask);
   };
 
   return (
     <div className="option-checkboxes">
       {options.map((option, i) => {
-        const off = isDisabled(selectedMask, i, options.length, maxSelect);
+        const off = isDisabled(mask, i, options.length, maxSelect);
         const marker = showColors ? colors?.[i] : undefined;
         return (
           <div key={option} className="option-checkbox-item">
@@ -60,7 +57,7 @@ export function OptionSelectorCheckBox({
             <Checkbox
               className="option-checkbox-box"
               aria-label={option}
-              checked={isTicked(selectedMask, i)}
+              checked={isTicked(mask, i)}
               disabled={off}
               onChange={() => toggle(i)}
             />

@@ -1,10 +1,10 @@
 import { CheckCircleOutline } from 'antd-mobile-icons';
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import './settingPage.css';
 
 export interface OptionSelectorProps {
   options: readonly string[];
-  initialIndex: number;
+  selectedIndex: number;
   onChanged: (index: number) => void;
 }
 
@@ -16,19 +16,13 @@ function EmptyCircle() {
   );
 }
 
-/** A single choice among texts; follows `initialIndex` when the host changes it. */
-export function OptionSelector({ options, initialIndex, onChanged }: OptionSelectorProps) {
-  const [selected, setSelected] = useState(options[initialIndex]);
-  const [shownIndex, setShownIndex] = useState(initialIndex);
+/** A single choice among texts, showing the host's `selectedIndex`. */
+export function OptionSelector({ options, selectedIndex, onChanged }: OptionSelectorProps) {
   const group = useId();
-  if (shownIndex !== initialIndex) {
-    setShownIndex(initialIndex);
-    setSelected(options[initialIndex]);
-  }
   return (
     <div className="option-selector" role="radiogroup">
-      {options.map((option) => {
-        const isSelected = option === selected;
+      {options.map((option, i) => {
+        const isSelected = i === selectedIndex;
         return (
           <label key={option} className="option-selector-row">
             <input
@@ -39,10 +33,7 @@ export function OptionSelector({ options, initialIndex, onChanged }: OptionSelec
               readOnly
               // A click, not a change: tapping the chosen row again reports it again (the theme re-applies
               // its hidden-stem method).
-              onClick={() => {
-                setSelected(option);
-                onChanged(options.indexOf(option));
-              }}
+              onClick={() => onChanged(i)}
             />
             <span className="option-selector-text">{option}</span>
             {isSelected ? <CheckCircleOutline fontSize={22} color="#2196f3" /> : <EmptyCircle />}

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chartReplyFor } from '../../test/chartReplies';
 import { memoryPreferences } from '../../test/memoryPreferences';
 import { startReplyServer, testKey } from '../../test/replyServer';
 import { GlobalData } from '../data/global_data';
 import { HttpService } from '../utils/httpService';
 import { LocalStorage } from '../utils/localStorage';
-import chartReply from '../widget/gjg_widget/fixtures/chartReply.json';
 import { castChart, keepChartInGlobals } from './homeChart';
 
 // start_type, start_method3, custom_number (absent, empty, digits) → customize, number_off under rule A,
@@ -30,6 +30,8 @@ const ruleA = [
   [1, 1, '', 7, ''],
   [1, 1, '123', 0, '123'],
 ] as const;
+
+const chartReply = chartReplyFor();
 
 beforeAll(() => LocalStorage.init(memoryPreferences()));
 

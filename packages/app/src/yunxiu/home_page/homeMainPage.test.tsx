@@ -2,16 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../platform/NavigatorHost';
 import { GlobalKey, rootNavigator } from '../../platform/navigator';
+import { chartReplyFor } from '../../test/chartReplies';
 import { type HomePageHandle, mainScaffoldKey } from '../base/pageHandles';
 import { GlobalData } from '../data/global_data';
 import type { RequestStartJu } from '../jsonData/mainHomeJson';
 import { APIHelper } from '../utils/apiHelper';
 import { LocalStorage } from '../utils/localStorage';
-import chartReply from '../widget/gjg_widget/fixtures/chartReply.json';
 import { HomeMainPage } from './homeMainPage';
 
 // The page's logic against a canned reply; the real server is exercised by the browser tests.
 const requests: RequestStartJu[] = [];
+const chartReply = chartReplyFor();
 
 describe('HomeMainPage', () => {
   beforeAll(() => LocalStorage.init());

@@ -14,6 +14,7 @@ import { parseMomentText } from '../utils/beijingClock';
 import { LocalCalendarPage } from '../utils/calendar';
 import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
+import { useSetting } from '../utils/useSetting';
 import { MainGirdGJGWidget } from '../widget/gjg_widget';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
 import { castChart, keepChartInGlobals } from './homeChart';
@@ -63,8 +64,8 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
   const [question, setQuestion] = useState('');
   const [yearLifeText1, setYearLifeText1] = useState('');
   const [yearLifeText2, setYearLifeText2] = useState('');
-  const [isAgreementTicked, setAgreementTicked] = useState(() => LocalStorage.getBool('isSelectPrivacy'));
-  const [, setRebuild] = useState(0);
+  const isAgreementTicked = useSetting('isSelectPrivacy');
+  const showPatterns = useSetting('teshuGeju');
   const chartTime = useRef<Date | undefined>(undefined);
   // The moment of a cast that no reply answered; the setup card reopens at it.
   const unansweredMoment = useRef<Date | undefined>(undefined);
@@ -125,7 +126,6 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
 
   const refreshData = useCallback(
     (time?: string) => {
-      setRebuild((n) => n + 1);
       if (time !== undefined) castAfterFrame(time);
     },
     [castAfterFrame],
@@ -142,15 +142,12 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
   const selectYmdCallbck2 = setYearLifeText2;
 
   const start = async () => {
-    if (!LocalStorage.getBool('isSelectPrivacy')) {
+    if (!isAgreementTicked) {
       showToast('请先勾选用户协议');
       return;
     }
     const result = await showStartSetupPage(unansweredMoment.current);
-    if (result) {
-      setRebuild((n) => n + 1);
-      void fetchData(result.date);
-    }
+    if (result) void fetchData(result.date);
   };
   const step = (delta: number) => {
     const base = chartTime.current ?? new Date();
@@ -165,7 +162,6 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
     if (target instanceof HTMLTextAreaElement || target instanceof HTMLInputElement) return;
     focusNode.current?.blur();
   };
-  const showPatterns = LocalStorage.getBool('teshuGeju');
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap that no control takes only closes the keyboard
@@ -267,10 +263,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
             <Checkbox
               className="home-agreement-box"
               checked={isAgreementTicked}
-              onChange={(checked) => {
-                setAgreementTicked(checked);
-                void LocalStorage.setBool('isSelectPrivacy', checked);
-              }}
+              onChange={(checked) => void LocalStorage.setBool('isSelectPrivacy', checked)}
               style={{ '--icon-size': '18px', '--font-size': '14px', '--gap': '2px' } as CSSProperties}
               data-testid="agreement-box"
             >

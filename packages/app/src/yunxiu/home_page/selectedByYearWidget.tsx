@@ -4,6 +4,7 @@ import type { StemInfo } from '../jsonData/mainHomeJson';
 import { beijingTime } from '../utils/beijingClock';
 import { buildBorderedContainer, buildVerticalText, lifeSpan } from '../utils/globalUtils';
 import { showCustomDateTimePicker } from '../utils/pickersSheets';
+import { useSetting } from '../utils/useSetting';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
 
 export interface SelectedByYearWidgetProps {
@@ -28,6 +29,8 @@ async function chooseYearLife(slot: 'yearLife1' | 'yearLife2', report: (label: s
 /** The four pillars, the question field and the two year-life selectors. */
 export function SelectedByYearWidget(props: SelectedByYearWidgetProps) {
   const { stemInfo } = props;
+  // The pillar texts take the colour mode as they draw; subscribing redraws them when it changes.
+  useSetting('jushiColor');
   const pillars = [stemInfo.YItem, stemInfo.MItem, stemInfo.DItem, stemInfo.HItem];
   return (
     <div className="home-pillars" data-testid="pillar-area">

@@ -2,15 +2,21 @@ import { type CSSProperties, useState } from 'react';
 import { beijingNow, type CivilDateTime } from './beijingClock';
 import {
   type CalendarCell,
-  describeDay,
-  type LunarInfo,
-  lunarInfo,
+  gregorianText,
   monthCells,
   sameDay,
   shiftMonth,
   startOfDay,
   weekTitles,
-} from './calendarModel';
+} from './calendarDays';
+import type { DayDescription, LunarInfo } from './calendarModel';
+import { lazyModule } from './lazyModule';
+
+/** The lunar side of the calendar: a large library, loading from start-up while the first screen draws. */
+export const lunarCalendar = lazyModule('lunar calendar', () => import('./calendarModel'));
+
+// Holds a line's height while the lunar facts are still loading.
+const blank = '\u00a0';
 
 const red = '#f44336';
 const blue = '#2196f3';
@@ -37,6 +43,7 @@ export function LocalCalendarPage() {
   const { year, month } = _currentMonth;
   const _changeMonth = (delta: number) => setCurrentMonth(shiftMonth(_currentMonth, delta));
   const now = beijingNow();
+  const lunar = lunarCalendar.use();
   return (
     <div style={styles.page} data-testid="lunar-calendar">
       <div style={styles.header}>
@@ -63,7 +70,7 @@ export function LocalCalendarPage() {
           <DayCell
             key={`${cell.date.year}-${cell.date.month}-${cell.date.day}`}
             cell={cell}
-            info={lunarInfo(cell.date)}
+            info={lunar?.lunarInfo(cell.date)}
             selected={sameDay(cell.date, _currentMonth)}
             today={sameDay(cell.date, now)}
             onTap={() => setCurrentMonth(startOfDay(cell.date))}
@@ -71,7 +78,7 @@ export function LocalCalendarPage() {
         ))}
       </div>
       <div style={styles.divider} />
-      <DateDescribe moment={_currentMonth} />
+      <DateDescribe moment={_currentMonth} describe={lunar?.describeDay} />
     </div>
   );
 }
@@ -84,7 +91,7 @@ function DayCell({
   onTap,
 }: {
   cell: CalendarCell;
-  info: LunarInfo;
+  info: LunarInfo | undefined;
   selected: boolean;
   today: boolean;
   onTap: () => void;
@@ -107,7 +114,7 @@ function DayCell({
       data-selected={selected}
     >
       <span style={{ ...styles.line, fontSize: 16, fontWeight: 700, color }}>{cell.date.day}</span>
-      {info.solarTerm ? (
+      {info?.solarTerm ? (
         <span
           style={{ ...styles.line, fontSize: 11, fontWeight: 700, color: termColor }}
           data-testid="solar-term"
@@ -115,15 +122,21 @@ function DayCell({
           {info.solarTerm}
         </span>
       ) : (
-        <span style={{ ...styles.line, fontSize: 11, color }}>{info.dayName}</span>
+        <span style={{ ...styles.line, fontSize: 11, color }}>{info?.dayName ?? blank}</span>
       )}
-      <span style={{ ...styles.line, fontSize: 11, color }}>{info.dayGanZhi}</span>
+      <span style={{ ...styles.line, fontSize: 11, color }}>{info?.dayGanZhi ?? blank}</span>
     </button>
   );
 }
 
-function DateDescribe({ moment }: { moment: CivilDateTime }) {
-  const text = describeDay(moment);
+function DateDescribe({
+  moment,
+  describe,
+}: {
+  moment: CivilDateTime;
+  describe: ((moment: CivilDateTime) => DayDescription) | undefined;
+}) {
+  const text = describe?.(moment) ?? { gregorian: gregorianText(moment), lunar: '', pillars: [blank] };
   return (
     <div style={styles.card} data-testid="calendar-describe">
       <div style={styles.bigDay}>{moment.day}</div>

@@ -1,36 +1,13 @@
-// The month calendar's data: the 42 day cells of a month and the lunar facts of a day (from tyme4ts, the
-// calendar library the chart engine uses too).
-// Days are civil dates of the app's clock (Beijing), counted without any device zone.
+// The lunar facts of a day, from tyme4ts (the calendar library the chart engine uses too). The library is
+// large, so this module is loaded on its own chunk.
 import { SolarDay, SolarTime } from 'tyme4ts';
 import type { CivilDate, CivilDateTime } from './beijingClock';
+import { gregorianText } from './calendarDays';
 
-export const weekTitles = ['日', '一', '二', '三', '四', '五', '六'] as const;
+// The whole calendar is reachable from here; the day grid lives apart so it draws without the library.
+export { type CalendarCell, monthCells, sameDay, shiftMonth, startOfDay, weekTitles } from './calendarDays';
 
 const lunarMonthNames = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊'] as const;
-
-export interface CalendarCell {
-  date: CivilDate;
-  inMonth: boolean;
-}
-
-/** A Gregorian date, with day or month numbers beyond their range rolled into the next or last month. */
-function gregorian(year: number, month: number, day: number): { date: CivilDate; weekday: number } {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month - 1, day);
-  return {
-    date: { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() },
-    weekday: d.getUTCDay(),
-  };
-}
-
-/** Six rows of seven days from Sunday: the previous month's tail, the month, then the next month's head. */
-export function monthCells(year: number, month: number): CalendarCell[] {
-  const lead = gregorian(year, month, 1).weekday;
-  return Array.from({ length: 42 }, (_, i) => {
-    const { date } = gregorian(year, month, 1 - lead + i);
-    return { date, inMonth: date.month === month };
-  });
-}
 
 export interface LunarInfo {
   /** "闰" for a leap month, then 正 二 … 十 冬 腊. */
@@ -95,7 +72,7 @@ export function describeDay(moment: CivilDateTime): DayDescription {
   const info = lunarInfo(moment);
   const yearGanZhi = info.yearGanZhi;
   return {
-    gregorian: `${moment.year}年${moment.month}月${moment.day}日`,
+    gregorian: gregorianText(moment),
     lunar: `${yearGanZhi}年${info.monthName}月${info.dayName}`,
     pillars: [
       `${yearGanZhi}年`,
@@ -105,18 +82,4 @@ export function describeDay(moment: CivilDateTime): DayDescription {
       `${hourGanZhi(moment)}时`,
     ],
   };
-}
-
-/** A day at 00:00. */
-export function startOfDay(date: CivilDate): CivilDateTime {
-  return { year: date.year, month: date.month, day: date.day, hour: 0, minute: 0, second: 0 };
-}
-
-/** First day of the month `delta` months from the month of `moment`, at 00:00. */
-export function shiftMonth(moment: CivilDate, delta: number): CivilDateTime {
-  return startOfDay(gregorian(moment.year, moment.month + delta, 1).date);
-}
-
-export function sameDay(a: CivilDate, b: CivilDate): boolean {
-  return a.year === b.year && a.month === b.month && a.day === b.day;
 }

@@ -50,6 +50,16 @@ export type IntSettingKey = keyof typeof intSettingDefaults;
 export type StringSettingKey = (typeof stringSettingKeys)[number];
 export type SettingKey = BoolSettingKey | IntSettingKey | StringSettingKey;
 
+/** The type a read of the key yields. */
+export type SettingValue<K extends SettingKey> = K extends BoolSettingKey
+  ? boolean
+  : K extends IntSettingKey
+    ? number
+    : string | undefined;
+
+const isBoolKey = (key: SettingKey): key is BoolSettingKey => Object.hasOwn(boolSettingDefaults, key);
+const isIntKey = (key: SettingKey): key is IntSettingKey => Object.hasOwn(intSettingDefaults, key);
+
 /** The app's settings store: typed values under the keys above, read synchronously after `init`. */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers reach it as LocalStorage.getBool(...) and friends
 export class LocalStorage {
@@ -70,6 +80,18 @@ export class LocalStorage {
 
   static getString(key: StringSettingKey): string | undefined {
     return LocalStorage.read(key, 'string');
+  }
+
+  /** The key's value, read as its kind of setting reads it. */
+  static get<K extends SettingKey>(key: K): SettingValue<K> {
+    if (isBoolKey(key)) return LocalStorage.getBool(key) as SettingValue<K>;
+    if (isIntKey(key)) return LocalStorage.getInt(key) as SettingValue<K>;
+    return LocalStorage.getString(key as StringSettingKey) as SettingValue<K>;
+  }
+
+  /** Calls `onChange` after each change of the key's value; returns the unsubscription. */
+  static subscribe(key: SettingKey, onChange: () => void): () => void {
+    return LocalStorage.opened().subscribe(key, onChange);
   }
 
   static setBool(key: BoolSettingKey, value: boolean): Promise<boolean> {

@@ -1,12 +1,16 @@
 import { fireEvent, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { chartReplyFor } from '../../../test/chartReplies';
 import { GlobalData } from '../../data/global_data';
 import { GJGInfo, MainHomeData } from '../../jsonData/mainHomeJson';
-import reply from './fixtures/chartReply.json';
 import { MainGirdGJGWidget } from './gjg_widget';
 import { orderPalaces } from './palaceOrder';
 import { freshSettings, type SettingValues } from './testStore';
+
+const reply = chartReplyFor();
+/** The same day at 04:05: 坎 holds a nine-escapes and a three-deceits pattern, 乾 a transmission and the time axis. */
+const earlyPalaces = chartReplyFor({ hour: 4 }).m_info.GJGInfo.map((raw) => GJGInfo.fromJson(raw));
 
 type RawPalace = (typeof reply.m_info.GJGInfo)[number];
 type PalacePatch = Partial<Record<keyof RawPalace, unknown>>;
@@ -131,9 +135,9 @@ describe('yin-plate theme frame', () => {
     });
     const side = (name: string) => container.querySelector(`[data-ring-side="${name}"]`)!;
     expect(side('top').textContent).toBe('甲'); // 离 has two arrangements: the first
-    expect(side('bottom').textContent).toBe('庚'); // 坎, arrangement 3
-    expect(texts(side('left'))).toEqual(['丁', '丙', '戊']); // 巽 震 艮
-    expect(texts(side('right'))).toEqual(['辛', '乙', '癸']); // 坤 兑 乾
+    expect(side('bottom').textContent).toBe('丁'); // 坎, arrangement 3
+    expect(texts(side('left'))).toEqual(['辛', '壬', '乙']); // 巽 震 艮
+    expect(texts(side('right'))).toEqual(['癸', '戊', '己']); // 坤 兑 乾
     expect(square(4).querySelector('[data-slot="hidden-stems"]')).toBeNull();
   });
 
@@ -163,13 +167,13 @@ describe('yin-plate theme frame', () => {
 describe('palace cells', () => {
   it('shortens stars to one character and leaves out 禽 only with single-character names on', async () => {
     const full = await draw();
-    expect(full.slot(6, 'star')?.textContent).toBe('芮禽');
-    expect(full.slot(4, 'god')?.textContent).toBe('值符');
+    expect(full.slot(7, 'star')?.textContent).toBe('芮禽');
+    expect(full.slot(7, 'god')?.textContent).toBe('值符');
     full.unmount();
     const simple = await draw({ settings: { simlpeWord: true } });
-    expect(simple.slot(6, 'star')?.textContent).toBe('芮');
-    expect(simple.slot(4, 'god')?.textContent).toBe('符');
-    expect(simple.slot(4, 'star')?.textContent).toBe('任');
+    expect(simple.slot(7, 'star')?.textContent).toBe('芮');
+    expect(simple.slot(7, 'god')?.textContent).toBe('符');
+    expect(simple.slot(4, 'star')?.textContent).toBe('冲');
     expect(simple.slot(4, 'door')?.textContent).toBe('杜');
   });
 
@@ -193,7 +197,7 @@ describe('palace cells', () => {
     expect(off.slot(4, 'door-strength')?.textContent).toBe('');
     off.unmount();
     const seasons = await draw({ settings: { nineStarWangTip: true, bamenWangTip: true } });
-    expect(seasons.slot(4, 'star-strength')?.textContent).toBe('相`囚'); // 天任 土 in 巽 木
+    expect(seasons.slot(4, 'star-strength')?.textContent).toBe('旺`相'); // 天冲 木 in 巽 木
     expect(seasons.slot(4, 'door-strength')?.textContent).toBe('休`旺');
     seasons.unmount();
     const relation = await draw({ settings: { bamenWangTip: true, gongAndYiIndex: 1 } });
@@ -235,51 +239,51 @@ describe('palace cells', () => {
         (s) => `${s.textContent}:${s.style.fontSize}/${s.style.fontWeight}`,
       );
     const v0 = await draw({ settings: { twelveLongTip: true, twelveLongIndexTip: 0 } });
-    // 坤 heaven 癸 (first variant: 墓 emphasised, 死 not)
-    expect(sizes(v0.slot(2, 'heaven-marks'))).toEqual(['墓:10px/400', '死:10px/400']);
+    // 坤 heaven 辛 (first variant: 衰 emphasised, 旺 not)
+    expect(sizes(v0.slot(2, 'heaven-marks'))).toEqual(['衰:10px/400', '旺:10px/400']);
     v0.unmount();
     const v1 = await draw({ settings: { twelveLongTip: true, twelveLongIndexTip: 1 } });
-    expect(sizes(v1.slot(2, 'heaven-marks'))).toEqual(['墓:11px/900', '死:10px/400']);
+    expect(sizes(v1.slot(2, 'heaven-marks'))).toEqual(['衰:11px/900', '旺:10px/400']);
     v1.unmount();
     const v4 = await draw({ settings: { twelveLongTip: true, twelveLongIndexTip: 4 } });
-    expect(sizes(v4.slot(2, 'heaven-marks'))).toEqual(['死:10px/400']);
-    // The lodged heaven stem (壬 in 乾) is larger for emphasised labels at v = 4 but not bold.
-    expect(sizes(v4.slot(6, 'lodged-heaven-marks'))).toEqual(['临官:11px/400']);
+    expect(sizes(v4.slot(2, 'heaven-marks'))).toEqual(['衰:10px/400']);
+    // The lodged heaven stem (丙 in 兑) is larger for emphasised labels at v = 4 but not bold.
+    expect(sizes(v4.slot(7, 'lodged-heaven-marks'))).toEqual(['死:11px/400']);
     v4.unmount();
     const off = await draw({ settings: { twelveLongTip: false, twelveLongIndexTip: 1 } });
     expect(off.slot(2, 'heaven-marks')?.textContent).toBe('');
   });
 
   it('rings a heaven stem red inside blue for a double life match, blue twice when lodged', async () => {
-    // 乾 holds 丙 and the lodged 壬; both lives are 1992 (壬申).
-    const both = await draw({ lives: ['壬申', '1992年(壬申)'] });
+    // 兑 holds 己 and the lodged 丙; both lives are 1976 (丙辰).
+    const both = await draw({ lives: ['丙辰', '1976年(丙辰)'] });
     const rings = (slot: string) =>
-      [...(both.slot(6, slot)?.querySelectorAll('[data-ring]') ?? [])].map((r) =>
+      [...(both.slot(7, slot)?.querySelectorAll('[data-ring]') ?? [])].map((r) =>
         r.getAttribute('data-ring'),
       );
     expect(rings('lodged-heaven')).toEqual(['first', 'first']);
     expect(rings('heaven')).toEqual([]);
     both.unmount();
-    const heavenBoth = await draw({ lives: ['1976年(丙辰)', '丙辰'] });
+    const heavenBoth = await draw({ lives: ['1979年(己未)', '己未'] });
     const ringOf = (el: Element) => {
       const ring = el as HTMLElement;
       return `${ring.dataset.ring}:${ring.style.width}:${ring.style.border.split(' ').pop()}`;
     };
-    expect([...(heavenBoth.slot(6, 'heaven')?.querySelectorAll('[data-ring]') ?? [])].map(ringOf)).toEqual([
+    expect([...(heavenBoth.slot(7, 'heaven')?.querySelectorAll('[data-ring]') ?? [])].map(ringOf)).toEqual([
       'second:25px:#f30c27',
       'first:28px:#0659e8',
     ]);
     heavenBoth.unmount();
-    // A 甲 year is found under its decade head's stem: 1984 甲子 → 戊 (heaven stem of 兑).
+    // A 甲 year is found under its decade head's stem: 1984 甲子 → 戊 (heaven stem of 巽).
     const jia = await draw({ lives: ['', '1984年(甲子)'] });
-    expect([...(jia.slot(7, 'heaven')?.querySelectorAll('[data-ring]') ?? [])].map(ringOf)).toEqual([
+    expect([...(jia.slot(4, 'heaven')?.querySelectorAll('[data-ring]') ?? [])].map(ringOf)).toEqual([
       'second:25px:#f30c27',
     ]);
   });
 
   it('shows hidden stems inside squares only in the regular theme with the switch on', async () => {
     const regular = await draw({ settings: { showAg: true, agSelectIndex: 2 } });
-    expect(regular.slot(1, 'hidden-stems')?.textContent).toBe('丙壬');
+    expect(regular.slot(9, 'hidden-stems')?.textContent).toBe('己丙');
     regular.unmount();
     const off = await draw({ settings: { showAg: false } });
     expect(off.container.querySelector('[data-slot="hidden-stems"]')).toBeNull();
@@ -310,13 +314,13 @@ describe('hints and summary', () => {
     expect(lines).toEqual([
       '节气：夏至',
       '局式：自选',
-      '阴遁：9局',
+      '阴遁：3局',
       '旬首：甲戌己',
-      '值符：天任',
-      '值使：生门',
-      '天乙：天心',
+      '值符：天芮',
+      '值使：死门',
+      '天乙：天柱',
     ]);
-    expect(square(5).querySelector('[data-slot="centre-earth"]')?.textContent).toBe('壬');
+    expect(square(5).querySelector('[data-slot="centre-earth"]')?.textContent).toBe('丙');
     expect(new GlobalData().get('startType')).toBe('自选');
   });
 
@@ -333,31 +337,36 @@ describe('hints and summary', () => {
 
   it('puts only the clash-and-combine text in the top line when palace hints are off', async () => {
     const { slot } = await draw({ settings: { showChongHeGe: true } });
-    const line = slot(1, 'top-line')!;
-    expect(line.textContent).toBe('子午冲');
+    const line = slot(2, 'top-line')!;
+    expect(line.textContent).toBe('丙辛合');
     expect(line.children).toHaveLength(1);
   });
 
   it('annotates the god with the earth-plate god, the three transmissions and the time axis by their switches', async () => {
-    const godOnly = await draw({ settings: { eightGodTip: true } });
-    expect(godOnly.slot(9, 'god-annotations')?.textContent).toBe('玄武');
+    const palaces = earlyPalaces;
+    const godOnly = await draw({ palaces, settings: { eightGodTip: true } });
+    expect(godOnly.slot(6, 'god-annotations')?.textContent).toBe('九地');
     godOnly.unmount();
-    const transmissions = await draw({ settings: { showThreeCommentaries: true } });
-    expect(transmissions.slot(9, 'god-annotations')?.textContent).toBe('中传');
+    const transmissions = await draw({ palaces, settings: { showThreeCommentaries: true } });
+    expect(transmissions.slot(6, 'god-annotations')?.textContent).toBe('末传');
     expect(transmissions.slot(1, 'god-annotations')).toBeNull();
     transmissions.unmount();
-    const timeAxis = await draw({ settings: { showTimeAxis: true } });
-    expect(timeAxis.slot(9, 'god-annotations')?.textContent).toBe('后符');
+    const timeAxis = await draw({ palaces, settings: { showTimeAxis: true } });
+    expect(timeAxis.slot(6, 'god-annotations')?.textContent).toBe('前符');
     timeAxis.unmount();
     const all = await draw({
+      palaces,
       settings: { showThreeCommentaries: true, showTimeAxis: true, eightGodTip: true },
     });
-    expect(texts(all.slot(9, 'god-annotations'))).toEqual(['玄武', '中传', '', '后符']);
+    expect(texts(all.slot(6, 'god-annotations'))).toEqual(['九地', '末传', '', '前符']);
   });
 
   it('shows nine escapes and three deceits by their switches, black in the five-phase mode too', async () => {
-    const { slot } = await draw({ settings: { jiudunGeju: true, sanzawujiaGeju: true, jushiColor: 1 } });
-    expect(slot(1, 'escapes')?.textContent).toBe('人遁休诈');
+    const { slot } = await draw({
+      palaces: earlyPalaces,
+      settings: { jiudunGeju: true, sanzawujiaGeju: true, jushiColor: 1 },
+    });
+    expect(slot(1, 'escapes')?.textContent).toBe('龙遁真诈');
     const spans = [...slot(1, 'escapes')!.querySelectorAll<HTMLElement>('span')];
     expect(spans.map((s) => s.style.color)).toEqual(['#000000', '#000000']);
     expect(slot(2, 'escapes')).toBeNull();

@@ -14,8 +14,8 @@ import {
   type GridSettings,
   horsePillar,
   pillarColors,
-  readGridSettings,
   shownHiddenStems,
+  useGridSettings,
 } from './gridSettings';
 import { HorseIcon } from './horseIcon';
 import { CENTRE_POSITION, orderPalaces } from './palaceOrder';
@@ -143,15 +143,11 @@ const cornerPlace: Record<number, CSSProperties> = {
  * Orders the palaces, gathers the outer-ring hidden stems and the corner horse marks, and returns the
  * framed grid. Throws "数据异常" when the palaces cannot be laid out.
  */
-function buildMainGridViewLayout({
-  palaces,
-  isHomeChart,
-  externalInfo,
-  yearLifeText1,
-  yearLifeText2,
-}: MainGirdGJGWidgetProps): { theme: number; layout: ReactElement } {
+function buildMainGridViewLayout(
+  { palaces, isHomeChart, externalInfo, yearLifeText1, yearLifeText2 }: MainGirdGJGWidgetProps,
+  settings: GridSettings,
+): { theme: number; layout: ReactElement } {
   const ordered = orderPalaces(palaces);
-  const settings = readGridSettings();
   const yinTheme = settings.themeDataIndex === 1;
   const ring = outerRingNames(ordered, settings);
   const horses = ordered.map((palace) => horsePillar(palace, settings));
@@ -230,10 +226,11 @@ export function MainGirdGJGWidget(props: MainGirdGJGWidgetProps) {
   const { focusNode, onLayoutError } = props;
   const boxRef = useRef<HTMLDivElement>(null);
   const [epoch, setEpoch] = useState(0);
+  const settings = useGridSettings();
 
   let built: { theme: number; layout: ReactElement } | undefined;
   try {
-    built = buildMainGridViewLayout(props);
+    built = buildMainGridViewLayout(props, settings);
   } catch (error) {
     onLayoutError?.(error instanceof Error ? error : new Error(String(error)));
   }

@@ -1,5 +1,5 @@
 import { getSelectedIndexes } from '../../utils/globalUtils';
-import { LocalStorage } from '../../utils/localStorage';
+import { useSetting } from '../../utils/useSetting';
 import type { GJGDetail, GJGInfo } from './chartTypes';
 
 /** Horse and void marker colours of the year, month, day and hour pillar (`kongmaStarGeju2` bits 0..3). */
@@ -8,7 +8,7 @@ export const pillarColors: readonly number[] = [0xffff9800, 0xff4caf50, 0xff2196
 /** The stem marks `abnormalStateTip` switches, bit i for mark i. */
 export const abnormalMarkNames: readonly string[] = ['刑', '冲', '破', '害', '合'];
 
-/** The display settings the grid and its cells obey, read afresh at every build of the grid. */
+/** The display settings the grid and its cells obey. */
 export interface GridSettings {
   themeDataIndex: number;
   showAg: boolean;
@@ -31,31 +31,35 @@ export interface GridSettings {
   showTimeAxis: boolean;
   jiudunGeju: boolean;
   sanzawujiaGeju: boolean;
+  /** The colour mode the chart texts are drawn in (read by `buildGJGText` as it draws). */
+  jushiColor: number;
 }
 
-export function readGridSettings(): GridSettings {
+/** The grid's settings; the grid redraws whenever one of them is written. */
+export function useGridSettings(): GridSettings {
   return {
-    themeDataIndex: LocalStorage.getInt('themeDataIndex'),
-    showAg: LocalStorage.getBool('showAg'),
-    agSelectIndex: LocalStorage.getInt('agSelectIndex'),
-    kongmaStarGeju2: LocalStorage.getInt('kongmaStarGeju2'),
-    simlpeWord: LocalStorage.getBool('simlpeWord'),
-    nineStarWangTip: LocalStorage.getBool('nineStarWangTip'),
-    bamenWangTip: LocalStorage.getBool('bamenWangTip'),
-    gongAndYiIndex: LocalStorage.getInt('gongAndYiIndex'),
-    showEightDoorInMu: LocalStorage.getBool('showEightDoorInMu'),
-    eightDoorInMuIndex: LocalStorage.getInt('eightDoorInMuIndex'),
-    twelveLongTip: LocalStorage.getBool('twelveLongTip'),
-    twelveLongIndexTip: LocalStorage.getInt('twelveLongIndexTip'),
-    abnormalStateTip: LocalStorage.getInt('abnormalStateTip'),
-    gongjuContent: LocalStorage.getBool('gongjuContent'),
-    gongNeiwaiPan: LocalStorage.getBool('gongNeiwaiPan'),
-    showChongHeGe: LocalStorage.getBool('showChongHeGe'),
-    eightGodTip: LocalStorage.getBool('eightGodTip'),
-    showThreeCommentaries: LocalStorage.getBool('showThreeCommentaries'),
-    showTimeAxis: LocalStorage.getBool('showTimeAxis'),
-    jiudunGeju: LocalStorage.getBool('jiudunGeju'),
-    sanzawujiaGeju: LocalStorage.getBool('sanzawujiaGeju'),
+    themeDataIndex: useSetting('themeDataIndex'),
+    showAg: useSetting('showAg'),
+    agSelectIndex: useSetting('agSelectIndex'),
+    kongmaStarGeju2: useSetting('kongmaStarGeju2'),
+    simlpeWord: useSetting('simlpeWord'),
+    nineStarWangTip: useSetting('nineStarWangTip'),
+    bamenWangTip: useSetting('bamenWangTip'),
+    gongAndYiIndex: useSetting('gongAndYiIndex'),
+    showEightDoorInMu: useSetting('showEightDoorInMu'),
+    eightDoorInMuIndex: useSetting('eightDoorInMuIndex'),
+    twelveLongTip: useSetting('twelveLongTip'),
+    twelveLongIndexTip: useSetting('twelveLongIndexTip'),
+    abnormalStateTip: useSetting('abnormalStateTip'),
+    gongjuContent: useSetting('gongjuContent'),
+    gongNeiwaiPan: useSetting('gongNeiwaiPan'),
+    showChongHeGe: useSetting('showChongHeGe'),
+    eightGodTip: useSetting('eightGodTip'),
+    showThreeCommentaries: useSetting('showThreeCommentaries'),
+    showTimeAxis: useSetting('showTimeAxis'),
+    jiudunGeju: useSetting('jiudunGeju'),
+    sanzawujiaGeju: useSetting('sanzawujiaGeju'),
+    jushiColor: useSetting('jushiColor'),
   };
 }
 
