@@ -2,15 +2,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
+import { chartReplyFor } from '../../test/chartReplies';
 import { memoryPreferences } from '../../test/memoryPreferences';
 import { GlobalData } from '../data/global_data';
 import type { RequestStartJu } from '../jsonData/mainHomeJson';
 import { APIHelper } from '../utils/apiHelper';
 import { LocalStorage } from '../utils/localStorage';
-import chartReply from '../widget/gjg_widget/fixtures/chartReply.json';
 import { caseChartRequest } from './caseChart';
 import { CasesDetailsPage } from './casesDetailsPage';
 import { chartNumeral, fourColumnColor } from './fourColumnView';
+
+const chartReply = chartReplyFor();
 
 const ownCase = {
   index_class: 7,
@@ -103,9 +105,9 @@ describe('CasesDetailsPage', () => {
     const pillars = screen.getAllByTestId('case-pillar');
     expect(pillars.map((p) => p.textContent?.slice(0, 2))).toEqual(['乙巳', '壬午', '庚午', '癸未']);
     expect(within(pillars[0] as HTMLElement).getByText('乙').style.color).not.toBe('rgb(0, 0, 0)');
-    expect(screen.getByTestId('four-column-line1').textContent).toMatch(/^阴遁:九局|^阳遁:九局/);
+    expect(screen.getByTestId('four-column-line1').textContent).toMatch(/^阴遁:三局/);
     expect(screen.getByTestId('four-column-lives').textContent).toBe('年命:庚午');
-    expect(screen.getByTestId('case-patterns').textContent).toBe('门伏吟');
+    expect(screen.getByTestId('case-patterns').textContent).toBe('门伏吟时干入墓天网四张六仪击刑');
   });
 
   it('hides the patterns when they are switched off', async () => {
@@ -114,11 +116,14 @@ describe('CasesDetailsPage', () => {
     expect(screen.getByTestId('case-patterns').textContent).toBe('');
   });
 
-  it('keeps the page, fields editable, when the chart does not come', async () => {
-    vi.mocked(APIHelper.fetchStartJu).mockResolvedValue({ error: '网络异常: x' });
+  it.each([
+    ['does not come', { error: '网络异常: x' }, '网络异常，请稍后再试'],
+    ['is refused', { h_code: 1, error_msg: '局数须为1至9', version: '', down_load_url: '' }, '局数须为1至9'],
+  ])('keeps the page, fields editable, when the chart %s', async (_, reply, message) => {
+    vi.mocked(APIHelper.fetchStartJu).mockResolvedValue(reply);
     render(<NavigatorHost home={<p>list</p>} />);
     act(() => void rootNavigator.push(() => <CasesDetailsPage caseData={ownCase} />));
-    expect(await screen.findByText('网络异常，请稍后再试')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByTestId('gjg-grid')).toBeNull();
     expect((screen.getByRole('textbox', { name: '预测事项' }) as HTMLTextAreaElement).value).toBe('问工作');
   });

@@ -1,6 +1,12 @@
 import { type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../jsonData/jsonReader';
-import { type ExternalInfo, type GJGInfo, MainHomeData, type StemInfo } from '../jsonData/mainHomeJson';
+import {
+  ChartRefusal,
+  type ExternalInfo,
+  type GJGInfo,
+  readChartReply,
+  type StemInfo,
+} from '../jsonData/mainHomeJson';
 import { APIHelper } from '../utils/apiHelper';
 import { failureText, showCaseReply } from '../utils/caseReply';
 import { CaseTextArea, missingTextMessage } from '../utils/caseTextArea';
@@ -44,8 +50,12 @@ function chartOf(reply: unknown): Chart | undefined {
     return undefined;
   }
   try {
-    const chart = MainHomeData.fromJson(reply);
-    if (!chart.isSuccess) throw new Error(`the server refused the chart (h_code ${String(chart.h_code)})`);
+    const chart = readChartReply(reply);
+    if (chart instanceof ChartRefusal) {
+      Logger.log(`case chart refused (h_code ${String(chart.h_code)})`);
+      showSafeToast(chart.error_msg || '局式加载失败，请稍后再试');
+      return undefined;
+    }
     const info = chart.m_info;
     return {
       dateTimeText: info.GregorLunar.gameTime,
