@@ -7,6 +7,7 @@ import {
   readChartReply,
   type StemInfo,
 } from '../jsonData/mainHomeJson';
+import type { OwnCaseKey } from '../jsonData/uploadCasesDataJson';
 import { APIHelper } from '../utils/apiHelper';
 import { failureText, showCaseReply } from '../utils/caseReply';
 import { CaseTextArea, missingTextMessage } from '../utils/caseTextArea';
@@ -33,12 +34,12 @@ interface Chart {
   specialPatterns: string[];
 }
 
-function yearOf(record: JsonObject, key: string): string {
+function yearOf(record: JsonObject, key: OwnCaseKey): string {
   const year = record[key];
   return typeof year === 'number' && year !== 0 ? lifeSpan(year) : '';
 }
 
-function textOf(record: JsonObject, key: string): string {
+function textOf(record: JsonObject, key: OwnCaseKey): string {
   const value = record[key];
   return typeof value === 'string' ? value : '';
 }

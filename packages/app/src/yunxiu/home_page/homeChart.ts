@@ -1,7 +1,8 @@
 // One chart request of the home screen: rule A with the app version, the reply read as a chart.
 import { GlobalData } from '../data/global_data';
-import { buildChartRequest, ChartRefusal, type MInfo, readChartReply } from '../jsonData/mainHomeJson';
+import { ChartRefusal, type MInfo, readChartReply } from '../jsonData/mainHomeJson';
 import { APIHelper } from '../utils/apiHelper';
+import { buildChartRequest } from '../utils/chartRequest';
 import { isFailureMap } from '../utils/httpService';
 
 export type ChartOutcome =

@@ -83,3 +83,12 @@ export function optionalList<T>(
 export function record<T>(fromJson: (map: JsonObject, where: string) => T): Check<T> {
   return (value, path) => fromJson(asObject(value, path), path);
 }
+
+/** Reads of one protocol record's keys, so that a key its type does not have fails the type check. */
+export function keyedReader<T>(map: JsonObject, where: string) {
+  return {
+    required: <V>(key: keyof T & string, check: Check<V>) => required(map, key, check, where),
+    optional: <V>(key: keyof T & string, check: Check<V>) => optional(map, key, check, where),
+    value: (key: keyof T & string): unknown => map[key],
+  };
+}

@@ -85,30 +85,30 @@ describe('case records', () => {
   });
 
   it('writes the upload request with its 22 keys, without agree', () => {
-    const json = new RequestUploadKs(
-      'm',
-      2025,
-      6,
-      30,
-      14,
-      5,
-      0,
-      2,
-      1,
-      0,
-      '',
-      1,
-      13,
-      1990,
-      0,
-      121.5,
-      1,
-      '问',
-      new QuGods([1]),
-      [new Reasoning('a', 'b', 'c')],
-      7,
-      3,
-    ).toJson();
+    const json = new RequestUploadKs({
+      machine_id: 'm',
+      year: 2025,
+      month: 6,
+      day: 30,
+      hour: 14,
+      min: 5,
+      sec: 0,
+      pnp: 2,
+      ju_type: 1,
+      customize: 0,
+      number_off: '',
+      platform_id: 1,
+      prediction_dir: 13,
+      life_span_1: 1990,
+      life_span_2: 0,
+      long_itude: 121.5,
+      yang_g_yin_k: 1,
+      questions: '问',
+      qu_ju_gods: new QuGods({ gong_idx: [1] }),
+      reasonings: [new Reasoning({ conclusion: 'a', analysis: 'b', feedback: 'c' })],
+      index_class: 7,
+      email_index: 3,
+    }).toJson();
     expect(Object.keys(json)).toHaveLength(22);
     expect(Object.keys(json).slice(-3)).toEqual(['reasonings', 'index_class', 'email_index']);
     expect(json).not.toHaveProperty('agree');

@@ -1,3 +1,5 @@
+import type { UserAccount as UserAccountReply } from '@yunxiu/protocol';
+import type { Held } from './heldRecord';
 import { integer, type JsonObject, optional, text } from './jsonReader';
 
 /** A lenient date-time read: text that does not parse gives absent. */
@@ -6,35 +8,48 @@ function lenientDate(value: unknown, path: string): Date | undefined {
   return Number.isNaN(parsed.getTime()) ? undefined : parsed;
 }
 
+type AccountDates = { [K in 'MembersTimes' | 'RegisterDate' | 'LastLogonDate']: Date | undefined };
+
 /** The user record of the user reply; every key is optional. */
-export class UserAccount {
-  constructor(
-    readonly LogonMachineID: string = '',
-    readonly Nullity: number = 0,
-    readonly NVip: number = 0,
-    readonly RegisterIP: string = '',
-    readonly WxImgUrl: string = '',
-    readonly BindWxOpenID: string = '',
-    readonly PlatformID: number = 2,
-    readonly MembersTimes: Date | undefined = undefined,
-    readonly RegisterDate: Date | undefined = undefined,
-    readonly LastLogonDate: Date | undefined = undefined,
-  ) {}
+export class UserAccount implements Held<UserAccountReply, AccountDates> {
+  readonly LogonMachineID: string;
+  readonly Nullity: number;
+  readonly NVip: number;
+  readonly RegisterIP: string;
+  readonly WxImgUrl: string;
+  readonly BindWxOpenID: string;
+  readonly PlatformID: number;
+  readonly MembersTimes: Date | undefined;
+  readonly RegisterDate: Date | undefined;
+  readonly LastLogonDate: Date | undefined;
+
+  constructor(fields: Partial<Omit<UserAccount, 'isReviewer' | 'toJson'>> = {}) {
+    this.LogonMachineID = fields.LogonMachineID ?? '';
+    this.Nullity = fields.Nullity ?? 0;
+    this.NVip = fields.NVip ?? 0;
+    this.RegisterIP = fields.RegisterIP ?? '';
+    this.WxImgUrl = fields.WxImgUrl ?? '';
+    this.BindWxOpenID = fields.BindWxOpenID ?? '';
+    this.PlatformID = fields.PlatformID ?? 2;
+    this.MembersTimes = fields.MembersTimes;
+    this.RegisterDate = fields.RegisterDate;
+    this.LastLogonDate = fields.LastLogonDate;
+  }
 
   static fromJson(map: JsonObject): UserAccount {
     const w = 'UserAccount';
-    return new UserAccount(
-      optional(map, 'LogonMachineID', text, w),
-      optional(map, 'Nullity', integer, w),
-      optional(map, 'NVip', integer, w),
-      optional(map, 'RegisterIP', text, w),
-      optional(map, 'WxImgUrl', text, w),
-      optional(map, 'BindWxOpenID', text, w),
-      optional(map, 'PlatformID', integer, w),
-      optional(map, 'MembersTimes', lenientDate, w),
-      optional(map, 'RegisterDate', lenientDate, w),
-      optional(map, 'LastLogonDate', lenientDate, w),
-    );
+    return new UserAccount({
+      LogonMachineID: optional(map, 'LogonMachineID', text, w),
+      Nullity: optional(map, 'Nullity', integer, w),
+      NVip: optional(map, 'NVip', integer, w),
+      RegisterIP: optional(map, 'RegisterIP', text, w),
+      WxImgUrl: optional(map, 'WxImgUrl', text, w),
+      BindWxOpenID: optional(map, 'BindWxOpenID', text, w),
+      PlatformID: optional(map, 'PlatformID', integer, w),
+      MembersTimes: optional(map, 'MembersTimes', lenientDate, w),
+      RegisterDate: optional(map, 'RegisterDate', lenientDate, w),
+      LastLogonDate: optional(map, 'LastLogonDate', lenientDate, w),
+    });
   }
 
   get isReviewer(): boolean {

@@ -1,7 +1,8 @@
 // The upload and modification requests of the upload page.
 import { GlobalData } from '../data/global_data';
-import { buildChartRequest } from '../jsonData/mainHomeJson';
+import { RequestStartJu } from '../jsonData/mainHomeJson';
 import { RequestUploadKs, type RespExample } from '../jsonData/uploadCasesDataJson';
+import { buildChartRequest } from '../utils/chartRequest';
 import type { SlotMap } from '../utils/slotEditor';
 import { sentReasonings, sentUseGods, type UseGodTexts } from './useGods';
 
@@ -15,33 +16,71 @@ export interface CaseEntries {
 
 const deviceId = () => new GlobalData().get('deviceId') ?? '';
 
+type CaseChart = Pick<
+  RequestUploadKs,
+  | 'year'
+  | 'month'
+  | 'day'
+  | 'hour'
+  | 'min'
+  | 'sec'
+  | 'pnp'
+  | 'ju_type'
+  | 'customize'
+  | 'long_itude'
+  | 'yang_g_yin_k'
+>;
+
+/** The moment and chart settings a case is cast with, taken from a chart request or a stored case. */
+function chartOf(source: CaseChart): CaseChart {
+  return {
+    year: source.year,
+    month: source.month,
+    day: source.day,
+    hour: source.hour,
+    min: source.min,
+    sec: source.sec,
+    pnp: source.pnp,
+    ju_type: source.ju_type,
+    customize: source.customize,
+    long_itude: source.long_itude,
+    yang_g_yin_k: source.yang_g_yin_k,
+  };
+}
+
+/** The question, use gods and reasonings as the user entered them. */
+function entered(entries: CaseEntries): Pick<RequestUploadKs, 'questions' | 'qu_ju_gods' | 'reasonings'> {
+  return {
+    questions: entries.question,
+    qu_ju_gods: sentUseGods(entries.texts, entries.palaceIndexes),
+    reasonings: sentReasonings(entries.slots),
+  };
+}
+
+/** The chart request of a public case: its own moment and settings, no app version. */
+export function recordChartRequest(record: RespExample): RequestStartJu {
+  return new RequestStartJu({
+    machine_id: record.machine_id,
+    ...chartOf(record),
+    number_off: record.number_off,
+  });
+}
+
 /** A new upload: the chart of `date` under the home screen's settings rule. */
 export function uploadRequest(date: Date, category: number, entries: CaseEntries): RequestUploadKs {
   const chart = buildChartRequest(date);
-  return new RequestUploadKs(
-    deviceId(),
-    chart.year,
-    chart.month,
-    chart.day,
-    chart.hour,
-    chart.min,
-    chart.sec,
-    chart.pnp,
-    chart.ju_type,
-    chart.customize,
-    chart.number_off ?? '0',
-    1,
-    category,
-    0,
-    0,
-    chart.long_itude,
-    chart.yang_g_yin_k,
-    entries.question,
-    sentUseGods(entries.texts, entries.palaceIndexes),
-    sentReasonings(entries.slots),
-    0,
-    0,
-  );
+  return new RequestUploadKs({
+    machine_id: deviceId(),
+    ...chartOf(chart),
+    number_off: chart.number_off ?? '0',
+    platform_id: 1,
+    prediction_dir: category,
+    life_span_1: 0,
+    life_span_2: 0,
+    ...entered(entries),
+    index_class: 0,
+    email_index: 0,
+  });
 }
 
 /** A modification: the record's own chart and category, the message that led to it. */
@@ -50,28 +89,16 @@ export function modifyRequest(
   emailIndex: number,
   entries: CaseEntries,
 ): RequestUploadKs {
-  return new RequestUploadKs(
-    deviceId(),
-    record.year,
-    record.month,
-    record.day,
-    record.hour,
-    record.min,
-    record.sec,
-    record.pnp,
-    record.ju_type,
-    record.customize,
-    record.number_off,
-    1,
-    record.prediction_dir,
-    0,
-    0,
-    record.long_itude,
-    record.yang_g_yin_k,
-    entries.question,
-    sentUseGods(entries.texts, entries.palaceIndexes),
-    sentReasonings(entries.slots),
-    record.index_class,
-    emailIndex,
-  );
+  return new RequestUploadKs({
+    machine_id: deviceId(),
+    ...chartOf(record),
+    number_off: record.number_off,
+    platform_id: 1,
+    prediction_dir: record.prediction_dir,
+    life_span_1: 0,
+    life_span_2: 0,
+    ...entered(entries),
+    index_class: record.index_class,
+    email_index: emailIndex,
+  });
 }

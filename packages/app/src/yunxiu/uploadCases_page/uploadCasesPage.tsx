@@ -5,18 +5,12 @@ import { rootNavigator } from '../../platform/navigator';
 import { BottomDraggablePanel } from '../casesDetails_page/bottomDraggablePanel';
 import { FourColumnView } from '../casesDetails_page/fourColumnView';
 import { GlobalData } from '../data/global_data';
-import {
-  buildChartRequest,
-  type ExternalInfo,
-  type GJGInfo,
-  MainHomeData,
-  RequestStartJu,
-  type StemInfo,
-} from '../jsonData/mainHomeJson';
+import { type ExternalInfo, type GJGInfo, MainHomeData, type StemInfo } from '../jsonData/mainHomeJson';
 import { RespExample } from '../jsonData/uploadCasesDataJson';
 import { APIHelper } from '../utils/apiHelper';
 import { AutoShrinkMultilineEditable } from '../utils/autoShrinkMultilineTextField';
 import { showCaseReply } from '../utils/caseReply';
+import { buildChartRequest } from '../utils/chartRequest';
 import { showPalaceSelectionDialog } from '../utils/globalUtils';
 import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
@@ -26,7 +20,7 @@ import { AppBar } from '../widget/appBar';
 import { MainGirdGJGWidget } from '../widget/gjg_widget';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
 import { SpecialPatternStrip } from '../widget/specialPatternStrip';
-import { modifyRequest, uploadRequest } from './caseRequests';
+import { modifyRequest, recordChartRequest, uploadRequest } from './caseRequests';
 import {
   palaceDigits,
   recordUseGods,
@@ -95,24 +89,6 @@ function readChart(reply: unknown): Chart | undefined {
   } catch {
     return undefined;
   }
-}
-
-function recordChartRequest(record: RespExample): RequestStartJu {
-  return new RequestStartJu(
-    record.machine_id,
-    record.year,
-    record.month,
-    record.day,
-    record.hour,
-    record.min,
-    record.sec,
-    record.pnp,
-    record.ju_type,
-    record.customize,
-    record.number_off,
-    record.long_itude,
-    record.yang_g_yin_k,
-  );
 }
 
 /** The one page of a public case: upload, read, review or modify it. */

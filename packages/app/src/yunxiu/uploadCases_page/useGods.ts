@@ -99,19 +99,19 @@ export function recordUseGods(record: RespExample): { texts: UseGodTexts; palace
 }
 
 export function sentUseGods(texts: UseGodTexts, palaceIndexes: readonly number[]): QuGods {
-  return new QuGods(
-    [...palaceIndexes],
-    sentList(texts.diPan),
-    sentList(texts.tianPan),
-    sentList(texts.star),
-    sentList(texts.door),
-    sentList(texts.god),
-    sentList(texts.branch),
-  );
+  return new QuGods({
+    gong_idx: [...palaceIndexes],
+    d_pan_g: sentList(texts.diPan),
+    t_pan_g: sentList(texts.tianPan),
+    s_tar_name: sentList(texts.star),
+    door_name: sentList(texts.door),
+    god_name: sentList(texts.god),
+    eb_name: sentList(texts.branch),
+  });
 }
 
 export function sentReasonings(slots: readonly SlotMap[]): Reasoning[] {
-  return slots.map((s) => new Reasoning(s.title, s.content, s.feedback));
+  return slots.map((s) => new Reasoning({ conclusion: s.title, analysis: s.content, feedback: s.feedback }));
 }
 
 /** Why "上传" may not send yet, or nothing when it may. */

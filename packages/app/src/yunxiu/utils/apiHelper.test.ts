@@ -97,8 +97,24 @@ const uploadKeys = [
 
 describe('APIHelper operations send their keys in order', () => {
   const request = () =>
-    new modules.RequestStartJu(deviceId, 2025, 6, 30, 14, 5, 0, 2, 1, 3, '', 121.49, 1, '1.0.8', 9);
-  const upload = () => new modules.uploads.RequestUploadKs(deviceId);
+    new modules.RequestStartJu({
+      machine_id: deviceId,
+      year: 2025,
+      month: 6,
+      day: 30,
+      hour: 14,
+      min: 5,
+      sec: 0,
+      pnp: 2,
+      ju_type: 1,
+      customize: 3,
+      number_off: '',
+      long_itude: 121.49,
+      yang_g_yin_k: 1,
+      cur_version: '1.0.8',
+      platform_id: 9,
+    });
+  const upload = () => new modules.uploads.RequestUploadKs({ machine_id: deviceId });
 
   const cases: [string, (a: Api) => Promise<unknown>, string, string[]][] = [
     ['fetchAllMailData', (a) => a.fetchAllMailData(), '/getmyemail', ['machine_id']],

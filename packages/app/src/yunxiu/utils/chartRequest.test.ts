@@ -1,0 +1,95 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { GlobalData } from '../data/global_data';
+import { RequestStartJu } from '../jsonData/mainHomeJson';
+import { buildChartRequest } from './chartRequest';
+import { LocalStorage } from './localStorage';
+
+describe('chart request', () => {
+  beforeAll(() => LocalStorage.init());
+  beforeEach(async () => {
+    for (const key of [
+      'start_type',
+      'start_method1',
+      'start_method3',
+      'custom_count',
+      'start_JiGong',
+    ] as const) {
+      await LocalStorage.remove(key);
+    }
+    await LocalStorage.remove('custom_number');
+    new GlobalData().remove('longitude');
+    new GlobalData().set('deviceId', 'd'.repeat(32));
+  });
+
+  const moment = new Date('2025-06-30T14:05:09+08:00');
+
+  it('writes the parameters in the server order with platform 1 and a float longitude', () => {
+    new GlobalData().set('longitude', 121.49);
+    const request = buildChartRequest(moment, '1.0.8');
+    expect(Object.entries(request.toJson())).toEqual([
+      ['year', 2025],
+      ['month', 6],
+      ['day', 30],
+      ['hour', 14],
+      ['min', 5],
+      ['sec', 9],
+      ['pnp', 1],
+      ['ju_type', 1],
+      ['customize', 0],
+      ['number_off', ''],
+      ['machine_id', 'd'.repeat(32)],
+      ['platform_id', 1],
+      ['yang_g_yin_k', 0],
+      ['long_itude', 121.49],
+      ['cur_version', '1.0.8'],
+    ]);
+    const odd = new RequestStartJu({
+      machine_id: 'm',
+      year: 2025,
+      month: 1,
+      day: 1,
+      hour: 0,
+      min: 0,
+      sec: 0,
+      pnp: 2,
+      ju_type: 3,
+      customize: 0,
+      number_off: null,
+      long_itude: 0,
+      yang_g_yin_k: 1,
+      cur_version: null,
+      platform_id: 7,
+    });
+    expect(odd.toJson().platform_id).toBe(1);
+    expect(buildChartRequest(moment).toJson().cur_version).toBeNull();
+    new GlobalData().remove('deviceId');
+    expect(buildChartRequest(moment).toJson().machine_id).toBeNull();
+  });
+
+  it.each([
+    // start_type, start_method3, custom_number, customize, number_off
+    [1, -1, '5', 0, ''],
+    [1, 1, '', 4, ''],
+    [1, 1, '123', 0, '123'],
+    [1, 1, undefined, 0, null],
+    [1, 0, '', 4, ''],
+    [1, 0, undefined, 4, null],
+    [0, 0, '', 4, ''],
+    [0, 1, '123', 0, '123'],
+    [0, 1, '', 4, ''],
+  ] as const)(
+    'start_type %i, start_method3 %i, number %j → customize %i, number_off %j',
+    async (startType, method3, number, customize, numberOff) => {
+      await LocalStorage.setInt('start_type', startType);
+      await LocalStorage.setInt('start_method3', method3);
+      await LocalStorage.setInt('custom_count', 4);
+      if (number !== undefined) await LocalStorage.setString('custom_number', number);
+      const params = buildChartRequest(moment).toJson();
+      expect([params.customize, params.number_off, params.pnp]).toEqual([
+        customize,
+        numberOff,
+        startType + 1,
+      ]);
+    },
+  );
+});
