@@ -24,6 +24,7 @@ import { SaveCasesPage } from './yunxiu/saveCases_page/saveCasesPage';
 import { APIHelper } from './yunxiu/utils/apiHelper';
 import { DialogHelper } from './yunxiu/utils/dialogHelper';
 import { LocalStorage } from './yunxiu/utils/localStorage';
+import { useSetting } from './yunxiu/utils/useSetting';
 import { UpdateWidget } from './yunxiu/widget/update_apk_widget';
 import './mainScaffold.css';
 
@@ -43,9 +44,11 @@ const barItems: BarItem[] = [
 /** The scaffold with its bar of five items; other parts reach it through `MainScaffold.globalKey`. */
 export function MainScaffold() {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [settingClicked, setSettingClicked] = useState(false);
-  const [updateLogClicked, setUpdateLogClicked] = useState(false);
-  const [hasMail, setHasMail] = useState(false);
+  // The visit is stored as the settings page opens, but its dot goes only once the page is closed.
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const settingClicked = useSetting('settingClickState108') && !settingsOpen;
+  const updateLogClicked = useSetting('updateLogClickState108');
+  const hasMail = useSetting('hasMailState105');
   // Read by completions that outlive the render that started them; nothing drawn depends on it.
   const isUpdateDialogShowing = useRef(false);
   const mounted = useRef(true);
@@ -66,10 +69,7 @@ export function MainScaffold() {
           isUpdateDialogShowing.current = false;
         });
     });
-    void APIHelper.fetchAllMailData().then(() => {
-      setHasMail(LocalStorage.getBool('hasMailState105'));
-      meKey.currentState?.refreshData();
-    });
+    void APIHelper.fetchAllMailData().then(() => meKey.currentState?.refreshData());
   }
 
   async function onInitData(): Promise<void> {
@@ -80,12 +80,7 @@ export function MainScaffold() {
   }
 
   useLifecycleAwareState({
-    onInit: () => {
-      setSettingClicked(LocalStorage.getBool('settingClickState108'));
-      setUpdateLogClicked(LocalStorage.getBool('updateLogClickState108'));
-      setHasMail(LocalStorage.getBool('hasMailState105'));
-      void onInitData();
-    },
+    onInit: () => void onInitData(),
     onResume,
   });
 
@@ -95,10 +90,6 @@ export function MainScaffold() {
       homeKey.currentState?.refreshData(time);
     },
     onResume,
-    updateRedTip: () => {
-      setHasMail(LocalStorage.getBool('hasMailState105'));
-      setUpdateLogClicked(LocalStorage.getBool('updateLogClickState108'));
-    },
   };
   // Set at every commit, so a set-up that React runs twice (development) leaves the key filled.
   useLayoutEffect(() => {
@@ -116,22 +107,16 @@ export function MainScaffold() {
         void DialogHelper.showAlertDialogByOneButton('当前暂无可保存的局式,请先起局!', () => {});
         return;
       }
-      void rootNavigator.push(() => <SaveCasesPage />).then(() => homeKey.currentState?.refreshData());
+      void rootNavigator.push(() => <SaveCasesPage />);
       return;
     }
     if (index === 3) {
+      setSettingsOpen(true);
       void LocalStorage.setBool('settingClickState108', true);
-      void rootNavigator
-        .push(() => <SettingPage />)
-        .then(() => {
-          homeKey.currentState?.refreshData();
-          setSettingClicked(LocalStorage.getBool('settingClickState108'));
-        });
+      void rootNavigator.push(() => <SettingPage />).then(() => setSettingsOpen(false));
       return;
     }
     setCurrentIndex(index);
-    setUpdateLogClicked(LocalStorage.getBool('updateLogClickState108'));
-    setHasMail(LocalStorage.getBool('hasMailState105'));
   }
 
   const dots = [false, false, false, !settingClicked, !updateLogClicked || hasMail];

@@ -12,11 +12,12 @@ import { type GlobalKey, rootNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
 import { AboutInfoPage } from './AboutInfoPage';
-import { type MySelfPageHandle, mainScaffoldKey } from './base/pageHandles';
+import type { MySelfPageHandle } from './base/pageHandles';
 import { GlobalData } from './data/global_data';
 import { MailListPage } from './mailList_page/mailListPage';
 import { UpdateLogPage } from './updateLog_page';
 import { LocalStorage } from './utils/localStorage';
+import { useSetting } from './utils/useSetting';
 import './mySelf_page.css';
 
 export interface MySelfPageProps {
@@ -77,18 +78,12 @@ function _buildListTile({
 
 /** The "我的" tab: name and version, the device id, support contact, update log, messages, about. */
 export function MySelfPage({ meKey }: MySelfPageProps) {
-  const [updateLogClicked, setUpdateLogClicked] = useState(() =>
-    LocalStorage.getBool('updateLogClickState108'),
-  );
-  const [hasMail, setHasMail] = useState(() => LocalStorage.getBool('hasMailState105'));
+  const updateLogClicked = useSetting('updateLogClickState108');
+  const hasMail = useSetting('hasMailState105');
   const [, setRebuild] = useState(0);
 
-  const refreshData = () => {
-    mainScaffoldKey.currentState?.updateRedTip();
-    setHasMail(LocalStorage.getBool('hasMailState105'));
-    // The device id and the version arrive after the page was first drawn.
-    setRebuild((n) => n + 1);
-  };
+  // The device id and the version arrive after the page was first drawn.
+  const refreshData = () => setRebuild((n) => n + 1);
 
   useEffect(() => {
     if (!meKey) return;
@@ -116,16 +111,12 @@ export function MySelfPage({ meKey }: MySelfPageProps) {
 
   const openUpdateLog = async () => {
     await rootNavigator.push(() => <UpdateLogPage />);
-    setUpdateLogClicked(true);
     void LocalStorage.setBool('updateLogClickState108', true);
-    // The bar's dot on "我的" goes at once, not only at the next tab tap.
-    mainScaffoldKey.currentState?.updateRedTip();
   };
 
   const openMail = async () => {
     const result = await rootNavigator.push(() => <MailListPage />);
     console.log(`data:${String(result)}`);
-    refreshData();
   };
 
   return (

@@ -6,8 +6,6 @@ export interface MainScaffoldHandle {
   switchTab(time: string): void;
   /** The update and message checks. */
   onResume(): void;
-  /** Re-reads the unread-message and update-log flags into the bar's dot. */
-  updateRedTip(): void;
 }
 
 /** The home page as the scaffold drives it. */

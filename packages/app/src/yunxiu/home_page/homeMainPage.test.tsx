@@ -32,7 +32,7 @@ describe('HomeMainPage', () => {
 
   it('in preview mode casts the given moment, allows no input and adopts the moment with 选择', async () => {
     const switchTab = vi.fn();
-    mainScaffoldKey.currentState = { switchTab, onResume: vi.fn(), updateRedTip: vi.fn() };
+    mainScaffoldKey.currentState = { switchTab, onResume: vi.fn() };
     render(<NavigatorHost home={<HomeMainPage initialTime="2025-06-30T14:05:00" isPreview />} />);
     expect(await screen.findByTestId('gjg-grid')).toBeTruthy();
     expect([requests[0]?.year, requests[0]?.month, requests[0]?.day, requests[0]?.hour]).toEqual([
