@@ -1,3 +1,4 @@
+import { SAMPLE_CHART } from '@yunxiu/protocol/testing';
 import { describe, expect, it } from 'vitest';
 import { categoryIndex, QuGods, Reasoning, RequestUploadKs, RespExample } from './uploadCasesDataJson';
 
@@ -86,23 +87,12 @@ describe('case records', () => {
 
   it('writes the upload request with its 22 keys, without agree', () => {
     const json = new RequestUploadKs({
+      ...SAMPLE_CHART,
       machine_id: 'm',
-      year: 2025,
-      month: 6,
-      day: 30,
-      hour: 14,
-      min: 5,
-      sec: 0,
-      pnp: 2,
-      ju_type: 1,
-      customize: 0,
       number_off: '',
-      platform_id: 1,
       prediction_dir: 13,
       life_span_1: 1990,
       life_span_2: 0,
-      long_itude: 121.5,
-      yang_g_yin_k: 1,
       questions: '问',
       qu_ju_gods: new QuGods({ gong_idx: [1] }),
       reasonings: [new Reasoning({ conclusion: 'a', analysis: 'b', feedback: 'c' })],

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { SAMPLE_CHART } from '@yunxiu/protocol/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../../test/memoryPreferences';
 import { type Received, type Reply, startReplyServer, testKey } from '../../test/replyServer';
@@ -98,19 +99,9 @@ const uploadKeys = [
 describe('APIHelper operations send their keys in order', () => {
   const request = () =>
     new modules.RequestStartJu({
+      ...SAMPLE_CHART,
       machine_id: deviceId,
-      year: 2025,
-      month: 6,
-      day: 30,
-      hour: 14,
-      min: 5,
-      sec: 0,
-      pnp: 2,
-      ju_type: 1,
-      customize: 3,
-      number_off: '',
       long_itude: 121.49,
-      yang_g_yin_k: 1,
       cur_version: '1.0.8',
       platform_id: 9,
     });

@@ -1,3 +1,4 @@
+import { SAMPLE_CHART } from '@yunxiu/protocol/testing';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalData } from '../data/global_data';
 import { RequestStartJu } from '../jsonData/mainHomeJson';
@@ -43,23 +44,7 @@ describe('chart request', () => {
       ['long_itude', 121.49],
       ['cur_version', '1.0.8'],
     ]);
-    const odd = new RequestStartJu({
-      machine_id: 'm',
-      year: 2025,
-      month: 1,
-      day: 1,
-      hour: 0,
-      min: 0,
-      sec: 0,
-      pnp: 2,
-      ju_type: 3,
-      customize: 0,
-      number_off: null,
-      long_itude: 0,
-      yang_g_yin_k: 1,
-      cur_version: null,
-      platform_id: 7,
-    });
+    const odd = new RequestStartJu({ ...SAMPLE_CHART, machine_id: 'm', platform_id: 7 });
     expect(odd.toJson().platform_id).toBe(1);
     expect(buildChartRequest(moment).toJson().cur_version).toBeNull();
     new GlobalData().remove('deviceId');
