@@ -2,10 +2,12 @@
 import { GlobalData } from '../data/global_data';
 import { buildChartRequest, ChartRefusal, type MInfo, readChartReply } from '../jsonData/mainHomeJson';
 import { APIHelper } from '../utils/apiHelper';
+import { isDeviceReply } from '../utils/deviceFallback';
 import { isFailureMap } from '../utils/httpService';
 
 export type ChartOutcome =
-  | { kind: 'chart'; info: MInfo }
+  /** `offline`: cast on the device, the server being out of reach. */
+  | { kind: 'chart'; info: MInfo; offline: boolean }
   | { kind: 'refused'; message: string }
   /** No reply reached the app (network, HTTP status): the user may try the same moment again. */
   | { kind: 'failed' };
@@ -24,7 +26,7 @@ export async function castChart(moment: Date): Promise<ChartOutcome | undefined>
   const chart = readChartReply(reply);
   return chart instanceof ChartRefusal
     ? { kind: 'refused', message: chart.error_msg }
-    : { kind: 'chart', info: chart.m_info };
+    : { kind: 'chart', info: chart.m_info, offline: isDeviceReply(reply) };
 }
 
 /** Global data after a chart came back: its time text, and the year-lives and question cleared. */
