@@ -28,7 +28,7 @@ export function saveChartRequest() {
   return buildChartRequest(new GlobalData().get('qijuDateTime') ?? new Date());
 }
 
-const savingNeedsNetwork = '保存局式需要网络：现在连不上服务器，已填写的内容都还在，联网后再点保存即可';
+const savingNeedsNetwork = '保存局式需要网络：现在连不上服务器，填写的内容都还在，联网后再保存';
 
 const genders = [
   { label: '未知', symbol: '' },
