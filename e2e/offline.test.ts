@@ -51,7 +51,7 @@ test.describe('without the server', () => {
       const cell = grid(page).locator(`[data-palace="${palace.idx}"]`);
       if (palace.zm) await expect(cell.locator('[data-slot="door"]')).toHaveText(palace.zm.full_name);
     }
-    const offlineGrid = await grid(page).innerText();
+    const offlineGrid = await grid(page).textContent();
     await snap(page, testInfo, 'offline-chart');
     await page.screenshot({ path: '/tmp/shots/offline15/offline-chart.png' });
 
@@ -61,7 +61,7 @@ test.describe('without the server', () => {
     await page.getByRole('button', { name: '前两小时' }).click();
     await expect(dateLine(page)).toContainText('2025年06月30日 14时05分');
     await expect(mark(page)).toBeVisible();
-    expect(await grid(page).innerText()).toBe(offlineGrid);
+    expect(await grid(page).textContent()).toBe(offlineGrid);
     expect(answered).toEqual([]);
 
     // The server is back: the next casts come from it, without the mark, and show the same palaces.
@@ -72,7 +72,7 @@ test.describe('without the server', () => {
     await page.getByRole('button', { name: '前两小时' }).click();
     await expect(dateLine(page)).toContainText('2025年06月30日 14时05分');
     await expect(mark(page)).toHaveCount(0);
-    expect(await grid(page).innerText()).toBe(offlineGrid);
+    expect(await grid(page).textContent()).toBe(offlineGrid);
     expect(answered).toEqual(['/createk', '/createk']);
     expect(sent.map((p) => p.hour)).toEqual([14, 16, 14, 16, 14]);
   });
@@ -129,5 +129,32 @@ test.describe('without the server', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(save.getByRole('textbox', { name: '何事' })).toHaveValue('问出行');
     await expect(save.getByRole('textbox', { name: '详情记录' })).toHaveValue('应期在午');
+  });
+});
+
+test.describe('the installed web app without any network', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('casts on the device with the engine chunk from the service worker’s cache', async ({
+    page,
+    context,
+  }) => {
+    await openHome(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const engineChunk = (url: string) => /\/assets\/deviceAnswers-[^/]+\.js$/.test(url);
+    const fetched: string[] = [];
+    page.on('requestfinished', (req) => {
+      if (engineChunk(req.url())) fetched.push(req.url());
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.getByRole('button', { name: '奇门起局' }).click();
+    await page.getByRole('button', { name: '开始起局' }).click();
+    await expect(grid(page)).toBeVisible();
+    await expect(mark(page)).toHaveText('离线');
+    await expect(dateLine(page)).toContainText('2025年06月30日 14时05分');
+    expect(fetched).toHaveLength(1);
+    await context.setOffline(false);
   });
 });
