@@ -55,15 +55,17 @@ const homeMark = `
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
 
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+};
+
 /** Milliseconds from navigation to the complete home screen, one fresh start per load. */
 async function homeTime(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: "localStorage.setItem('CapacitorStorage.privacyStatus4', 'true');" });
@@ -171,14 +173,7 @@ async function openApp(
   script: string,
   options: { serviceWorkers?: 'block' } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    ...options,
-  });
+  const context = await browser.newContext({ ...PHONE, ...options });
   const page = await context.newPage();
   await page.addInitScript({ content: script });
   await page.addInitScript({ content: allOptionsOn });
