@@ -56,6 +56,8 @@ test.describe('casting from the home screen', () => {
       await page.route('**/createk?pars=*', (route) =>
         answer === 'abort' ? route.abort('connectionreset') : route.fulfill({ status: 503, body: '' }),
       );
+      // Nor can the device cast it: its engine's chunk does not load either.
+      await page.route('**/assets/deviceAnswers-*.js', (route) => route.abort('connectionreset'));
       await page.getByRole('button', { name: '奇门起局' }).click();
       await expect(page.getByTestId('chart-time')).toHaveText('2025年06月30日 14时05分');
       await page.getByRole('button', { name: '开始起局' }).click();
@@ -65,6 +67,7 @@ test.describe('casting from the home screen', () => {
       // Later, with the network back, the card still holds the moment that was not cast.
       await page.clock.setFixedTime(new Date('2025-06-30T15:40:00+08:00'));
       await page.unroute('**/createk?pars=*');
+      await page.unroute('**/assets/deviceAnswers-*.js');
       await page.getByRole('button', { name: '奇门起局' }).click();
       await expect(page.getByTestId('chart-time')).toHaveText('2025年06月30日 14时05分');
       await page.getByRole('button', { name: '开始起局' }).click();

@@ -1,13 +1,15 @@
 // App figures: the production bundle's gzip size, the first screen's chunk and the time to the home
-// screen at 4× CPU throttling, and the time from a chart reply to the painted grid in Chromium (median of
-// repeated casts through the real app and server). With BENCH_BASELINE_APP set to the folder of another
-// build, its first-screen figures are measured in the same run, side by side.
+// screen at 4× CPU throttling, the time from a chart reply to the painted grid in Chromium (median of
+// repeated casts through the real app and server), and a chart cast on the device with the server's
+// operations cut off: the engine chunk's size, and tap to painted grid with that chunk not yet loaded
+// (a fresh page each time) and loaded. With BENCH_BASELINE_APP set to the folder of another build, its
+// first-screen figures are measured in the same run, side by side.
 
 import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import buildApp from '../../../e2e/harness/globalSetup.ts';
 import { startServer } from '../../../e2e/harness/server.ts';
 
@@ -16,6 +18,8 @@ const PAINT_TARGET_MS = 50;
 const CASTS = 25;
 const FIRST_SCREEN_TARGET_KB = 160;
 const HOME_LOADS = 11;
+const OFFLINE_COLD_CASTS = 7;
+const OFFLINE_WARM_CASTS = 15;
 const CPU_SLOWDOWN = 4;
 
 function bundleGzipBytes(dir: string): number {
@@ -51,15 +55,17 @@ const homeMark = `
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
 
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+};
+
 /** Milliseconds from navigation to the complete home screen, one fresh start per load. */
 async function homeTime(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: "localStorage.setItem('CapacitorStorage.privacyStatus4', 'true');" });
@@ -160,39 +166,112 @@ const launch = () =>
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
 
+/** A phone-sized page of the app with every display option on and the privacy dialog accepted. */
+async function openApp(
+  browser: Browser,
+  url: string,
+  script: string,
+  options: { serviceWorkers?: 'block' } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, ...options });
+  const page = await context.newPage();
+  await page.addInitScript({ content: script });
+  await page.addInitScript({ content: allOptionsOn });
+  await page.goto(url);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByTestId('home-page').waitFor();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  return { context, page };
+}
+
+/** Casts by the ±2 h arrows, forth and back, timing each. */
+async function arrowSteps(page: Page, steps: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < steps; i++) {
+    const arrow = i % 2 === 0 ? '后两小时' : '前两小时';
+    times.push(await castOnce(page, () => page.getByRole('button', { name: arrow }).click()));
+  }
+  return times;
+}
+
 async function paintTimes(): Promise<number[]> {
   const server = await startServer();
   const browser = await launch();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-    });
-    const page = await context.newPage();
-    await page.addInitScript({ content: instrument });
-    await page.addInitScript({ content: allOptionsOn });
-    await page.goto(server.url);
-    await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page.getByTestId('home-page').waitFor();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    const { page } = await openApp(browser, server.url, instrument);
     await castOnce(page, async () => {
       await page.getByRole('button', { name: '奇门起局' }).click();
       await page.getByRole('button', { name: '开始起局' }).click();
     });
-    const times: number[] = [];
-    for (let i = 0; i < CASTS; i++) {
-      const arrow = i % 2 === 0 ? '后两小时' : '前两小时';
-      times.push(await castOnce(page, () => page.getByRole('button', { name: arrow }).click()));
-    }
-    return times;
+    return await arrowSteps(page, CASTS);
   } finally {
     await browser.close();
     await server.stop();
   }
 }
+
+// In the page: the moment of the last tap, and the moment after the paint that follows the grid's update.
+const tapToPaint = `
+  const marks = { tapAt: 0, paints: [] };
+  window.benchMarks = marks;
+  document.addEventListener('click', () => { marks.tapAt = performance.now(); }, true);
+  let shownDate = '';
+  new MutationObserver(() => {
+    const date = document.querySelector('[data-testid="date-line"]')?.textContent ?? '';
+    const hasGrid = document.querySelector('[data-testid="gjg-grid"]') !== null;
+    if (marks.tapAt > 0 && hasGrid && date !== shownDate) {
+      shownDate = date;
+      const tapAt = marks.tapAt;
+      marks.tapAt = 0;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => marks.paints.push(performance.now() - tapAt);
+        channel.port2.postMessage(0);
+      });
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+const OPERATIONS = /\/(createk|findclass|revers)\?/;
+
+/** The engine's chunk, which the page loads on its first cast without the server. */
+function deviceChunkGzipBytes(dir: string): number {
+  const chunk = readdirSync(join(dir, 'assets')).find((name) => /^deviceAnswers-.*\.js$/.test(name));
+  if (!chunk) throw new Error('the build has no deviceAnswers chunk');
+  return gzipSync(readFileSync(join(dir, 'assets', chunk)), { level: 9 }).length;
+}
+
+/** Tap to painted grid of charts cast on the device: the first of fresh pages (cold), then arrow steps. */
+async function offlineTimes(): Promise<{ cold: number[]; warm: number[] }> {
+  const server = await startServer();
+  const browser = await launch();
+  const cold: number[] = [];
+  const warm: number[] = [];
+  try {
+    for (let n = 0; n < OFFLINE_COLD_CASTS; n++) {
+      // No service worker, so that page.route sees every request and the chunk comes cold each time.
+      const { context, page } = await openApp(browser, server.url, tapToPaint, { serviceWorkers: 'block' });
+      try {
+        await page.route(OPERATIONS, (route) => route.abort('internetdisconnected'));
+        await page.getByRole('button', { name: '奇门起局' }).click();
+        cold.push(await castOnce(page, () => page.getByRole('button', { name: '开始起局' }).click()));
+        await page.getByTestId('offline-mark').waitFor();
+        if (n === 0) warm.push(...(await arrowSteps(page, OFFLINE_WARM_CASTS)));
+        await page.getByTestId('offline-mark').waitFor();
+      } finally {
+        await context.close();
+      }
+    }
+    return { cold, warm };
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+const summary = (values: number[]) =>
+  `median ${median(values).toFixed(1)} ms over ${values.length} casts, min ${Math.min(...values).toFixed(1)}, ` +
+  `max ${Math.max(...values).toFixed(1)}`;
 
 async function firstScreen(builds: { name: string; dir: string }[]): Promise<void> {
   const servers = await Promise.all(builds.map(({ dir }) => startServer({ APP_DIST_DIR: dir })));
@@ -229,8 +308,12 @@ await firstScreen([
   rmSync(appDir, { recursive: true, force: true });
   throw error;
 });
-const times = await paintTimes().finally(() => rmSync(appDir, { recursive: true, force: true }));
-console.log(
-  `chart reply → painted grid: median ${median(times).toFixed(1)} ms over ${times.length} casts, ` +
-    `min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)} (target ≤ ${PAINT_TARGET_MS} ms)`,
-);
+const times = await paintTimes().catch((error: unknown) => {
+  rmSync(appDir, { recursive: true, force: true });
+  throw error;
+});
+console.log(`chart reply → painted grid: ${summary(times)} (target ≤ ${PAINT_TARGET_MS} ms)`);
+console.log(`offline engine chunk (gzip): ${(deviceChunkGzipBytes(appDir) / 1024).toFixed(1)} KB`);
+const offline = await offlineTimes().finally(() => rmSync(appDir, { recursive: true, force: true }));
+console.log(`offline cast, tap → painted grid, chunk not loaded (fresh page): ${summary(offline.cold)}`);
+console.log(`offline cast, tap → painted grid, chunk loaded (±2 h arrows): ${summary(offline.warm)}`);

@@ -1,4 +1,14 @@
 export {
+  chartOfRequest,
+  chartReplyOf,
+  type FindTask,
+  findTaskOf,
+  foundChartsReply,
+  foundMomentsReply,
+  type Refused,
+  refusing,
+} from './answers.ts';
+export {
   chartPalacesKey,
   chartReplyHead,
   chartReplyJson,

@@ -1,12 +1,9 @@
-import { chartReplyPalaces } from '@yunxiu/protocol';
+import { chartReplyPalaces, type FindTask, type Refused, refusing } from '@yunxiu/protocol';
 import {
   type ChartInput,
-  ChartInputError,
   castChart,
   computeHints,
-  type FindCriteria,
   type FindMatch,
-  type FindSettings,
   findCharts,
   type Moment,
   reverseEightCharacters,
@@ -17,7 +14,7 @@ import { warmChartPath } from './warm.ts';
 /** The engine's work, run on a worker thread; the operations shape the replies. */
 export type EngineTask =
   | { op: 'palaces'; input: ChartInput }
-  | { op: 'find'; criteria: FindCriteria; settings: FindSettings; start: Moment }
+  | ({ op: 'find' } & FindTask)
   | { op: 'reverse'; pillars: [string, string, string, string] }
   | { op: 'warm' };
 
@@ -31,9 +28,6 @@ interface Results {
   reverse: { moments: Moment[] };
   warm: { warmed: true };
 }
-
-/** What the engine refused, in Chinese. */
-export type Refused = { refused: string };
 
 export type EngineResult<T extends EngineTask = EngineTask> = Results[T['op']] | Refused;
 
@@ -54,10 +48,5 @@ function perform(task: EngineTask): EngineResult {
 }
 
 export function runEngineTask(task: EngineTask): EngineResult {
-  try {
-    return perform(task);
-  } catch (err) {
-    if (err instanceof ChartInputError) return { refused: err.message };
-    throw err;
-  }
+  return refusing(() => perform(task));
 }

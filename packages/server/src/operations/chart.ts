@@ -1,5 +1,5 @@
-import { chartInputOf, chartPalacesKey, chartReplyHead, refusedChartReply } from '@yunxiu/protocol';
-import { type Chart, ChartInputError, castChart, timeAxisPalaces } from '@yunxiu/qimen';
+import { chartInputOf, chartPalacesKey, chartReplyHead, refusedChartReply, refusing } from '@yunxiu/protocol';
+import { castChart, timeAxisPalaces } from '@yunxiu/qimen';
 import { LruCache } from '../lru-cache.ts';
 import { defineOperation, EncodedReply } from '../operation.ts';
 import { SERVER_VERSION } from '../version.ts';
@@ -24,13 +24,8 @@ export function registerChartOperations({ app, engine }: OperationDeps): void {
 
     // Casting takes microseconds, so it runs here; the hints and the palaces' 20 KB go to an engine thread
     // only when no minute of this 时辰 was asked for before.
-    let chart: Chart;
-    try {
-      chart = castChart(input);
-    } catch (err) {
-      if (err instanceof ChartInputError) return refusedChartReply(err.message, SERVER_VERSION);
-      throw err;
-    }
+    const chart = refusing(() => castChart(input));
+    if ('refused' in chart) return refusedChartReply(chart.refused, SERVER_VERSION);
     const partKey = chartPalacesKey(chart, timeAxisPalaces(chart));
     let palaces = palacesParts.get(partKey);
     if (palaces === undefined) {

@@ -42,7 +42,7 @@ describe('the home screen’s chart request', () => {
   beforeAll(async () => {
     server = await startReplyServer(() => {
       const json = answer();
-      return json === 'HTTP 500' ? { status: 500, body: '' } : { json };
+      return typeof json === 'string' ? { status: Number(json.slice(5)), body: '' } : { json };
     });
     const service = new HttpService({ baseUrl: server.baseUrl, accessToken: 't', scrambleKey: testKey });
     vi.spyOn(HttpService, 'instance', 'get').mockReturnValue(service);
@@ -100,12 +100,25 @@ describe('the home screen’s chart request', () => {
     // The server's refusal carries no chart at all.
     answer = () => ({ h_code: 1, error_msg: '局数须为1至9', version: '1', down_load_url: '' });
     expect(await castChart(moment)).toEqual({ kind: 'refused', message: '局数须为1至9' });
-    answer = () => 'HTTP 500';
+    answer = () => 'HTTP 404';
     expect(await castChart(moment)).toEqual({ kind: 'failed' });
     answer = () => ({ m_info: { StemInfo: {} } });
     await expect(castChart(moment)).rejects.toThrow(/m_info/);
     answer = () => ({ h_code: 0, m_info: { StemInfo: {} } });
     await expect(castChart(moment)).rejects.toThrow();
+  });
+
+  it('casts on the device when the server fails, and says so; a server chart is no device chart', async () => {
+    const fromServer = await castChart(moment);
+    expect(fromServer).toMatchObject({ kind: 'chart', offline: false });
+    for (const status of ['HTTP 500', 'HTTP 503']) {
+      answer = () => status;
+      const onDevice = await castChart(moment);
+      expect(onDevice).toMatchObject({ kind: 'chart', offline: true });
+      if (onDevice?.kind !== 'chart') throw new Error('no chart');
+      expect(onDevice.info.GregorLunar.gregorians).toBe('公历 2025年06月30日 14时05分');
+      expect(onDevice.info.GJGInfo).toHaveLength(9);
+    }
   });
 
   it('keeps the chart time and drops the year-lives and question after a chart', () => {

@@ -1,12 +1,14 @@
-// One chart request of the home screen: rule A with the app version, the reply read as a chart.
+// One chart request of the home screen with the app version, the reply read as a chart.
 import { GlobalData } from '../data/global_data';
 import { ChartRefusal, type MInfo, readChartReply } from '../jsonData/mainHomeJson';
 import { APIHelper } from '../utils/apiHelper';
 import { buildChartRequest } from '../utils/chartRequest';
+import { isDeviceReply } from '../utils/deviceFallback';
 import { isFailureMap } from '../utils/httpService';
 
 export type ChartOutcome =
-  | { kind: 'chart'; info: MInfo }
+  /** `offline`: cast on the device, the server being out of reach. */
+  | { kind: 'chart'; info: MInfo; offline: boolean }
   | { kind: 'refused'; message: string }
   /** No reply reached the app (network, HTTP status): the user may try the same moment again. */
   | { kind: 'failed' };
@@ -25,7 +27,7 @@ export async function castChart(moment: Date): Promise<ChartOutcome | undefined>
   const chart = readChartReply(reply);
   return chart instanceof ChartRefusal
     ? { kind: 'refused', message: chart.error_msg }
-    : { kind: 'chart', info: chart.m_info };
+    : { kind: 'chart', info: chart.m_info, offline: isDeviceReply(reply) };
 }
 
 /** Global data after a chart came back: its time text, and the year-lives and question cleared. */

@@ -61,6 +61,7 @@ const _openPrivacyPolicy = () => void openAgreementPage('/privacy.html');
 export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPageProps) {
   const [dateTimeText, setDateTimeText] = useState(() => getCurrentTime(new Date()));
   const [chart, setChart] = useState<Chart>();
+  const [castOnDevice, setCastOnDevice] = useState(false);
   const [question, setQuestion] = useState('');
   const [yearLifeText1, setYearLifeText1] = useState('');
   const [yearLifeText2, setYearLifeText2] = useState('');
@@ -89,6 +90,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
     }
     const { info } = outcome;
     setDateTimeText(info.GregorLunar.gameTime);
+    setCastOnDevice(outcome.offline);
     setChart({
       externalInfo: info.ExternalInfo,
       stemInfo: info.StemInfo,
@@ -186,6 +188,11 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
             minFontSize={3}
             style={{ color: '#706d6d' }}
           />
+          {chart && castOnDevice && (
+            <span className="home-offline-mark" data-testid="offline-mark">
+              离线
+            </span>
+          )}
         </div>
         {!isPreview && (
           <button type="button" className="home-small-start" onClick={() => void start()}>

@@ -121,11 +121,16 @@ describe('SaveCasesPage', () => {
     save();
     expect(await screen.findByText('保存失败')).toBeTruthy();
     confirm();
-    reply = { error: '网络异常: TypeError: Failed to fetch' };
+    reply = { error: '网络异常: TypeError: Failed to fetch', unreachable: true };
+    save();
+    expect(await screen.findByText(/^保存局式需要网络/)).toBeTruthy();
+    confirm();
+    // An answer the app cannot read is no sign of a missing network.
+    reply = { error: '网络异常: SyntaxError: Unexpected token' };
     save();
     expect(await screen.findByText('网络异常，请稍后再试')).toBeTruthy();
     expect(screen.getByTestId('save-page')).toBeTruthy();
     expect([field('何事').value, field('详情记录').value]).toEqual(['问财运', '应期在午']);
-    expect(sent).toHaveLength(2);
+    expect(sent).toHaveLength(3);
   });
 });

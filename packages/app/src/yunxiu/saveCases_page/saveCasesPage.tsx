@@ -11,6 +11,7 @@ import { CaseTextArea, missingTextMessage } from '../utils/caseTextArea';
 import { buildChartRequest } from '../utils/chartRequest';
 import { DialogHelper } from '../utils/dialogHelper';
 import { lifeSpan } from '../utils/globalUtils';
+import { isFailureMap } from '../utils/httpService';
 import { showCustomDateTimePicker } from '../utils/pickersSheets';
 import { AppBar } from '../widget/appBar';
 import { CommonDropdown } from '../widget/common_dropdown';
@@ -26,6 +27,8 @@ export function yearLifeLabel(year: number): string {
 export function saveChartRequest() {
   return buildChartRequest(new GlobalData().get('qijuDateTime') ?? new Date());
 }
+
+const savingNeedsNetwork = '保存局式需要网络：现在连不上服务器，填写的内容都还在，联网后再保存';
 
 const genders = [
   { label: '未知', symbol: '' },
@@ -104,6 +107,11 @@ export function SaveCasesPage() {
       selectYear1,
       selectYear2,
     );
+    if (isFailureMap(reply) && reply.unreachable) {
+      // Nothing typed is lost: the page stays as it is, to be saved once the network is back.
+      await DialogHelper.showAlertDialogByOneButton(savingNeedsNetwork, () => {});
+      return;
+    }
     const saved = typeof reply === 'object' && reply !== null && (reply as { code?: unknown }).code === 200;
     await showCaseReply(reply, () => {
       if (!saved) return;

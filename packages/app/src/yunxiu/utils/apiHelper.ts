@@ -6,6 +6,8 @@ import type { RequestStartJu } from '../jsonData/mainHomeJson';
 import { categoryIndex, type RequestUploadKs } from '../jsonData/uploadCasesDataJson';
 import { UserAccount } from '../jsonData/user_json_data';
 import { requestTimeFields } from './beijingClock';
+import type { DeviceOperation } from './deviceAnswers';
+import { deviceFallbackTimeoutMs, orOnDevice } from './deviceFallback';
 import { getUniqueDeviceId } from './deviceIdentity';
 import { HttpService } from './httpService';
 import { LocalStorage } from './localStorage';
@@ -18,6 +20,16 @@ export interface UpdateOffer {
 const globals = () => new GlobalData();
 const machineId = () => globals().get('deviceId') ?? null;
 const get2 = (path: string, params: Record<string, unknown>) => HttpService.get2(path, { params });
+
+/** A chart or search request, answered on the device when the server cannot be reached. */
+async function getOrOnDevice(
+  name: DeviceOperation,
+  path: string,
+  params: Record<string, unknown>,
+): Promise<unknown> {
+  const reply = await HttpService.get2(path, { params, timeoutMs: deviceFallbackTimeoutMs });
+  return orOnDevice(name, params, reply);
+}
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
@@ -60,7 +72,7 @@ export const APIHelper = {
   },
 
   async fetchStartJu(request: RequestStartJu): Promise<unknown> {
-    return get2('/createk?pars=', request.toJson());
+    return getOrOnDevice('createChart', '/createk?pars=', request.toJson());
   },
 
   /** `check` 1: published cases; 0: cases awaiting review, which the server gives reviewers only. */
@@ -141,7 +153,7 @@ export const APIHelper = {
     ptype: number,
     time: Date,
   ): Promise<unknown> {
-    return get2('/findclass?pars=', {
+    return getOrOnDevice('findCharts', '/findclass?pars=', {
       gong_idx: gongIdx,
       d_pan_g: dPanG,
       t_pan_g: tPanG,
@@ -162,7 +174,7 @@ export const APIHelper = {
     dayPillar: string,
     hourPillar: string,
   ): Promise<unknown> {
-    return get2('/revers?pars=', {
+    return getOrOnDevice('reverseEightCharacters', '/revers?pars=', {
       yhseb: yearPillar,
       mhseb: monthPillar,
       dhseb: dayPillar,

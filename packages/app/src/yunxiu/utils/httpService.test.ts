@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../../platform/navigator';
@@ -68,7 +70,7 @@ describe('HttpService.get2 against a real HTTP server', () => {
   });
 
   it.each([
-    ['a 500 reply', '/broken?pars=', { error: '服务器错误', status: 500 }],
+    ['a 500 reply', '/broken?pars=', { error: '服务器错误', status: 500, unreachable: true }],
     ['a 404 reply', '/missing?pars=', { error: '服务器错误', status: 404 }],
   ])('maps %s to the status failure', async (_name, path, expected) => {
     expect(await call(path, { params: {} })).toEqual(expected);
@@ -84,7 +86,7 @@ describe('HttpService.get2 against a real HTTP server', () => {
     const refused = new HttpService({ baseUrl: closed.baseUrl, accessToken: 't', scrambleKey: testKey });
     const pending = refused.get2('/ok?pars=', { params: {} });
     expect(LoadingOverlay.isShowing).toBe(true);
-    expect(await pending).toEqual({ error: expect.stringMatching(/^网络异常: .+/) });
+    expect(await pending).toEqual({ error: expect.stringMatching(/^网络异常: .+/), unreachable: true });
     expect(LoadingOverlay.isShowing).toBe(false);
 
     expect(await call('/ok?pars=', {})).toEqual({
@@ -98,6 +100,23 @@ describe('HttpService.get2 against a real HTTP server', () => {
     expect(await keyless.get2('/ok?pars=', { params: {} })).toEqual({
       error: expect.stringMatching(/^网络异常: .*scramble key/),
     });
+  });
+
+  it('gives up on a server that never answers once its time is up, and calls that unreachable', async () => {
+    const silent = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    const waiting = new HttpService({
+      baseUrl: `http://127.0.0.1:${port}`,
+      accessToken: 't',
+      scrambleKey: testKey,
+    });
+    expect(await waiting.get2('/ok?pars=', { params: {}, timeoutMs: 100 })).toEqual({
+      error: expect.stringMatching(/^网络异常: TimeoutError/),
+      unreachable: true,
+    });
+    silent.closeAllConnections();
+    await new Promise((resolve) => silent.close(resolve));
   });
 
   it('shares one overlay between requests in flight together', async () => {

@@ -3,14 +3,22 @@ import { appConfig } from '../../config';
 import { LoadingOverlay } from './loadingUtils';
 import { Logger } from './logger';
 
-/** What a request that decoded no reply yields instead of throwing. */
-export type FailureMap = { error: string; status?: number };
+/**
+ * What a request that decoded no reply yields instead of throwing. `unreachable`: no answer came (no
+ * connection, the time ran out) or the server failed (HTTP 5xx), as against an answer the app cannot use.
+ */
+export type FailureMap = { error: string; status?: number; unreachable?: true };
+
+/** The request got no answer: the connection failed or the time ran out; the message says which. */
+class NoAnswer extends Error {}
 
 export interface Get2Arguments {
   /** Sent as it is (the version check). */
   data?: string;
   /** JSON-encoded, then sent. */
   params?: Record<string, unknown>;
+  /** Give up waiting for the answer after this long. */
+  timeoutMs?: number;
 }
 
 export interface HttpSettings {
@@ -46,7 +54,7 @@ export class HttpService {
     return HttpService.instance.get2(path, args);
   }
 
-  async get2(path: string, { data, params }: Get2Arguments): Promise<unknown> {
+  async get2(path: string, { data, params, timeoutMs }: Get2Arguments): Promise<unknown> {
     LoadingOverlay.show();
     let result: unknown;
     // Parameters that cannot be encoded fail here, inside the guard, so the overlay still closes.
@@ -54,28 +62,51 @@ export class HttpService {
       const encoded = params === undefined ? undefined : encodeParamsJson(params);
       Logger.log(`params:${encoded ?? 'null'}`);
       Logger.log(`data:${data ?? 'null'}`);
-      result = await this.send(path, encoded ?? data);
+      result = await this.send(path, encoded ?? data, timeoutMs);
     } catch (error) {
-      result = { error: `网络异常: ${errorText(error)}` } satisfies FailureMap;
+      const noAnswer = error instanceof NoAnswer;
+      const failure: FailureMap = { error: `网络异常: ${noAnswer ? error.message : errorText(error)}` };
+      if (noAnswer) failure.unreachable = true;
+      result = failure;
     }
     LoadingOverlay.hide();
     return result;
   }
 
-  private async send(path: string, text: string | undefined): Promise<unknown> {
+  private async send(
+    path: string,
+    text: string | undefined,
+    timeoutMs: number | undefined,
+  ): Promise<unknown> {
     if (text === undefined) throw new Error('request has neither data nor params');
     if (!this.scrambleKey) throw new Error('this build has no scramble key (VITE_SCRAMBLE_KEY)');
     const url = new URL(this.baseUrl + path + encodeQueryValue(text, this.scrambleKey));
     Logger.log(`url:${url}`);
-    const response = await fetch(url, {
-      method: 'GET',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${this.accessToken}` },
-    });
+    const signal = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: 'GET',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${this.accessToken}` },
+        signal,
+      });
+    } catch (error) {
+      throw new NoAnswer(errorText(error));
+    }
     if (response.status < 200 || response.status >= 300) {
       await response.body?.cancel();
-      return { error: '服务器错误', status: response.status } satisfies FailureMap;
+      const failure: FailureMap = { error: '服务器错误', status: response.status };
+      if (response.status >= 500) failure.unreachable = true;
+      return failure;
     }
-    return decodeReply(new Uint8Array(await response.arrayBuffer()));
+    let body: ArrayBuffer;
+    try {
+      body = await response.arrayBuffer();
+    } catch (error) {
+      // The time ran out, or the connection broke, while the body was on its way.
+      throw new NoAnswer(errorText(error));
+    }
+    return decodeReply(new Uint8Array(body));
   }
 }
 
