@@ -6,7 +6,7 @@ import {
   UnorderedListOutline,
   UserOutline,
 } from 'antd-mobile-icons';
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { GlobalKey, rootNavigator } from './platform/navigator';
 import { useLifecycleAwareState } from './yunxiu/base/lifecycleAwareState';
 import {
@@ -15,18 +15,26 @@ import {
   type MySelfPageHandle,
   mainScaffoldKey,
 } from './yunxiu/base/pageHandles';
-import { CasesListPage } from './yunxiu/casesList_page/casesListPage';
 import { GlobalData } from './yunxiu/data/global_data';
-import { SettingPage } from './yunxiu/display_settings/SettingPage';
 import { HomeMainPage } from './yunxiu/home_page/homeMainPage';
-import { MySelfPage } from './yunxiu/mySelf_page';
-import { SaveCasesPage } from './yunxiu/saveCases_page/saveCasesPage';
 import { APIHelper } from './yunxiu/utils/apiHelper';
 import { DialogHelper } from './yunxiu/utils/dialogHelper';
 import { LocalStorage } from './yunxiu/utils/localStorage';
 import { useSetting } from './yunxiu/utils/useSetting';
 import { UpdateWidget } from './yunxiu/widget/update_apk_widget';
 import './mainScaffold.css';
+
+// Only the chart tab is on the first screen; the other pages load in their own chunks.
+const CasesListPage = lazy(() =>
+  import('./yunxiu/casesList_page/casesListPage').then((m) => ({ default: m.CasesListPage })),
+);
+const MySelfPage = lazy(() => import('./yunxiu/mySelf_page').then((m) => ({ default: m.MySelfPage })));
+const SaveCasesPage = lazy(() =>
+  import('./yunxiu/saveCases_page/saveCasesPage').then((m) => ({ default: m.SaveCasesPage })),
+);
+const SettingPage = lazy(() =>
+  import('./yunxiu/display_settings/SettingPage').then((m) => ({ default: m.SettingPage })),
+);
 
 interface BarItem {
   label: string;
@@ -107,13 +115,23 @@ export function MainScaffold() {
         void DialogHelper.showAlertDialogByOneButton('当前暂无可保存的局式,请先起局!', () => {});
         return;
       }
-      void rootNavigator.push(() => <SaveCasesPage />);
+      void rootNavigator.push(() => (
+        <Suspense>
+          <SaveCasesPage />
+        </Suspense>
+      ));
       return;
     }
     if (index === 3) {
       setSettingsOpen(true);
       void LocalStorage.setBool('settingClickState108', true);
-      void rootNavigator.push(() => <SettingPage />).then(() => setSettingsOpen(false));
+      void rootNavigator
+        .push(() => (
+          <Suspense>
+            <SettingPage />
+          </Suspense>
+        ))
+        .then(() => setSettingsOpen(false));
       return;
     }
     setCurrentIndex(index);
@@ -138,7 +156,7 @@ export function MainScaffold() {
             className="main-scaffold-page"
             hidden={index !== currentIndex}
           >
-            {page}
+            <Suspense>{page}</Suspense>
           </div>
         ))}
       </div>

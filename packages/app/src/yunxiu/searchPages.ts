@@ -1,9 +1,9 @@
 import { quickStartPages } from './chart_setup_page/quickStart';
-import { openFindBureauPage } from './findBureau_Page/findBureauPage';
-import { openReverseBaziPage } from './reverseBazi_Page/reverseBaziPage';
 
-/** Gives the setup card's "反推" and "找局" buttons their pages. */
+/** Gives the setup card's "反推" and "找局" buttons their pages, each loaded when first opened. */
 export function installSearchPages(): void {
-  quickStartPages.openReverse = openReverseBaziPage;
-  quickStartPages.openFindChart = openFindBureauPage;
+  quickStartPages.openReverse = async () =>
+    (await import('./reverseBazi_Page/reverseBaziPage')).openReverseBaziPage();
+  quickStartPages.openFindChart = async () =>
+    (await import('./findBureau_Page/findBureauPage')).openFindBureauPage();
 }
