@@ -3,15 +3,21 @@
 // (RFC 1950), sent without Content-Encoding so that the app inflates it itself. Web APIs only, so the app,
 // the server and every test harness share this one copy.
 
+import { toByteArray } from 'base64-js';
+
 /** A query value that does not decode to parameters: answered 400. */
 export class DecodeError extends Error {}
 
+/** Byte i XOR key byte (i AND 15), in place. */
+function scrambleInPlace(bytes: Uint8Array, key: Uint8Array): Uint8Array {
+  if (key.length !== 16) throw new Error('the scramble key must be 16 bytes');
+  for (let i = 0; i < bytes.length; i++) bytes[i]! ^= key[i & 15]!;
+  return bytes;
+}
+
 /** Byte i XOR key byte (i AND 15), into a new array; applying it twice gives the input back. */
 export function scramble(bytes: Uint8Array, key: Uint8Array): Uint8Array {
-  if (key.length !== 16) throw new Error('the scramble key must be 16 bytes');
-  const out = new Uint8Array(bytes.length);
-  for (let i = 0; i < bytes.length; i++) out[i] = bytes[i]! ^ key[i & 15]!;
-  return out;
+  return scrambleInPlace(bytes.slice(), key);
 }
 
 /** 32 hexadecimal digits → the 16 key bytes. */
@@ -36,10 +42,8 @@ function base64UrlDecode(value: string): Uint8Array {
   if (value.length !== body.length && value.length % 4 !== 0) {
     throw new DecodeError('the value has wrong base64url padding');
   }
-  const binary = atob(body.replaceAll('-', '+').replaceAll('_', '/'));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  // base64-js reads both alphabets, and wants the padding.
+  return toByteArray(body.length % 4 === 0 ? body : body.padEnd(body.length + 4 - (body.length % 4), '='));
 }
 
 const encoder = new TextEncoder();
@@ -52,7 +56,7 @@ export function encodeQueryValue(text: string, key: Uint8Array): string {
 
 /** Query value → request text: base64url (padding optional) → unscramble → strict UTF-8. */
 export function decodeQueryValue(value: string, key: Uint8Array): string {
-  const bytes = scramble(base64UrlDecode(value), key);
+  const bytes = scrambleInPlace(base64UrlDecode(value), key);
   try {
     return strictUtf8.decode(bytes);
   } catch {

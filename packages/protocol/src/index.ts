@@ -8,12 +8,13 @@ export {
   type Refused,
   refusing,
 } from './answers.ts';
+export { JsonBytesWriter } from './chart/jsonBytes.ts';
 export {
   chartPalacesKey,
-  chartReplyHead,
   chartReplyJson,
   chartReplyPalaces,
   refusedChartReply,
+  writeChartReplyHead,
 } from './chart/reply.ts';
 export { chartInputOf, LODGINGS, METHODS, PLATES } from './chart/request.ts';
 export { isoLocalText } from './chart/texts.ts';

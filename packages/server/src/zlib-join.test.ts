@@ -7,11 +7,12 @@ const text = (s: string) => new TextEncoder().encode(s);
 
 describe('zlibJoin', () => {
   it.each([
-    ['a short head and a long repetitive tail', text('{"h_code":0,'), text('"宫":[1,2,3],'.repeat(2000))],
-    ['an empty head', new Uint8Array(0), text('["天蓬","天任"]')],
-    ['an empty tail', text('{"a":1}'), new Uint8Array(0)],
-    ['random bytes past the checksum and stored block sizes', randomBytes(70_000), randomBytes(70_000)],
-  ])('makes one zlib stream of %s', (_label, head, tail) => {
+    ['a short head and a long repetitive tail', '{"h_code":0,', text('"宫":[1,2,3],'.repeat(2000))],
+    ['an empty head', '', text('["天蓬","天任"]')],
+    ['an empty tail', '{"a":1}', new Uint8Array(0)],
+    ['texts past the checksum and stored block sizes', '甲子乙丑'.repeat(6000), randomBytes(70_000)],
+  ])('makes one zlib stream of %s', (_label, headText, tail) => {
+    const head = text(headText);
     const joined = zlibJoin(head, deflateTail(tail));
     const whole = new Uint8Array(head.length + tail.length);
     whole.set(head);

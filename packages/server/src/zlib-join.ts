@@ -18,6 +18,17 @@ export function adler32(bytes: Uint8Array): number {
   let b = 0;
   for (let i = 0; i < bytes.length; ) {
     const end = Math.min(i + NMAX, bytes.length);
+    // Four bytes a step: every reply's head goes through here.
+    for (; i + 4 <= end; i += 4) {
+      a += bytes[i]!;
+      b += a;
+      a += bytes[i + 1]!;
+      b += a;
+      a += bytes[i + 2]!;
+      b += a;
+      a += bytes[i + 3]!;
+      b += a;
+    }
     for (; i < end; i++) {
       a += bytes[i]!;
       b += a;
@@ -56,23 +67,25 @@ export function deflateTail(text: Uint8Array): DeflatedTail {
 /** The most bytes one stored block holds. */
 const STORED_MAX = 65535;
 
-/** The zlib stream of `head`, in stored blocks, followed by the tail's text. */
-export function zlibJoin(head: Uint8Array, tail: DeflatedTail): Uint8Array {
-  const blocks = Math.max(1, Math.ceil(head.length / STORED_MAX));
-  const out = new Uint8Array(HEADER.length + 5 * blocks + head.length + tail.blocks.length + 4);
-  const view = new DataView(out.buffer);
+/**
+ * The zlib stream of `head` in stored blocks, followed by the tail's text. Small replies come from Node's
+ * buffer pool rather than each taking memory of its own.
+ */
+export function zlibJoin(text: Uint8Array, tail: DeflatedTail): Buffer {
+  const blocks = Math.max(1, Math.ceil(text.length / STORED_MAX));
+  const out = Buffer.allocUnsafe(HEADER.length + 5 * blocks + text.length + tail.blocks.length + 4);
   out.set(HEADER);
   let at = HEADER.length;
   for (let b = 0; b < blocks; b++) {
-    const piece = head.subarray(b * STORED_MAX, (b + 1) * STORED_MAX);
+    const piece = text.subarray(b * STORED_MAX, (b + 1) * STORED_MAX);
     // BFINAL 0 and BTYPE 00 (stored) in the first bits, then LEN and its one's complement, little-endian.
     out[at] = 0;
-    view.setUint16(at + 1, piece.length, true);
-    view.setUint16(at + 3, piece.length ^ 0xffff, true);
+    out.writeUInt16LE(piece.length, at + 1);
+    out.writeUInt16LE(piece.length ^ 0xffff, at + 3);
     out.set(piece, at + 5);
     at += 5 + piece.length;
   }
   out.set(tail.blocks, at);
-  view.setUint32(out.length - 4, adler32Combine(adler32(head), tail.adler, tail.length));
+  out.writeUInt32BE(adler32Combine(adler32(text), tail.adler, tail.length), out.length - 4);
   return out;
 }

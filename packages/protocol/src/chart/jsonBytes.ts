@@ -30,7 +30,8 @@ export class JsonBytesWriter {
   private buffer: Uint8Array;
   private length = 0;
 
-  constructor(capacity: number) {
+  /** Starts with `capacity` bytes and grows as needed. */
+  constructor(capacity = 1024) {
     this.buffer = new Uint8Array(capacity);
   }
 
@@ -59,6 +60,11 @@ export class JsonBytesWriter {
       this.raw(jsonTextBytes(values[i]!));
     }
     this.raw(CLOSE_ARRAY);
+  }
+
+  /** Starts again at the beginning, keeping the memory: what `written` gave before is overwritten. */
+  reset(): void {
+    this.length = 0;
   }
 
   /** The bytes written; a view of this writer's memory. */

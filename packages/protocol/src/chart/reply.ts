@@ -312,31 +312,75 @@ const SPECIAL_PATTERN = bytes('],"special_pattern":');
 const END = bytes('}}');
 
 /** A chart reply comes to some 20 KB, nearly all of it palaces. */
-const HEAD_CAPACITY = 2 * 1024;
+const HEAD_CAPACITY = 1536;
 const PALACES_CAPACITY = 32 * 1024;
 
-/** The reply's head, from the envelope to `ExternalInfo`: the moment's own texts, a few hundred bytes. */
-export function chartReplyHead(chart: Chart, version: string): Uint8Array {
-  const { pillars } = chart;
-  const dunName = chart.dun === 'yang' ? '阳遁' : '阴遁';
-  const gameTime = chart.trueSolarUsed
-    ? `${momentText(chart.civil)} 真太阳时${clockText(chart.solar)}`
-    : momentText(chart.civil);
-  const w = new JsonBytesWriter(HEAD_CAPACITY);
-  w.raw(envelope(version));
-  w.utf8Text(
-    `{"YItem":${stemItem(pillars.year)},"MItem":${stemItem(pillars.month)},` +
-      `"DItem":${stemItem(pillars.day)},"HItem":${stemItem(pillars.hour)}}` +
-      `,"GregorLunar":{"gregorians":${json(`公历 ${momentText(chart.civil)}`)},` +
-      `"lunarTime":${json(`农历 ${chart.lunar.text.replace(/^农历/, '')} ${pillars.hour.branch}时`)},` +
-      `"gameTime":${json(gameTime)}}` +
-      `,"ExternalInfo":{"solarTermNames":${json(chart.term.name)},` +
-      `"solarTermRangeTime":${json(`${shortMomentText(chart.term.start)} ~ ${shortMomentText(chart.term.end)}`)},` +
-      `"numberOfGames":${json(chart.ju)},"showGamesNumber":${json(`${dunName}${CHINESE_NUMERALS[chart.ju]}局`)},` +
+// Most of the head is the same for every minute of a 时辰, so those parts are written once: a pillar's item,
+// a term's texts and a plate's. Their keys come from small sets (60 pillars, the terms asked for, plates).
+
+/** A pillar's item after `key`, by the pillar's place in the sixty. */
+function pillarItems(key: string): (pillar: Pillar) => Uint8Array {
+  const made: Uint8Array[] = [];
+  return (pillar) => {
+    made[pillar.index] ??= bytes(`${key}${stemItem(pillar)}`);
+    return made[pillar.index]!;
+  };
+}
+
+const termTexts = frozenMemo((term: Chart['term']) =>
+  bytes(
+    `,"ExternalInfo":{"solarTermNames":${json(term.name)},` +
+      `"solarTermRangeTime":${json(`${shortMomentText(term.start)} ~ ${shortMomentText(term.end)}`)},`,
+  ),
+);
+
+/** The texts of a plate, by what the engine casts it from: the dun, the number, the hour pillar, the lodging. */
+const plateTexts: Uint8Array[] = [];
+
+function plateText(chart: Chart): Uint8Array {
+  const key =
+    (((chart.dun === 'yang' ? 0 : 9) + chart.ju - 1) * 60 + chart.pillars.hour.index) * 2 +
+    chart.input.lodging;
+  plateTexts[key] ??= bytes(
+    `"numberOfGames":${json(chart.ju)},` +
+      `"showGamesNumber":${json(`${chart.dun === 'yang' ? '阳遁' : '阴遁'}${CHINESE_NUMERALS[chart.ju]}局`)},` +
       `"yinYangDun":${chart.dun === 'yang' ? 1 : 2},"xunShouName":${json(`${chart.xunShou.name}${chart.xunShou.hidden}`)},` +
       `"dutyleader":${json(chart.dutyStar)},"dutyManager":${json(chart.dutyDoor)},"tian_yi_star":${json(chart.tianYi)}}`,
   );
-  return w.written();
+  return plateTexts[key]!;
+}
+
+const Y_ITEM = pillarItems('{"YItem":');
+const M_ITEM = pillarItems(',"MItem":');
+const D_ITEM = pillarItems(',"DItem":');
+const H_ITEM = pillarItems(',"HItem":');
+const GREGORIANS = bytes('},"GregorLunar":{"gregorians":');
+const LUNAR_TIME = bytes(',"lunarTime":');
+const GAME_TIME = bytes(',"gameTime":');
+const CLOSE = bytes('}');
+
+/**
+ * Writes the reply's head, from the envelope to `ExternalInfo`: the moment's own texts, a few hundred bytes.
+ * A server writing many heads passes one writer again and again instead of taking new memory for each.
+ */
+export function writeChartReplyHead(w: JsonBytesWriter, chart: Chart, version: string): void {
+  const { pillars } = chart;
+  const civil = momentText(chart.civil);
+  const gameTime = chart.trueSolarUsed ? `${civil} 真太阳时${clockText(chart.solar)}` : civil;
+  w.raw(envelope(version));
+  w.raw(Y_ITEM(pillars.year));
+  w.raw(M_ITEM(pillars.month));
+  w.raw(D_ITEM(pillars.day));
+  w.raw(H_ITEM(pillars.hour));
+  w.raw(GREGORIANS);
+  w.utf8Text(json(`公历 ${civil}`));
+  w.raw(LUNAR_TIME);
+  w.utf8Text(json(`农历 ${chart.lunar.text.replace(/^农历/, '')} ${pillars.hour.branch}时`));
+  w.raw(GAME_TIME);
+  w.utf8Text(json(gameTime));
+  w.raw(CLOSE);
+  w.raw(termTexts(chart.term));
+  w.raw(plateText(chart));
 }
 
 /** The rest of the reply, from `GJGInfo` to the end: some 20 KB that every minute of a 时辰 may share. */
@@ -393,7 +437,9 @@ function plateId(palaces: Chart['palaces']): number {
  * is the server's own.
  */
 export function chartReplyJson(chart: Chart, hints: ChartHints, version: string): Uint8Array {
-  const head = chartReplyHead(chart, version);
+  const w = new JsonBytesWriter(HEAD_CAPACITY);
+  writeChartReplyHead(w, chart, version);
+  const head = w.written();
   const palaces = chartReplyPalaces(chart, hints);
   const reply = new Uint8Array(head.length + palaces.length);
   reply.set(head);

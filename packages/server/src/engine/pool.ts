@@ -10,6 +10,9 @@ interface Pending {
 
 type Reply = { id: number; result: EngineResult } | { id: number; error: string };
 
+/** Tasks a thread holds before a short task goes to the next one. */
+const SHORT_TASKS_QUEUED = 16;
+
 interface Slot {
   worker: Worker;
   busy: number;
@@ -28,9 +31,14 @@ export class EnginePool {
 
   constructor(private readonly size: number) {}
 
-  run<T extends EngineTask>(task: T): Promise<EngineResult<T>> {
+  /**
+   * Runs the task on an idle thread if there is one. A `short` task (under a millisecond) may instead wait
+   * behind another on the first threads: a thread kept busy runs the engine about twice as fast as one woken
+   * now and then, whose caches have gone cold.
+   */
+  run<T extends EngineTask>(task: T, { short = false } = {}): Promise<EngineResult<T>> {
     if (this.closed) return Promise.reject(new Error('the engine pool is closed'));
-    return this.runOn(this.leastBusy(), task);
+    return this.runOn((short && this.firstWithRoom()) || this.leastBusy(), task);
   }
 
   /** Starts every worker and warms it up; resolves when all are ready for work. */
@@ -53,6 +61,10 @@ export class EnginePool {
   async close(): Promise<void> {
     this.closed = true;
     await Promise.all(this.workers.map((w) => w.worker.terminate()));
+  }
+
+  private firstWithRoom(): Slot | undefined {
+    return this.workers.find((w) => w.busy < SHORT_TASKS_QUEUED);
   }
 
   private leastBusy(): Slot {

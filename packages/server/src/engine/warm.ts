@@ -1,4 +1,4 @@
-import { chartPalacesKey, chartReplyHead, chartReplyPalaces } from '@yunxiu/protocol';
+import { chartPalacesKey, chartReplyPalaces, JsonBytesWriter, writeChartReplyHead } from '@yunxiu/protocol';
 import { type ChartInput, castChart, computeHints, timeAxisPalaces, zhirunTable } from '@yunxiu/qimen';
 
 /** Enough charts for the engine's hot paths to be compiled before the first request. */
@@ -32,11 +32,13 @@ function sample(i: number): ChartInput {
  */
 export function warmChartPath(part: 'head' | 'palaces'): void {
   zhirunTable();
+  const head = new JsonBytesWriter();
   for (let i = 0; i < WARM_CHARTS; i++) {
     const chart = castChart(sample(i));
     if (part === 'head') {
       chartPalacesKey(chart, timeAxisPalaces(chart));
-      chartReplyHead(chart, '0');
+      head.reset();
+      writeChartReplyHead(head, chart, '0');
     } else {
       chartReplyPalaces(chart, computeHints(chart));
     }

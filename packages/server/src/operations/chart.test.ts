@@ -1,8 +1,9 @@
-import { palaceInfo } from '@yunxiu/protocol';
+import { chartReplyJson, palaceInfo } from '@yunxiu/protocol';
 import { type Chart, type ChartInput, castChart, computeHints } from '@yunxiu/qimen';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chartParams } from '../testing/fixtures.ts';
 import { deviceId, type RunningServer, startServer } from '../testing/harness.ts';
+import { SERVER_VERSION } from '../version.ts';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -201,6 +202,58 @@ describe('/createk', () => {
     expect(reply.h_code).toBe(1);
     expect(reply.error_msg).toContain(reason);
     expect(reply).not.toHaveProperty('m_info');
+  });
+});
+
+describe('/createk from its caches', () => {
+  /** The reply the engine and the protocol's builder make for the request, written whole. */
+  const written = (p: Record<string, unknown>) => {
+    const engine = castChart(engineInput(p));
+    return new TextDecoder().decode(chartReplyJson(engine, computeHints(engine), SERVER_VERSION));
+  };
+  const served = async (p: Record<string, unknown>) =>
+    JSON.stringify(await server.client.ok('/createk?pars=', chartParams(me, p)));
+
+  it.each<[string, Record<string, unknown>[]]>([
+    [
+      'minutes of one 时辰 on either side of 小暑, whose 局 differs',
+      [
+        { year: 2025, month: 7, day: 7, hour: 3, min: 10 },
+        { year: 2025, month: 7, day: 7, hour: 4, min: 4 },
+        { year: 2025, month: 7, day: 7, hour: 4, min: 6 },
+        { year: 2025, month: 7, day: 7, hour: 4, min: 59 },
+      ],
+    ],
+    [
+      'one request three times',
+      [
+        { hour: 9, min: 1 },
+        { hour: 9, min: 1 },
+        { hour: 9, min: 1 },
+      ],
+    ],
+    [
+      'minutes of one 时辰 with other settings and a longitude',
+      [
+        { hour: 11, min: 2 },
+        { hour: 11, min: 3, pnp: 2 },
+        { hour: 11, min: 4, long_itude: 121.47 },
+        { hour: 12, min: 58 },
+      ],
+    ],
+  ])('serves %s as the whole reply written afresh', async (_label, requests) => {
+    for (const p of requests) expect(await served(p)).toBe(written(p));
+  });
+
+  it('serves requests for one 时辰 that arrive together', async () => {
+    const requests = Array.from({ length: 12 }, (_, i) => ({
+      day: 2,
+      hour: 17,
+      min: i,
+      ju_type: 1 + (i % 3),
+    }));
+    const replies = await Promise.all(requests.map(served));
+    expect(replies).toEqual(requests.map(written));
   });
 });
 

@@ -1,19 +1,50 @@
-import { chartInputOf, chartPalacesKey, chartReplyHead, refusedChartReply, refusing } from '@yunxiu/protocol';
-import { castChart, timeAxisPalaces } from '@yunxiu/qimen';
+import {
+  chartInputOf,
+  chartPalacesKey,
+  JsonBytesWriter,
+  type Refused,
+  refusedChartReply,
+  refusing,
+  writeChartReplyHead,
+} from '@yunxiu/protocol';
+import { type ChartInput, castChart, timeAxisPalaces } from '@yunxiu/qimen';
 import { LruCache } from '../lru-cache.ts';
 import { defineOperation, EncodedReply } from '../operation.ts';
 import { SERVER_VERSION } from '../version.ts';
 import { type DeflatedTail, zlibJoin } from '../zlib-join.ts';
 import type { OperationDeps } from './deps.ts';
 
-/** Whole replies by request, about 3.5 KB each: the same moment is opened again and again (cases, finds). */
-const CACHED_REPLIES = 5000;
 /** Deflated palaces parts, about 3.3 KB each: every minute of a 时辰 with the same settings shares one. */
 const CACHED_PALACES = 4000;
+/** Whole replies, about 3.8 KB each, of moments asked for again (cases opened, finds looked at). */
+const CACHED_REPLIES = 2000;
+/** Requests remembered as asked for once, so that the second asking keeps the reply. */
+const REMEMBERED_REQUESTS = 20_000;
 
 export function registerChartOperations({ app, engine }: OperationDeps): void {
-  const replies = new LruCache<Uint8Array>(CACHED_REPLIES);
   const palacesParts = new LruCache<DeflatedTail>(CACHED_PALACES);
+  const replies = new LruCache<Uint8Array>(CACHED_REPLIES);
+  // Most moments are asked for once; keeping every reply would only churn memory.
+  const askedOnce = new LruCache<true>(REMEMBERED_REQUESTS);
+  // Heads are written one at a time on this thread and copied into the reply at once.
+  const head = new JsonBytesWriter();
+  // Requests for one 时辰 come together (a new 时辰 begins for everyone at once): one engine task serves them.
+  const writing = new Map<string, Promise<DeflatedTail | Refused>>();
+
+  const palacesPart = (key: string, input: ChartInput): Promise<DeflatedTail | Refused> => {
+    let part = writing.get(key);
+    if (part === undefined) {
+      part = engine
+        .run({ op: 'palaces', input }, { short: true })
+        .then((done) => {
+          if (!('refused' in done)) palacesParts.set(key, done.tail);
+          return 'refused' in done ? done : done.tail;
+        })
+        .finally(() => writing.delete(key));
+      writing.set(key, part);
+    }
+    return part;
+  };
 
   defineOperation(app, 'createChart', async (request) => {
     const input = chartInputOf(request);
@@ -21,21 +52,18 @@ export function registerChartOperations({ app, engine }: OperationDeps): void {
     const replyKey = JSON.stringify(input);
     const cached = replies.get(replyKey);
     if (cached) return new EncodedReply(cached);
-
     // Casting takes microseconds, so it runs here; the hints and the palaces' 20 KB go to an engine thread
     // only when no minute of this 时辰 was asked for before.
     const chart = refusing(() => castChart(input));
     if ('refused' in chart) return refusedChartReply(chart.refused, SERVER_VERSION);
     const partKey = chartPalacesKey(chart, timeAxisPalaces(chart));
-    let palaces = palacesParts.get(partKey);
-    if (palaces === undefined) {
-      const done = await engine.run({ op: 'palaces', input });
-      if ('refused' in done) return refusedChartReply(done.refused, SERVER_VERSION);
-      palaces = done.tail;
-      palacesParts.set(partKey, palaces);
-    }
-    const body = zlibJoin(chartReplyHead(chart, SERVER_VERSION), palaces);
-    replies.set(replyKey, body);
+    const palaces = palacesParts.get(partKey) ?? (await palacesPart(partKey, input));
+    if ('refused' in palaces) return refusedChartReply(palaces.refused, SERVER_VERSION);
+    head.reset();
+    writeChartReplyHead(head, chart, SERVER_VERSION);
+    const body = zlibJoin(head.written(), palaces);
+    if (askedOnce.delete(replyKey)) replies.set(replyKey, body);
+    else askedOnce.set(replyKey, true);
     return new EncodedReply(body);
   });
 }
