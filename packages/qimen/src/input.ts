@@ -3,6 +3,15 @@ import { isValidDate } from './calendar/days.ts';
 import { ChartInputError } from './errors.ts';
 import type { ChartInput } from './types.ts';
 
+const FIRST_YEAR = 1000;
+const LAST_YEAR = 2999;
+const YEAR_MESSAGE = `年份须在${FIRST_YEAR}至${LAST_YEAR}之间`;
+
+/** Whether the engine charts moments of this civil year. */
+export function isSupportedYear(year: number): boolean {
+  return year >= FIRST_YEAR && year <= LAST_YEAR;
+}
+
 function isIntegerIn(v: unknown, lo: number, hi: number): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi;
 }
@@ -13,7 +22,7 @@ function requireInteger(input: ChartInput, field: keyof ChartInput, lo: number, 
 
 export function validateInput(input: ChartInput): void {
   if (typeof input !== 'object' || input === null) throw new ChartInputError('input', '起局参数缺失');
-  requireInteger(input, 'year', 1000, 2999, '年份须在1000至2999之间');
+  requireInteger(input, 'year', FIRST_YEAR, LAST_YEAR, YEAR_MESSAGE);
   requireInteger(input, 'month', 1, 12, '月份须在1至12之间');
   requireInteger(input, 'day', 1, 31, '日期须在1至31之间');
   if (!isValidDate(input.year, input.month, input.day)) {

@@ -73,7 +73,7 @@ for (const q of queries) {
   );
 }
 
-// Full charts with all hints, the time axis's two neighbour charts included.
+// Full charts with all hints, the time axis included.
 const cold = inputs(2000, 1000, 2999, 11);
 t0 = performance.now();
 for (const input of cold) computeHints(castChart(input));

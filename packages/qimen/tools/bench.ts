@@ -1,6 +1,13 @@
 // Engine figures: 置闰 table build time and plates per second on one core.
 
-import { type ChartInput, castChart, dateOfDayNumber, dayNumber, type Lodging } from '../src/index.ts';
+import {
+  type ChartInput,
+  castChart,
+  dateOfDayNumber,
+  dayNumber,
+  type Lodging,
+  timeAxisPalaces,
+} from '../src/index.ts';
 import { zhirunTable } from '../src/ju/zhirun.ts';
 import { buildPlate } from '../src/plate/rotatingPlate.ts';
 import { randomInt, seededRandom } from '../src/testing/random.ts';
@@ -42,6 +49,10 @@ function fmt(rate: number): string {
   return Math.round(rate).toLocaleString('en-US');
 }
 
+function micros(rate: number): string {
+  return (1e6 / rate).toFixed(2);
+}
+
 let t0 = performance.now();
 const table = zhirunTable();
 const buildMs = performance.now() - t0;
@@ -64,7 +75,16 @@ const warm = perSecond(() => {
   return sample.length;
 });
 console.log(
-  `castChart, warm caches, 20000 moments × 6 settings × 2 lodging rules: ${fmt(warm.rate)} charts/s`,
+  `castChart, warm caches, 20000 moments × 6 settings × 2 lodging rules: ${fmt(warm.rate)} charts/s (${micros(warm.rate)} µs each)`,
+);
+
+const charts = sample.map(castChart);
+const axis = perSecond(() => {
+  for (const chart of charts) timeAxisPalaces(chart);
+  return charts.length;
+});
+console.log(
+  `timeAxisPalaces (前符/后符) of the same charts: ${micros(axis.rate)} µs each, ${(warm.rate / axis.rate).toFixed(2)} × castChart`,
 );
 
 const modern = inputs(20000, 1950, 2050, 3);

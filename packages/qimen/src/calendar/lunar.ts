@@ -30,8 +30,15 @@ function monthsOfLunarYear(year: number): readonly MonthEntry[] {
   return months;
 }
 
-/** Lunar date of the day with this day number. */
-export function lunarDateOf(dayNumber: number): LunarDate {
+/** A day's place in the lunar calendar, without the text. */
+export interface LunarDayPlace {
+  year: number;
+  month: number;
+  leap: boolean;
+  day: number;
+}
+
+export function lunarDayPlaceOf(dayNumber: number): LunarDayPlace {
   let year = dateOfDayNumber(dayNumber).year;
   let months = monthsOfLunarYear(year);
   if (dayNumber < months[0]!.firstDay) {
@@ -43,8 +50,16 @@ export function lunarDateOf(dayNumber: number): LunarDate {
     if (m.firstDay > dayNumber) break;
     entry = m;
   }
-  const day = dayNumber - entry.firstDay + 1;
+  return { year, month: entry.month, leap: entry.leap, day: dayNumber - entry.firstDay + 1 };
+}
+
+export function lunarDateOfPlace({ year, month, leap, day }: LunarDayPlace): LunarDate {
   const yearPillar = SIXTY[mod(year - 4, 60)]!;
-  const text = `农历${yearPillar}年${entry.leap ? '闰' : ''}${LunarMonth.NAMES[entry.month - 1]}${LunarDay.NAMES[day - 1]}`;
-  return { yearPillar, month: entry.month, leap: entry.leap, day, text };
+  const text = `农历${yearPillar}年${leap ? '闰' : ''}${LunarMonth.NAMES[month - 1]}${LunarDay.NAMES[day - 1]}`;
+  return { yearPillar, month, leap, day, text };
+}
+
+/** Lunar date of the day with this day number. */
+export function lunarDateOf(dayNumber: number): LunarDate {
+  return lunarDateOfPlace(lunarDayPlaceOf(dayNumber));
 }

@@ -1,8 +1,7 @@
 // 奇门三传 and the time axis (前符/后符).
-import { momentOf, secondsOf } from '../calendar/days.ts';
+import { secondsOf } from '../calendar/days.ts';
 import { SHICHEN_SECONDS } from '../calendar/pillars.ts';
-import { castChart } from '../chart.ts';
-import { ChartInputError } from '../errors.ts';
+import { dutyStarPalaceAt } from '../chart.ts';
 import type { Chart, PalaceNo } from '../types.ts';
 import { plateStemOf } from './elements.ts';
 import type { PlateIndex } from './plateIndex.ts';
@@ -20,18 +19,11 @@ export function transmissionPalaces(
 
 export const TRANSMISSIONS: readonly Transmission[] = ['初传', '中传', '末传'];
 
-/** The duty chief's palace in the chart one 时辰 away, or null outside the supported years. */
-function neighbourDutyPalace(chart: Chart, direction: -1 | 1): PalaceNo | null {
-  const moment = momentOf(secondsOf(chart.civil) + direction * SHICHEN_SECONDS);
-  try {
-    return castChart({ ...chart.input, ...moment }).dutyStarPalace;
-  } catch (err) {
-    if (err instanceof ChartInputError) return null;
-    throw err;
-  }
-}
-
 /** 前符 and 后符: where the duty chief stood one 时辰 before and will stand one 时辰 after. */
 export function timeAxisPalaces(chart: Chart): Readonly<Record<TimeAxisMark, PalaceNo | null>> {
-  return { 前符: neighbourDutyPalace(chart, -1), 后符: neighbourDutyPalace(chart, 1) };
+  const seconds = secondsOf(chart.civil);
+  return {
+    前符: dutyStarPalaceAt(chart.input, seconds - SHICHEN_SECONDS),
+    后符: dutyStarPalaceAt(chart.input, seconds + SHICHEN_SECONDS),
+  };
 }
