@@ -1,9 +1,11 @@
 // /createk throughput beside a bare Node server answering a reply of the same size, and search latency.
+// With BENCH_BASELINE_SERVER set to another checkout of this repository (its packages installed), that
+// checkout's server is measured in the same turns, for figures before and after a change from one run.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
-import { loadOrCreateSecrets } from '../src/secrets.ts';
+import { loadOrCreateSecrets, SECRETS_FILE } from '../src/secrets.ts';
 import { AppClient } from '../src/testing/app-client.ts';
 import { chartParams } from '../src/testing/fixtures.ts';
 import { deviceId, tempDir } from '../src/testing/harness.ts';
@@ -16,11 +18,22 @@ const ROUNDS = 6;
 /** Each engine worker compiles the engine on its own: charts take a few thousand casts per worker to run at speed. */
 const WARM_UP_MS = Number(process.env.BENCH_WARM_UP_MS ?? 3000);
 
-function serve(...args: string[]): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'serve.ts'), ...args], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, WEB_CONCURRENCY: REQUEST_PROCESSES },
-  });
+const BASELINE = process.env.BENCH_BASELINE_SERVER;
+
+/** `serve.ts` of this checkout, or of the one in `root`, started from that checkout. */
+function serve(
+  args: string[],
+  root = join(import.meta.dirname, '../../..'),
+): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'packages/server/bench/serve.ts'), ...args],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, WEB_CONCURRENCY: REQUEST_PROCESSES },
+    },
+  );
   return new Promise((resolve, reject) => {
     child.stdout!.on('data', (chunk: Buffer) => {
       const m = /port (\d+)/.exec(chunk.toString());
@@ -140,7 +153,7 @@ const tmp = tempDir();
 const children: ChildProcess[] = [];
 try {
   const secrets = loadOrCreateSecrets(tmp.dir, {});
-  const yunxiu = await serve('yunxiu', tmp.dir);
+  const yunxiu = await serve(['yunxiu', tmp.dir]);
   children.push(yunxiu.child);
   const client = new AppClient({
     baseUrl: `http://127.0.0.1:${yunxiu.port}`,
@@ -170,15 +183,25 @@ try {
   const replyFile = join(tmp.dir, 'reply.bin');
   writeFileSync(replyFile, sample);
 
-  const bare = await serve('bare', replyFile);
+  const bare = await serve(['bare', replyFile]);
   children.push(bare.child);
+  let baseline: Target | undefined;
+  if (BASELINE) {
+    // Its own data folder, with the same secrets, so the same requests decode there.
+    const dir = join(tmp.dir, 'baseline');
+    mkdirSync(dir);
+    copyFileSync(join(tmp.dir, SECRETS_FILE), join(dir, SECRETS_FILE));
+    const other = await serve(['yunxiu', dir], BASELINE);
+    children.push(other.child);
+    baseline = target(other.port, other.child.pid!, distinct);
+  }
 
   const targets = [
     target(bare.port, bare.child.pid!, repeated),
     target(yunxiu.port, yunxiu.child.pid!, repeated),
     target(yunxiu.port, yunxiu.child.pid!, distinct),
   ];
-  await measureInTurns(targets, headers);
+  await measureInTurns(baseline ? [...targets, baseline] : targets, headers);
   const [bareRate, repeatedRate, distinctRate] = targets.map(requestsPerSecond) as [number, number, number];
   const ratio = (rate: number) => (rate / bareRate).toFixed(2);
   console.log(
@@ -194,6 +217,12 @@ try {
   console.log(
     `/createk, every request a new moment:      ${distinctRate.toFixed(0)} requests/s, ratio ${ratio(distinctRate)} (target ≥ 0.6), ${cpuPerReply(distinctTarget)} (target ≤ 400)`,
   );
+  if (baseline) {
+    const rate = requestsPerSecond(baseline);
+    console.log(
+      `  the same at ${BASELINE}: ${rate.toFixed(0)} requests/s, ratio ${ratio(rate)}, ${cpuPerReply(baseline)}`,
+    );
+  }
 
   const starts = Array.from({ length: 12 }, (_, i) => ({
     year: 2025,
