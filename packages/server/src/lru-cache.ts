@@ -23,11 +23,6 @@ export class LruCache<V> {
     }
   }
 
-  /** Removes the key; true if it was there. */
-  delete(key: string): boolean {
-    return this.entries.delete(key);
-  }
-
   get size(): number {
     return this.entries.size;
   }

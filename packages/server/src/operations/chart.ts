@@ -16,16 +16,9 @@ import type { OperationDeps } from './deps.ts';
 
 /** Deflated palaces parts, about 3.3 KB each: every minute of a 时辰 with the same settings shares one. */
 const CACHED_PALACES = 4000;
-/** Whole replies, about 3.8 KB each, of moments asked for again (cases opened, finds looked at). */
-const CACHED_REPLIES = 2000;
-/** Requests remembered as asked for once, so that the second asking keeps the reply. */
-const REMEMBERED_REQUESTS = 20_000;
 
 export function registerChartOperations({ app, engine }: OperationDeps): void {
   const palacesParts = new LruCache<DeflatedTail>(CACHED_PALACES);
-  const replies = new LruCache<Uint8Array>(CACHED_REPLIES);
-  // Most moments are asked for once; keeping every reply would only churn memory.
-  const askedOnce = new LruCache<true>(REMEMBERED_REQUESTS);
   // Heads are written one at a time on this thread and copied into the reply at once.
   const head = new JsonBytesWriter();
   // Requests for one 时辰 come together (a new 时辰 begins for everyone at once): one engine task serves them.
@@ -49,9 +42,6 @@ export function registerChartOperations({ app, engine }: OperationDeps): void {
   defineOperation(app, 'createChart', async (request) => {
     const input = chartInputOf(request);
     if ('refused' in input) return refusedChartReply(input.refused, SERVER_VERSION);
-    const replyKey = JSON.stringify(input);
-    const cached = replies.get(replyKey);
-    if (cached) return new EncodedReply(cached);
     // Casting takes microseconds, so it runs here; the hints and the palaces' 20 KB go to an engine thread
     // only when no minute of this 时辰 was asked for before.
     const chart = refusing(() => castChart(input));
@@ -61,9 +51,8 @@ export function registerChartOperations({ app, engine }: OperationDeps): void {
     if ('refused' in palaces) return refusedChartReply(palaces.refused, SERVER_VERSION);
     head.reset();
     writeChartReplyHead(head, chart, SERVER_VERSION);
-    const body = zlibJoin(head.written(), palaces);
-    if (askedOnce.delete(replyKey)) replies.set(replyKey, body);
-    else askedOnce.set(replyKey, true);
-    return new EncodedReply(body);
+    // Whole replies are not kept: a head costs a few microseconds, and keeping replies by the moment cost
+    // more in memory churn than it saved.
+    return new EncodedReply(zlibJoin(head.written(), palaces));
   });
 }
