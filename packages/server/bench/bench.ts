@@ -11,8 +11,8 @@ import { chartParams } from '../src/testing/fixtures.ts';
 import { deviceId, tempDir } from '../src/testing/harness.ts';
 
 const DURATION_MS = Number(process.env.BENCH_MS ?? 3000);
-/** Request processes of the measured server (its WEB_CONCURRENCY); the bare server has one. */
-const REQUEST_PROCESSES = process.env.WEB_CONCURRENCY ?? '2';
+/** Request processes (WEB_CONCURRENCY) of each measured server: the default of one, and a cluster of two. */
+const PROCESS_COUNTS = process.env.WEB_CONCURRENCY ? [process.env.WEB_CONCURRENCY] : ['1', '2'];
 const CONNECTIONS = 16;
 const ROUNDS = 6;
 /** Each engine worker compiles the engine on its own: charts take a few thousand casts per worker to run at speed. */
@@ -20,18 +20,17 @@ const WARM_UP_MS = Number(process.env.BENCH_WARM_UP_MS ?? 3000);
 
 const BASELINE = process.env.BENCH_BASELINE_SERVER;
 
-/** `serve.ts` of this checkout, or of the one in `root`, started from that checkout. */
-function serve(
-  args: string[],
-  root = join(import.meta.dirname, '../../..'),
-): Promise<{ child: ChildProcess; port: number }> {
+const HERE = join(import.meta.dirname, '../../..');
+
+/** `serve.ts` of the checkout in `root`, started from it with that many request processes. */
+function serve(args: string[], processes = '1', root = HERE): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', join(root, 'packages/server/bench/serve.ts'), ...args],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, WEB_CONCURRENCY: REQUEST_PROCESSES },
+      env: { ...process.env, WEB_CONCURRENCY: processes },
     },
   );
   return new Promise((resolve, reject) => {
@@ -153,10 +152,21 @@ const tmp = tempDir();
 const children: ChildProcess[] = [];
 try {
   const secrets = loadOrCreateSecrets(tmp.dir, {});
-  const yunxiu = await serve(['yunxiu', tmp.dir]);
-  children.push(yunxiu.child);
+  /** A server of `root` on its own data folder, with the same secrets, so the same requests decode there. */
+  const start = async (name: string, processes: string, root = HERE) => {
+    const dir = join(tmp.dir, name);
+    mkdirSync(dir);
+    copyFileSync(join(tmp.dir, SECRETS_FILE), join(dir, SECRETS_FILE));
+    const server = await serve(['yunxiu', dir], processes, root);
+    children.push(server.child);
+    return server;
+  };
+  const servers = [];
+  for (const processes of PROCESS_COUNTS)
+    servers.push({ processes, ...(await start(`p${processes}`, processes)) });
+  const first = servers[0]!;
   const client = new AppClient({
-    baseUrl: `http://127.0.0.1:${yunxiu.port}`,
+    baseUrl: `http://127.0.0.1:${first.port}`,
     accessToken: secrets.accessToken,
     scrambleKeyHex: secrets.scrambleKey,
   });
@@ -179,48 +189,47 @@ try {
   };
   const distinct = Array.from({ length: 120_000 }, (_, i) => chartPath(i));
   const repeated = Array.from({ length: 240 }, (_, i) => chartPath(200_000 + i * 37));
-  const sample = await get(new Agent(), yunxiu.port, repeated[0]!, headers);
+  const sample = await get(new Agent(), first.port, repeated[0]!, headers);
   const replyFile = join(tmp.dir, 'reply.bin');
   writeFileSync(replyFile, sample);
-
   const bare = await serve(['bare', replyFile]);
   children.push(bare.child);
-  let baseline: Target | undefined;
-  if (BASELINE) {
-    // Its own data folder, with the same secrets, so the same requests decode there.
-    const dir = join(tmp.dir, 'baseline');
-    mkdirSync(dir);
-    copyFileSync(join(tmp.dir, SECRETS_FILE), join(dir, SECRETS_FILE));
-    const other = await serve(['yunxiu', dir], BASELINE);
-    children.push(other.child);
-    baseline = target(other.port, other.child.pid!, distinct);
-  }
+  const baseline = BASELINE ? await start('baseline', '1', BASELINE) : undefined;
 
-  const targets = [
-    target(bare.port, bare.child.pid!, repeated),
-    target(yunxiu.port, yunxiu.child.pid!, repeated),
-    target(yunxiu.port, yunxiu.child.pid!, distinct),
-  ];
-  await measureInTurns(baseline ? [...targets, baseline] : targets, headers);
-  const [bareRate, repeatedRate, distinctRate] = targets.map(requestsPerSecond) as [number, number, number];
-  const ratio = (rate: number) => (rate / bareRate).toFixed(2);
-  console.log(
-    `reply size ${sample.length} bytes (zlib); ${CONNECTIONS} keep-alive connections, ${DURATION_MS} ms each in ${ROUNDS} turns after ${WARM_UP_MS} ms of warm-up; WEB_CONCURRENCY=${REQUEST_PROCESSES}`,
+  const bareTarget = target(bare.port, bare.child.pid!, repeated);
+  const measured = servers.map((s) => ({
+    processes: s.processes,
+    repeated: target(s.port, s.child.pid!, repeated),
+    distinct: target(s.port, s.child.pid!, distinct),
+  }));
+  const baselineTarget = baseline && target(baseline.port, baseline.child.pid!, distinct);
+  await measureInTurns(
+    [
+      bareTarget,
+      ...measured.flatMap((m) => [m.repeated, m.distinct]),
+      ...(baselineTarget ? [baselineTarget] : []),
+    ],
+    headers,
   );
-  const [bareTarget, repeatedTarget, distinctTarget] = targets as [Target, Target, Target];
+  const bareRate = requestsPerSecond(bareTarget);
+  const ratio = (t: Target) => (requestsPerSecond(t) / bareRate).toFixed(2);
+  const rate = (t: Target) => `${requestsPerSecond(t).toFixed(0)} requests/s`;
   console.log(
-    `bare Node HTTP, precompressed reply:      ${bareRate.toFixed(0)} requests/s, ${cpuPerReply(bareTarget)}`,
+    `reply size ${sample.length} bytes (zlib); ${CONNECTIONS} keep-alive connections, ${DURATION_MS} ms each in ${ROUNDS} turns after ${WARM_UP_MS} ms of warm-up`,
   );
-  console.log(
-    `/createk, 240 moments cast again and again: ${repeatedRate.toFixed(0)} requests/s, ratio ${ratio(repeatedRate)} (target ≥ 0.5), ${cpuPerReply(repeatedTarget)}`,
-  );
-  console.log(
-    `/createk, every request a new moment:      ${distinctRate.toFixed(0)} requests/s, ratio ${ratio(distinctRate)} (target ≥ 0.6), ${cpuPerReply(distinctTarget)} (target ≤ 400)`,
-  );
-  if (baseline) {
-    const rate = requestsPerSecond(baseline);
+  console.log(`bare Node HTTP, precompressed reply:       ${rate(bareTarget)}, ${cpuPerReply(bareTarget)}`);
+  for (const m of measured) {
+    console.log(`WEB_CONCURRENCY=${m.processes}:`);
     console.log(
-      `  the same at ${BASELINE}: ${rate.toFixed(0)} requests/s, ratio ${ratio(rate)}, ${cpuPerReply(baseline)}`,
+      `  /createk, 240 moments cast again and again: ${rate(m.repeated)}, ratio ${ratio(m.repeated)} (target ≥ 0.5), ${cpuPerReply(m.repeated)}`,
+    );
+    console.log(
+      `  /createk, every request a new moment:      ${rate(m.distinct)}, ratio ${ratio(m.distinct)} (target ≥ 0.6), ${cpuPerReply(m.distinct)} (target ≤ 400)`,
+    );
+  }
+  if (baselineTarget) {
+    console.log(
+      `${BASELINE}, WEB_CONCURRENCY=1, every request a new moment: ${rate(baselineTarget)}, ratio ${ratio(baselineTarget)}, ${cpuPerReply(baselineTarget)}`,
     );
   }
 
