@@ -51,12 +51,19 @@ class PatternList {
   }
 }
 
-/** A named heaven-over-earth pattern: its description when it holds for the pair, else null. */
-type PairPattern = readonly [name: string, describe: (h: Stem, e: Stem, c: PatternContext) => string | null];
+/**
+ * A named heaven-over-earth pattern: its description when it holds for the pair, else null; and the stem it
+ * cannot hold without, on either plate, so that it is tried only in palaces where that stem stands.
+ */
+type PairPattern = readonly [
+  name: string,
+  describe: (h: Stem, e: Stem, c: PatternContext) => string | null,
+  needs?: Readonly<{ heaven?: Stem; earth?: Stem }>,
+];
 
 const DRAGON_AND_BIRD: readonly PairPattern[] = [
-  ['青龙返首', (h, e) => (h === '戊' && e === '丙' ? '戊加丙，谋事大吉' : null)],
-  ['飞鸟跌穴', (h, e) => (h === '丙' && e === '戊' ? '丙加戊，百事可为' : null)],
+  ['青龙返首', (h, e) => (h === '戊' && e === '丙' ? '戊加丙，谋事大吉' : null), { heaven: '戊' }],
+  ['飞鸟跌穴', (h, e) => (h === '丙' && e === '戊' ? '丙加戊，百事可为' : null), { heaven: '丙' }],
 ];
 
 const WONDER_FINDS_ENVOY: readonly PairPattern[] = [
@@ -65,17 +72,17 @@ const WONDER_FINDS_ENVOY: readonly PairPattern[] = [
 
 /** Adverse heaven-over-earth patterns, most important first. */
 const ADVERSE: readonly PairPattern[] = [
-  ['悖格', (h, e, c) => (h === '丙' ? perverseDetail(e, c) : null)],
-  ['伏干格', (h, e, c) => (h === '庚' && e === c.day ? '庚加日干，主客皆伤' : null)],
-  ['飞干格', (h, e, c) => (h === c.day && e === '庚' ? '日干加庚，主客皆伤' : null)],
-  ['伏宫格', (h, e, c) => (h === '庚' && e === c.dutyStem ? '庚加值符，主客不利' : null)],
-  ['飞宫格', (h, e, c) => (h === c.dutyStem && e === '庚' ? '值符加庚，主客不利' : null)],
-  ['大格', (h, e) => (h === '庚' && e === '癸' ? '庚加癸，行人不至，车破马伤' : null)],
-  ['刑格', (h, e) => (h === '庚' && e === '己' ? '庚加己，官讼刑狱' : null)],
-  ['岁格', (h, e, c) => (h === '庚' && e === c.year ? '庚加年干，一年不利' : null)],
-  ['月格', (h, e, c) => (h === '庚' && e === c.month ? '庚加月干，一月不利' : null)],
-  ['日格', (h, e, c) => (h === '庚' && e === c.day ? '庚加日干，当日不利' : null)],
-  ['时格', (h, e, c) => (h === '庚' && e === c.hour ? '庚加时干，当时不利' : null)],
+  ['悖格', (h, e, c) => (h === '丙' ? perverseDetail(e, c) : null), { heaven: '丙' }],
+  ['伏干格', (h, e, c) => (h === '庚' && e === c.day ? '庚加日干，主客皆伤' : null), { heaven: '庚' }],
+  ['飞干格', (h, e, c) => (h === c.day && e === '庚' ? '日干加庚，主客皆伤' : null), { earth: '庚' }],
+  ['伏宫格', (h, e, c) => (h === '庚' && e === c.dutyStem ? '庚加值符，主客不利' : null), { heaven: '庚' }],
+  ['飞宫格', (h, e, c) => (h === c.dutyStem && e === '庚' ? '值符加庚，主客不利' : null), { earth: '庚' }],
+  ['大格', (h, e) => (h === '庚' && e === '癸' ? '庚加癸，行人不至，车破马伤' : null), { heaven: '庚' }],
+  ['刑格', (h, e) => (h === '庚' && e === '己' ? '庚加己，官讼刑狱' : null), { heaven: '庚' }],
+  ['岁格', (h, e, c) => (h === '庚' && e === c.year ? '庚加年干，一年不利' : null), { heaven: '庚' }],
+  ['月格', (h, e, c) => (h === '庚' && e === c.month ? '庚加月干，一月不利' : null), { heaven: '庚' }],
+  ['日格', (h, e, c) => (h === '庚' && e === c.day ? '庚加日干，当日不利' : null), { heaven: '庚' }],
+  ['时格', (h, e, c) => (h === '庚' && e === c.hour ? '庚加时干，当时不利' : null), { heaven: '庚' }],
 ];
 
 function perverseDetail(e: Stem, c: PatternContext): string | null {
@@ -119,11 +126,16 @@ function addPairPatterns(
   list: PatternList,
   patterns: readonly PairPattern[],
 ): void {
-  for (const [name, describe] of patterns) {
-    for (const h of p.heaven) {
-      for (const e of p.earth) {
-        const detail = describe(h, e, c);
-        if (detail) list.add(name, detail);
+  // Indexed loops: this runs for every palace of every chart, and destructuring each entry costs more.
+  for (let k = 0; k < patterns.length; k++) {
+    const pattern = patterns[k]!;
+    const needs = pattern[2];
+    if (needs?.heaven && !p.heaven.includes(needs.heaven)) continue;
+    if (needs?.earth && !p.earth.includes(needs.earth)) continue;
+    for (let i = 0; i < p.heaven.length; i++) {
+      for (let j = 0; j < p.earth.length; j++) {
+        const detail = pattern[1](p.heaven[i]!, p.earth[j]!, c);
+        if (detail) list.add(pattern[0], detail);
       }
     }
   }
