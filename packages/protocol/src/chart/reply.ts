@@ -334,20 +334,24 @@ const termTexts = frozenMemo((term: Chart['term']) =>
   ),
 );
 
-/** The texts of a plate, by what the engine casts it from: the dun, the number, the hour pillar, the lodging. */
-const plateTexts: Uint8Array[] = [];
+/**
+ * The texts of a plate, by its palaces: the engine hands every chart of one plate the same frozen palaces
+ * (as `plateId` relies on too), and the dun, number, 旬首, duty chief, envoy and 天乙 are the plate's.
+ */
+const plateTexts = new WeakMap<Chart['palaces'], Uint8Array>();
 
 function plateText(chart: Chart): Uint8Array {
-  const key =
-    (((chart.dun === 'yang' ? 0 : 9) + chart.ju - 1) * 60 + chart.pillars.hour.index) * 2 +
-    chart.input.lodging;
-  plateTexts[key] ??= bytes(
-    `"numberOfGames":${json(chart.ju)},` +
-      `"showGamesNumber":${json(`${chart.dun === 'yang' ? '阳遁' : '阴遁'}${CHINESE_NUMERALS[chart.ju]}局`)},` +
-      `"yinYangDun":${chart.dun === 'yang' ? 1 : 2},"xunShouName":${json(`${chart.xunShou.name}${chart.xunShou.hidden}`)},` +
-      `"dutyleader":${json(chart.dutyStar)},"dutyManager":${json(chart.dutyDoor)},"tian_yi_star":${json(chart.tianYi)}}`,
-  );
-  return plateTexts[key]!;
+  let text = plateTexts.get(chart.palaces);
+  if (text === undefined) {
+    text = bytes(
+      `"numberOfGames":${json(chart.ju)},` +
+        `"showGamesNumber":${json(`${chart.dun === 'yang' ? '阳遁' : '阴遁'}${CHINESE_NUMERALS[chart.ju]}局`)},` +
+        `"yinYangDun":${chart.dun === 'yang' ? 1 : 2},"xunShouName":${json(`${chart.xunShou.name}${chart.xunShou.hidden}`)},` +
+        `"dutyleader":${json(chart.dutyStar)},"dutyManager":${json(chart.dutyDoor)},"tian_yi_star":${json(chart.tianYi)}}`,
+    );
+    plateTexts.set(chart.palaces, text);
+  }
+  return text;
 }
 
 const Y_ITEM = pillarItems('{"YItem":');
