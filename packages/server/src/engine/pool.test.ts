@@ -10,9 +10,11 @@ const pool = new EnginePool(2);
 afterAll(() => pool.close());
 
 describe('EnginePool', () => {
-  it('gives every one of many concurrent tasks its own answer', async () => {
+  it('gives every one of many concurrent tasks, short ones among them, its own answer', async () => {
     const inputs = Array.from({ length: 24 }, (_, h) => engineChartInput({ hour: h }));
-    const results = await Promise.all(inputs.map((input) => pool.run({ op: 'palaces', input })));
+    const results = await Promise.all(
+      inputs.map((input, h) => pool.run({ op: 'palaces', input }, { short: h % 2 === 0 })),
+    );
     for (const [h, result] of results.entries()) {
       if (!('tail' in result)) throw new Error(`hour ${h} was refused: ${result.refused}`);
       const chart = castChart(inputs[h]!);

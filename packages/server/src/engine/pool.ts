@@ -16,6 +16,8 @@ const SHORT_TASKS_QUEUED = 16;
 interface Slot {
   worker: Worker;
   busy: number;
+  /** Of them, tasks that are not short: a short task does not wait behind a search. */
+  long: number;
 }
 
 /**
@@ -38,23 +40,25 @@ export class EnginePool {
    */
   run<T extends EngineTask>(task: T, { short = false } = {}): Promise<EngineResult<T>> {
     if (this.closed) return Promise.reject(new Error('the engine pool is closed'));
-    return this.runOn((short && this.firstWithRoom()) || this.leastBusy(), task);
+    return this.runOn((short && this.firstWithRoom()) || this.leastBusy(), task, short);
   }
 
   /** Starts every worker and warms it up; resolves when all are ready for work. */
   async warm(): Promise<void> {
     while (this.workers.length < this.size) this.spawn();
-    await Promise.all(this.workers.map((slot) => this.runOn(slot, { op: 'warm' })));
+    await Promise.all(this.workers.map((slot) => this.runOn(slot, { op: 'warm' }, false)));
   }
 
-  private runOn<T extends EngineTask>(slot: Slot, task: T): Promise<EngineResult<T>> {
+  private runOn<T extends EngineTask>(slot: Slot, task: T, short: boolean): Promise<EngineResult<T>> {
     const id = this.nextId++;
     slot.busy++;
+    if (!short) slot.long++;
     return new Promise<EngineResult<T>>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as Pending['resolve'], reject, worker: slot.worker });
       slot.worker.postMessage({ id, task });
     }).finally(() => {
       slot.busy--;
+      if (!short) slot.long--;
     });
   }
 
@@ -64,7 +68,7 @@ export class EnginePool {
   }
 
   private firstWithRoom(): Slot | undefined {
-    return this.workers.find((w) => w.busy < SHORT_TASKS_QUEUED);
+    return this.workers.find((w) => w.long === 0 && w.busy < SHORT_TASKS_QUEUED);
   }
 
   private leastBusy(): Slot {
@@ -77,7 +81,7 @@ export class EnginePool {
   private spawn(): Slot {
     const worker = new Worker(WORKER);
     worker.unref();
-    const slot = { worker, busy: 0 };
+    const slot = { worker, busy: 0, long: 0 };
     this.workers.push(slot);
     worker.on('message', (reply: Reply) => {
       const waiting = this.pending.get(reply.id);
