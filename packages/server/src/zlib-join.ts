@@ -71,13 +71,13 @@ const STORED_MAX = 65535;
  * The zlib stream of `head` in stored blocks, followed by the tail's text. Small replies come from Node's
  * buffer pool rather than each taking memory of its own.
  */
-export function zlibJoin(text: Uint8Array, tail: DeflatedTail): Buffer {
-  const blocks = Math.max(1, Math.ceil(text.length / STORED_MAX));
-  const out = Buffer.allocUnsafe(HEADER.length + 5 * blocks + text.length + tail.blocks.length + 4);
+export function zlibJoin(head: Uint8Array, tail: DeflatedTail): Buffer {
+  const blocks = Math.max(1, Math.ceil(head.length / STORED_MAX));
+  const out = Buffer.allocUnsafe(HEADER.length + 5 * blocks + head.length + tail.blocks.length + 4);
   out.set(HEADER);
   let at = HEADER.length;
   for (let b = 0; b < blocks; b++) {
-    const piece = text.subarray(b * STORED_MAX, (b + 1) * STORED_MAX);
+    const piece = head.subarray(b * STORED_MAX, (b + 1) * STORED_MAX);
     // BFINAL 0 and BTYPE 00 (stored) in the first bits, then LEN and its one's complement, little-endian.
     out[at] = 0;
     out.writeUInt16LE(piece.length, at + 1);
@@ -86,6 +86,6 @@ export function zlibJoin(text: Uint8Array, tail: DeflatedTail): Buffer {
     at += 5 + piece.length;
   }
   out.set(tail.blocks, at);
-  out.writeUInt32BE(adler32Combine(adler32(text), tail.adler, tail.length), out.length - 4);
+  out.writeUInt32BE(adler32Combine(adler32(head), tail.adler, tail.length), out.length - 4);
   return out;
 }
