@@ -77,7 +77,7 @@ describe('root navigator', () => {
     expect(screen.queryByText('再来')).toBeNull();
   });
 
-  it('shows one loading overlay however often it is raised, and keeps a route opened above it', () => {
+  it('shows one loading overlay until the last raise ends, and keeps a route opened above it', () => {
     render(<NavigatorHost home={<p>home</p>} />);
     act(() => {
       LoadingOverlay.hide();
@@ -87,6 +87,10 @@ describe('root navigator', () => {
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
     act(() => {
       rootNavigator.showDialog(() => <p>above</p>);
+      LoadingOverlay.hide();
+    });
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    act(() => {
       LoadingOverlay.hide();
       LoadingOverlay.hide();
     });

@@ -119,13 +119,25 @@ describe('HttpService.get2 against a real HTTP server', () => {
     await new Promise((resolve) => silent.close(resolve));
   });
 
-  it('shares one overlay between requests in flight together', async () => {
-    const first = service.get2('/ok?pars=', { params: { n: 1 } });
+  it('shares one overlay between requests in flight together, kept until the last ends', async () => {
+    const silent = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    const slow = new HttpService({
+      baseUrl: `http://127.0.0.1:${port}`,
+      accessToken: 't',
+      scrambleKey: testKey,
+    });
+    const first = slow.get2('/ok?pars=', { params: { n: 1 }, timeoutMs: 300 });
     const second = service.get2('/ok?pars=', { params: { n: 2 } });
     expect(rootNavigator.getRoutes()).toHaveLength(1);
-    await Promise.race([first, second]);
+    await second;
+    expect(LoadingOverlay.isShowing).toBe(true);
+    expect(rootNavigator.getRoutes()).toHaveLength(1);
+    await first;
     expect(LoadingOverlay.isShowing).toBe(false);
-    await Promise.all([first, second]);
     expect(rootNavigator.getRoutes()).toHaveLength(0);
+    silent.closeAllConnections();
+    await new Promise((resolve) => silent.close(resolve));
   });
 });

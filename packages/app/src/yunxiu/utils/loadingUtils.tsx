@@ -10,8 +10,10 @@ function OverlayBox() {
 }
 
 let overlayRoute: number | undefined;
+// Requests that raised the overlay and have not yet ended; it stays while any of them runs.
+let pending = 0;
 
-/** The one modal loading overlay that every server request raises; show and hide are idempotent. */
+/** The one modal loading overlay that every server request raises, shown while any of them runs. */
 export const LoadingOverlay = {
   navigatorKey,
 
@@ -20,6 +22,7 @@ export const LoadingOverlay = {
   },
 
   show(): void {
+    pending += 1;
     const navigator = navigatorKey.currentState;
     if (overlayRoute !== undefined || !navigator) return;
     overlayRoute = navigator.openRoute(() => <OverlayBox />, {
@@ -30,9 +33,11 @@ export const LoadingOverlay = {
     }).id;
   },
 
-  // Removes the overlay's own route, so a route opened above it in the meantime stays.
+  /** Ends one `show`; the overlay goes with the last. Removes its own route, so one opened above it stays. */
   hide(): void {
-    if (overlayRoute === undefined) return;
+    if (pending === 0) return;
+    pending -= 1;
+    if (pending > 0 || overlayRoute === undefined) return;
     const id = overlayRoute;
     overlayRoute = undefined;
     navigatorKey.currentState?.removeRoute(id);
