@@ -95,6 +95,26 @@ describe('the reverse reply', () => {
     expect(readReverseMoments(reply)?.length).toBe(count);
   });
 
+  it('lists the moments newest first, leaving out what is not a date-time', () => {
+    const reply = {
+      code: 200,
+      m_timers: [
+        '1005-02-21T15:00:00',
+        '1984-02-04T15:00:00',
+        'soon',
+        7,
+        '2025-06-30T13:00:00',
+        '1924-02-19T15:00:00',
+      ],
+    };
+    expect(readReverseMoments(reply)).toEqual([
+      '2025-06-30T13:00:00',
+      '1984-02-04T15:00:00',
+      '1924-02-19T15:00:00',
+      '1005-02-21T15:00:00',
+    ]);
+  });
+
   it.each([
     ['1924-02-19T15:00:00', '1924年02月19日 15时 申时'],
     ['2025-06-30T13:00:00', '2025年06月30日 13时 未时'],

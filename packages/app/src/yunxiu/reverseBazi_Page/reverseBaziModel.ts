@@ -100,11 +100,21 @@ export function pillarsOf(choices: ReverseChoices): [string, string, string, str
   return [year!, month!, day!, hour!];
 }
 
-/** The moments of a reverse reply in the server's order; undefined when the reply is not a success. */
+/**
+ * The moments of a reverse reply, newest first: the likely answer lies in this century, not in the year
+ * 1000 where the search begins. Undefined when the reply is not a success.
+ */
 export function readReverseMoments(reply: unknown): string[] | undefined {
   if (!isJsonObject(reply) || reply.code !== 200) return undefined;
   const timers = Array.isArray(reply.m_timers) ? reply.m_timers : [];
-  return timers.filter((t): t is string => typeof t === 'string' && parseMomentText(t) !== undefined);
+  return timers
+    .flatMap((t: unknown) => {
+      if (typeof t !== 'string') return [];
+      const moment = parseMomentText(t);
+      return moment ? [{ text: t, at: moment.getTime() }] : [];
+    })
+    .sort((a, b) => b.at - a.at)
+    .map((m) => m.text);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
