@@ -50,7 +50,7 @@ describe('FindBureauPage', () => {
     ['moments', { class: [{ timers: '2025-07-01T03:00:00', desc: '开门临坎' }] }, 'results'],
     ['no class', { code: 200 }, 'no result'],
     ['an empty class', { class: [] }, 'nothing'],
-    ['a network failure', { error: '网络异常: TypeError: fetch failed' }, 'no result'],
+    ['a network failure', { error: '网络异常: TypeError: fetch failed' }, 'nothing'],
   ])('shows the reply with %s', async (_name, reply, shown) => {
     const search = vi.spyOn(APIHelper, 'fetchFindClass').mockResolvedValue(reply);
     const page = open();
@@ -71,20 +71,27 @@ describe('FindBureauPage', () => {
     if ('error' in reply) expect(await screen.findByText('网络异常，找局失败，请稍后再试')).toBeTruthy();
   });
 
-  it('hides the list under 无结果, and each success replaces it', async () => {
+  it('hides the list under 无结果, keeps it through a network failure, and each success replaces it', async () => {
     const search = vi
       .spyOn(APIHelper, 'fetchFindClass')
       .mockResolvedValueOnce({ class: [{ timers: '2025-07-01T03:00:00', desc: 'a' }] })
+      .mockResolvedValueOnce({ error: '网络异常: TypeError: fetch failed', unreachable: true })
       .mockResolvedValueOnce({ code: 200 })
       .mockResolvedValueOnce({ class: [{ timers: '2025-07-03T05:00:00', desc: 'b' }] });
     const page = open();
     await choose(page, 4, '开门');
     await choose(page, 6, '值符');
-    for (const shown of ['a', '无结果', 'b']) {
+    fireEvent.click(startButton(page));
+    expect(await page.findByText('a')).toBeTruthy();
+    fireEvent.click(startButton(page));
+    expect(await screen.findByText('网络异常，找局失败，请稍后再试')).toBeTruthy();
+    expect(page.getByText('a')).toBeTruthy();
+    expect(page.queryByTestId('no-result')).toBeNull();
+    for (const shown of ['无结果', 'b']) {
       fireEvent.click(startButton(page));
       expect(await page.findByText(shown)).toBeTruthy();
     }
-    expect(search).toHaveBeenCalledTimes(3);
+    expect(search).toHaveBeenCalledTimes(4);
     expect(page.queryByText('a')).toBeNull();
   });
 });

@@ -83,7 +83,11 @@ export function FindBureauPage() {
 
   const fetchFindBureauData = async () => {
     const reply = await sendFindSearch(texts, palaceIndexes, startTimeText);
-    if (isFailureMap(reply)) showSafeToast('网络异常，找局失败，请稍后再试');
+    // No answer says nothing about the criteria: the page keeps what the last answer showed.
+    if (isFailureMap(reply)) {
+      showSafeToast('网络异常，找局失败，请稍后再试');
+      return;
+    }
     const found = readFoundMoments(reply);
     if (!found) {
       setNoResult(true);

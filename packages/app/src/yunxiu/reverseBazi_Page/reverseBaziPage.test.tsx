@@ -49,19 +49,31 @@ describe('ReverseBaziPage', () => {
   });
 
   it.each([
-    ['no dates', { code: 200, m_timers: [] }, false],
-    ['another code', { code: 404 }, false],
-    ['a network failure', { error: '网络异常: TypeError: fetch failed' }, true],
-  ])('shows 无结果 for %s', async (_name, reply, toast) => {
+    ['no dates', { code: 200, m_timers: [] }],
+    ['another code', { code: 404 }],
+  ])('shows 无结果 for %s', async (_name, reply) => {
     vi.spyOn(APIHelper, 'fetchReverseData').mockResolvedValue(reply);
     const { page, tap } = open();
     tap('乙巳壬午庚午癸未');
     fireEvent.click(page.getByRole('button', { name: '开始反推' }));
     expect(await page.findByText('未反推到八字日期，请检查八字是否有误')).toBeTruthy();
     expect(page.queryByTestId('results')).toBeNull();
-    const toastText = '网络异常，反推失败，请稍后再试';
-    if (toast) expect(await screen.findByText(toastText)).toBeTruthy();
-    else expect(screen.queryByText(toastText)).toBeNull();
+    expect(screen.queryByText('网络异常，反推失败，请稍后再试')).toBeNull();
+  });
+
+  it('says 反推失败 on a network failure and keeps the list it had', async () => {
+    vi.spyOn(APIHelper, 'fetchReverseData')
+      .mockResolvedValueOnce({ code: 200, m_timers: ['2025-06-30T13:00:00'] })
+      .mockResolvedValueOnce({ error: '网络异常: TypeError: fetch failed', unreachable: true });
+    const { page, tap } = open();
+    tap('乙巳壬午庚午癸未');
+    const start = page.getByRole('button', { name: '开始反推' });
+    fireEvent.click(start);
+    expect(await page.findByText('2025年06月30日 13时 未时')).toBeTruthy();
+    fireEvent.click(start);
+    expect(await screen.findByText('网络异常，反推失败，请稍后再试')).toBeTruthy();
+    expect(page.getByText('2025年06月30日 13时 未时')).toBeTruthy();
+    expect(page.queryByTestId('no-result')).toBeNull();
   });
 
   it('closes with the chosen ISO text, and with nothing on back', async () => {

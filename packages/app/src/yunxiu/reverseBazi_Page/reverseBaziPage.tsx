@@ -37,7 +37,11 @@ export function ReverseBaziPage() {
 
   const fetchData = async (year: string, month: string, day: string, hour: string) => {
     const reply = await APIHelper.fetchReverseData(year, month, day, hour);
-    if (isFailureMap(reply)) showSafeToast('网络异常，反推失败，请稍后再试');
+    // No answer says nothing about the pillars: the page keeps what the last answer showed.
+    if (isFailureMap(reply)) {
+      showSafeToast('网络异常，反推失败，请稍后再试');
+      return;
+    }
     const moments = readReverseMoments(reply);
     if (!moments) {
       setNoResult(true);
