@@ -85,14 +85,13 @@ describe('lunar facts', () => {
     expect(lunarInfo(day(2025, 2, 3)).monthGanZhi).toBe('戊寅');
   });
 
-  it('names the lunar year, with its animal, even in the days before the lunar new year', () => {
+  it('names the lunar year on the lunar line, even in the days before the lunar new year', () => {
     // 2025-01-20 is still in the lunar year of the dragon (甲辰).
     expect(describeDay(at(2025, 1, 20, 0, 0))).toEqual({
       gregorian: '2025年1月20日',
       lunar: '甲辰年腊月廿一',
       pillars: ['甲辰年', '龙', '丁丑月', '己丑日', '甲子时'],
     });
-    expect(describeDay(at(2025, 1, 29, 12, 0)).lunar).toBe('乙巳年正月初一');
     expect(describeDay(at(2025, 6, 30, 14, 5)).pillars).toEqual([
       '乙巳年',
       '蛇',
@@ -100,5 +99,17 @@ describe('lunar facts', () => {
       '庚午日',
       '癸未时',
     ]);
+  });
+
+  it.each([
+    // Between the lunar new year (01-29) and 立春 (02-03 22:10): a lunar 乙巳 year, the pillars still 甲辰.
+    [at(2025, 1, 29, 12), '乙巳年正月初一', ['甲辰年', '龙', '丁丑月', '戊戌日', '戊午时']],
+    [at(2025, 1, 30, 10), '乙巳年正月初二', ['甲辰年', '龙', '丁丑月', '己亥日', '己巳时']],
+    [at(2025, 2, 3, 22, 10), '乙巳年正月初六', ['甲辰年', '龙', '丁丑月', '癸卯日', '癸亥时']],
+    [at(2025, 2, 3, 22, 11), '乙巳年正月初六', ['乙巳年', '蛇', '戊寅月', '癸卯日', '癸亥时']],
+    // From 23:00 the pillars hold the next day, as the chart's do; the lunar line keeps the civil day.
+    [at(2025, 6, 30, 23, 30), '乙巳年六月初六', ['乙巳年', '蛇', '壬午月', '辛未日', '戊子时']],
+  ])('gives the pillars of %o as the chart reckons them', (moment, lunar, pillars) => {
+    expect(describeDay(moment)).toMatchObject({ lunar, pillars });
   });
 });

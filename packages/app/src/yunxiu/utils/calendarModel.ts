@@ -43,21 +43,6 @@ export function lunarInfo(date: CivilDate): LunarInfo {
   };
 }
 
-/** Stem-branch of the two-hour period of a moment. */
-export function hourGanZhi(moment: CivilDateTime): string {
-  return SolarTime.fromYmdHms(
-    moment.year,
-    moment.month,
-    moment.day,
-    moment.hour,
-    moment.minute,
-    moment.second,
-  )
-    .getSixtyCycleHour()
-    .getSixtyCycle()
-    .getName();
-}
-
 export interface DayDescription {
   gregorian: string;
   lunar: string;
@@ -65,21 +50,30 @@ export interface DayDescription {
 }
 
 /**
- * The description card's lines for the selected moment. The year's stem-branch is the lunar year's, like the
- * animal beside it: in the days before the lunar new year the Gregorian year's would name the wrong lunar year.
+ * The description card's lines for the selected moment. The lunar line names the lunar year, which changes
+ * at the lunar new year; the pillar row holds the moment's four pillars as the chart reckons them (the year
+ * at 立春, the month at each 节, the day at 23:00), with the animal of its year pillar.
  */
 export function describeDay(moment: CivilDateTime): DayDescription {
   const info = lunarInfo(moment);
-  const yearGanZhi = info.yearGanZhi;
+  const pillars = SolarTime.fromYmdHms(
+    moment.year,
+    moment.month,
+    moment.day,
+    moment.hour,
+    moment.minute,
+    moment.second,
+  ).getSixtyCycleHour();
+  const year = pillars.getYear();
   return {
     gregorian: gregorianText(moment),
-    lunar: `${yearGanZhi}年${info.monthName}月${info.dayName}`,
+    lunar: `${info.yearGanZhi}年${info.monthName}月${info.dayName}`,
     pillars: [
-      `${yearGanZhi}年`,
-      info.zodiac,
-      `${info.monthGanZhi}月`,
-      `${info.dayGanZhi}日`,
-      `${hourGanZhi(moment)}时`,
+      `${year.getName()}年`,
+      year.getEarthBranch().getZodiac().getName(),
+      `${pillars.getMonth().getName()}月`,
+      `${pillars.getDay().getName()}日`,
+      `${pillars.getSixtyCycle().getName()}时`,
     ],
   };
 }
