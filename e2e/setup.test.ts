@@ -1,36 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { agree, chartRequests, expect, snap, test, withAgreementTicked } from './harness/fixtures.ts';
-
-/** Drags a wheel by whole items with slow CDP touch moves (16 ms apart), so no momentum is added. */
-async function dragWheel(page: Page, wheel: Locator, items: number, itemHeight: number): Promise<void> {
-  // Sheets slide in: wait until the wheel stands still before touching it.
-  let box = await wheel.boundingBox();
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(50);
-    const next = await wheel.boundingBox();
-    if (box && next && next.y === box.y && next.height === box.height) break;
-    box = next;
-  }
-  if (!box) throw new Error('wheel is not visible');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const dy = -items * itemHeight;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  const steps = Math.max(10, Math.abs(items) * 3);
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / steps }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(120);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  // Let the wheel settle and report.
-  await page.waitForTimeout(400);
-}
+import { centred, dragWheel } from './harness/wheels.ts';
 
 async function openSetup(page: Page): Promise<Locator> {
   await withAgreementTicked(page);
@@ -173,25 +143,38 @@ test.describe('chart setup card', () => {
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect(card.getByTestId('chart-time')).toHaveText('2025年02月28日 11时05分');
 
-    // 确定 without moving keeps the chosen moment; the wheels open at the current time all the same.
+    // The sheet reopens at the chosen moment: one wheel movement changes that wheel's field only.
     await card.getByTestId('chart-time').click();
-    await expect(sheet.getByTestId('wheel-day').getByText('31日', { exact: true })).toHaveCSS('opacity', '1');
+    for (const [wheel, label] of [
+      ['month', '2月'],
+      ['day', '28日'],
+      ['hour', '11时'],
+      ['minute', '5分'],
+    ] as const) {
+      await expect(centred(sheet.getByTestId(`wheel-${wheel}`), label)).toHaveCSS('opacity', '1');
+    }
+    await snap(page, testInfo, '2-date-time-sheet-reopened');
+    await dragWheel(page, sheet.getByTestId('wheel-minute'), 1, 30);
     await sheet.getByRole('button', { name: '确定' }).click();
-    await expect(card.getByTestId('chart-time')).toHaveText('2025年02月28日 11时05分');
-    // 取消 after a movement keeps what the wheels reported.
+    await expect(card.getByTestId('chart-time')).toHaveText('2025年02月28日 11时06分');
+    // 确定 without moving keeps it.
+    await card.getByTestId('chart-time').click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(card.getByTestId('chart-time')).toHaveText('2025年02月28日 11时06分');
+    // 取消 after movements leaves the moment as it was before the sheet opened.
     await card.getByTestId('chart-time').click();
     await dragWheel(page, sheet.getByTestId('wheel-minute'), 3, 30);
+    await dragWheel(page, sheet.getByTestId('wheel-hour'), -2, 30);
     await sheet.getByRole('button', { name: '取消' }).click();
-    await expect(card.getByTestId('chart-time')).toHaveText('2025年01月31日 09时08分');
-
+    await expect(sheet).toHaveCount(0);
+    await expect(card.getByTestId('chart-time')).toHaveText('2025年02月28日 11时06分');
     await card.getByTestId('chart-time').click();
-    await dragWheel(page, sheet.getByTestId('wheel-month'), 1, 30);
-    await dragWheel(page, sheet.getByTestId('wheel-hour'), 2, 30);
-    await sheet.getByRole('button', { name: '确定' }).click();
-    await expect(card.getByTestId('chart-time')).toHaveText('2025年02月28日 11时05分');
+    await expect(centred(sheet.getByTestId('wheel-minute'), '6分')).toHaveCSS('opacity', '1');
+    await sheet.getByRole('button', { name: '取消' }).click();
+
     await card.getByRole('button', { name: '开始起局' }).click();
     await expect(page.getByTestId('gjg-grid')).toBeVisible();
-    expect(sent.at(-1)).toMatchObject({ year: 2025, month: 2, day: 28, hour: 11, min: 5, sec: 0 });
+    expect(sent.at(-1)).toMatchObject({ year: 2025, month: 2, day: 28, hour: 11, min: 6, sec: 0 });
   });
 
   test('a chosen district sends its longitude and the date line shows true solar time', async ({
@@ -225,7 +208,9 @@ test.describe('chart setup card', () => {
     expect(sent[1]?.long_itude).toBe(102.7);
   });
 
-  test('a new province restarts the city and district wheels at their first entries', async ({ page }) => {
+  test('the location sheet reopens at the chosen place; a new province restarts the other wheels', async ({
+    page,
+  }, testInfo) => {
     const card = await openSetup(page);
     await card.getByTestId('place').click();
     const sheet = page.getByTestId('city-sheet');
@@ -234,10 +219,33 @@ test.describe('chart setup card', () => {
     await sheet.getByRole('button', { name: '确认' }).click();
     await expect(card.getByTestId('place')).toContainText('云南省 - 昭通市 - 昭阳区');
 
-    // The sheet opens at the first province again, not at the stored place.
+    // The sheet reopens at the chosen place: moving one wheel changes that wheel's choice only.
+    await card.getByTestId('place').click();
+    for (const [wheel, label] of [
+      ['province', '云南省'],
+      ['city', '昭通市'],
+      ['district', '昭阳区'],
+    ] as const) {
+      await expect(
+        sheet.getByTestId(`wheel-${wheel}`).locator('.adm-picker-view-column-item-active'),
+      ).toHaveText(label);
+    }
+    await snap(page, testInfo, '1-city-sheet-reopened');
+    await dragWheel(page, sheet.getByTestId('wheel-district'), 1, 32);
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await expect(card.getByTestId('place')).toContainText('云南省 - 昭通市 - ');
+    await expect(card.getByTestId('place')).not.toContainText('昭阳区');
+    const chosen = (await card.getByTestId('place').textContent()) ?? '';
+
+    // 取消 after movements leaves the place as it was.
     await card.getByTestId('place').click();
     await dragWheel(page, sheet.getByTestId('wheel-province'), 1, 32);
-    await dragWheel(page, sheet.getByTestId('wheel-city'), 4, 32);
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(card.getByTestId('place')).toHaveText(chosen);
+
+    // A new province restarts the city and district wheels at their first entries.
+    await card.getByTestId('place').click();
     await dragWheel(page, sheet.getByTestId('wheel-province'), 1, 32);
     await sheet.getByRole('button', { name: '确认' }).click();
     await expect(card.getByTestId('place')).toContainText('内蒙古 - 呼和浩特市 - 新城区');

@@ -111,7 +111,7 @@ export function BuildSelectDateWiget({
   onChanged: (d: Date) => void;
 }) {
   const open = async () => {
-    const chosen = await showDateTimePicker({ tracked: dateTime, onChanged });
+    const chosen = await showDateTimePicker({ initial: dateTime });
     if (chosen) onChanged(chosen);
   };
   return (

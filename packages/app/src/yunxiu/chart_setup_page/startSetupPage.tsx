@@ -70,7 +70,7 @@ export function StartsetupPage({ initialDateTime }: StartsetupPageProps) {
   const onNumber = (raw: string) =>
     void LocalStorage.setString('custom_number', raw.replace(/\D/g, '').slice(0, 18));
   const _showCityPicker = () =>
-    showCityPicker((province, city, district, longitude, latitude) =>
+    showCityPicker(place.city, (province, city, district, longitude, latitude) =>
       setPlace(applyPlace(province, city, district, longitude, latitude)),
     );
   const start = () => {

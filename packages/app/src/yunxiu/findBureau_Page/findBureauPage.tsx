@@ -77,7 +77,7 @@ export function FindBureauPage() {
   };
 
   const showDateTimePicker = async () => {
-    const chosen = await showDateTimeSheet({ tracked: momentFromText(startTimeText) ?? currentMoment() });
+    const chosen = await showDateTimeSheet({ initial: momentFromText(startTimeText) ?? currentMoment() });
     if (chosen) setStartTimeText(getCurrentTime(chosen));
   };
 

@@ -20,9 +20,10 @@ export interface SelectedByYearWidgetProps {
 }
 
 async function chooseYearLife(slot: 'yearLife1' | 'yearLife2', report: (label: string) => void) {
-  const date = await showCustomDateTimePicker();
+  const globals = new GlobalData();
+  const date = await showCustomDateTimePicker(globals.get(slot));
   if (!date) return;
-  new GlobalData().set(slot, date);
+  globals.set(slot, date);
   report(lifeSpan(beijingTime(date).year));
 }
 

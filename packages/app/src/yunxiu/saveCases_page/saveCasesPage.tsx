@@ -91,9 +91,11 @@ export function SaveCasesPage() {
   };
 
   const chooseYearLife = async (slot: 1 | 2) => {
-    const date = await showCustomDateTimePicker();
+    const key = slot === 1 ? 'yearLife1' : 'yearLife2';
+    const globals = new GlobalData();
+    const date = await showCustomDateTimePicker(globals.get(key));
     if (!date) return;
-    new GlobalData().set(slot === 1 ? 'yearLife1' : 'yearLife2', date);
+    globals.set(key, date);
     (slot === 1 ? setSelectYear1 : setSelectYear2)(yearOf(date));
   };
 

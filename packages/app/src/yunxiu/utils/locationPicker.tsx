@@ -15,8 +15,32 @@ export type PlaceSelected = (
 
 const noCities: readonly CityData[] = [];
 
-/** Three wheels (province, city, district); opens at the first entry of each. */
-export function CityPickerSheet({ onPlaceSelected }: { onPlaceSelected: PlaceSelected }) {
+/** Wheel positions of a place shown as "province - city - district"; a name not in the table gives 0. */
+function positionsOf(data: ProvinceData, place: string): [number, number, number] {
+  const [provinceName, cityName, districtName] = place.split(' - ');
+  const provinces = [...data.province.keys()];
+  const province = Math.max(0, provinces.indexOf(provinceName ?? ''));
+  const cities = data.province.get(provinces[province] ?? '') ?? noCities;
+  const city = Math.max(
+    0,
+    cities.findIndex((c) => c.city_name === cityName),
+  );
+  const districts = cities[city]?.street_name ?? [];
+  const district = Math.max(
+    0,
+    districts.findIndex((d) => d.city_street === districtName),
+  );
+  return [province, city, district];
+}
+
+export interface CityPickerSheetProps {
+  /** The place chosen so far, "province - city - district"; "" for none. */
+  current: string;
+  onPlaceSelected: PlaceSelected;
+}
+
+/** Three wheels (province, city, district); opens at the chosen place, or at the first entry of each. */
+export function CityPickerSheet({ current, onPlaceSelected }: CityPickerSheetProps) {
   const route = useRoute();
   const [provinceData, setProvinceData] = useState<ProvinceData>();
   const [provinceIndex, setProvinceIndex] = useState(0);
@@ -26,13 +50,20 @@ export function CityPickerSheet({ onPlaceSelected }: { onPlaceSelected: PlaceSel
   useEffect(() => {
     let live = true;
     loadProvinceData().then(
-      (data) => live && setProvinceData(data),
+      (data) => {
+        if (!live) return;
+        const [province, city, district] = positionsOf(data, current);
+        setProvinceData(data);
+        setProvinceIndex(province);
+        setCityIndex(city);
+        setDistrictIndex(district);
+      },
       (error: unknown) => Logger.log(`location table unreadable: ${String(error)}`),
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [current]);
 
   const provinces = useMemo(() => [...(provinceData?.province.keys() ?? [])], [provinceData]);
   const cities = provinceData?.province.get(provinces[provinceIndex] ?? '') ?? noCities;
@@ -110,11 +141,13 @@ export function CityPickerSheet({ onPlaceSelected }: { onPlaceSelected: PlaceSel
   );
 }
 
-/** The location sheet; `onPlaceSelected` runs on "确认" only. */
-export function showCityPicker(onPlaceSelected: PlaceSelected): Promise<unknown> {
+/** The location sheet at the place chosen so far; `onPlaceSelected` runs on "确认" only. */
+export function showCityPicker(current: string, onPlaceSelected: PlaceSelected): Promise<unknown> {
   const navigator = navigatorKey.currentState;
   if (!navigator) return Promise.resolve(undefined);
-  return navigator.showModalBottomSheet(() => <CityPickerSheet onPlaceSelected={onPlaceSelected} />);
+  return navigator.showModalBottomSheet(() => (
+    <CityPickerSheet current={current} onPlaceSelected={onPlaceSelected} />
+  ));
 }
 
 const styles = {

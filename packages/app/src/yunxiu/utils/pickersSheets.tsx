@@ -1,31 +1,27 @@
-import { type CSSProperties, useRef } from 'react';
+import { type CSSProperties, useCallback, useRef } from 'react';
 import { useRoute } from '../../platform/NavigatorHost';
 import { navigatorKey } from '../../platform/navigator';
 import { CustomDatePicker, SelectDateYMD } from './pickers';
 import { dayOf, partsOf } from './pickersModel';
 
 export interface DateTimeSheetOptions {
-  /** The owner's date: "确定" returns it, updated by every wheel movement. */
-  tracked: Date;
-  /** Every moment the wheels report. */
-  onChanged?: (moment: Date) => void;
+  /** The owner's current choice: the wheels open at it, and "取消" leaves it chosen. */
+  initial: Date;
 }
 
-function DateTimeSheet({ tracked, onChanged }: DateTimeSheetOptions) {
+function DateTimeSheet({ initial }: DateTimeSheetOptions) {
   const route = useRoute();
-  const current = useRef(tracked);
-  const initial = useRef(new Date()).current;
-  const report = (moment: Date) => {
-    current.current = moment;
-    onChanged?.(moment);
-  };
+  const shown = useRef(initial);
+  const report = useCallback((moment: Date) => {
+    shown.current = moment;
+  }, []);
   return (
     <div style={{ ...sheet, height: '40vh', borderRadius: '20px 20px 0 0' }} data-testid="date-time-sheet">
       <div style={topRow}>
         <button type="button" style={plainButton} onClick={() => route.pop()}>
           取消
         </button>
-        <button type="button" style={outlinedButton} onClick={() => route.pop(current.current)}>
+        <button type="button" style={outlinedButton} onClick={() => route.pop(shown.current)}>
           确定
         </button>
       </div>
@@ -37,8 +33,8 @@ function DateTimeSheet({ tracked, onChanged }: DateTimeSheetOptions) {
 }
 
 /**
- * The date-time sheet: wheels at the current time; "确定" gives the tracked date, "取消" or a tap outside
- * gives nothing.
+ * The date-time sheet: wheels at the owner's choice; "确定" gives the moment they show, "取消" or a tap
+ * outside gives nothing.
  */
 export function showDateTimePicker(options: DateTimeSheetOptions): Promise<Date | undefined> {
   const navigator = navigatorKey.currentState;
@@ -46,18 +42,16 @@ export function showDateTimePicker(options: DateTimeSheetOptions): Promise<Date 
   return navigator.showModalBottomSheet<Date>(() => <DateTimeSheet {...options} />);
 }
 
-function YmdSheet() {
+function YmdSheet({ initial }: { initial: Date }) {
   const route = useRoute();
-  const slot = useRef(dayOf(partsOf(new Date())));
+  const slot = useRef(initial);
+  const report = useCallback((date: Date) => {
+    slot.current = date;
+  }, []);
   return (
     <div style={{ ...sheet, height: '35vh', borderRadius: '10px 10px 0 0' }} data-testid="ymd-sheet">
       <div style={{ flex: 1, minHeight: 0, padding: '20px 20vw' }}>
-        <SelectDateYMD
-          initialDate={slot.current}
-          onDateSelected={(d) => {
-            slot.current = d;
-          }}
-        />
+        <SelectDateYMD initialDate={initial} onDateSelected={report} />
       </div>
       <div style={{ height: 1, background: '#e0e0e0' }} />
       <div style={{ display: 'flex', alignItems: 'center', height: 60 }}>
@@ -73,11 +67,15 @@ function YmdSheet() {
   );
 }
 
-/** The year-month-day sheet: wheels at today; "确定" gives the date shown, "取消" nothing. */
-export function showCustomDateTimePicker(): Promise<Date | undefined> {
+/**
+ * The year-month-day sheet: wheels at the chosen date, or at today when none is chosen; "确定" gives the date
+ * shown, "取消" nothing.
+ */
+export function showCustomDateTimePicker(chosen: Date | undefined): Promise<Date | undefined> {
   const navigator = navigatorKey.currentState;
   if (!navigator) return Promise.resolve(undefined);
-  return navigator.showModalBottomSheet<Date>(() => <YmdSheet />);
+  const initial = dayOf(partsOf(chosen ?? new Date()));
+  return navigator.showModalBottomSheet<Date>(() => <YmdSheet initial={initial} />);
 }
 
 const sheet: CSSProperties = {

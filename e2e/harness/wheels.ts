@@ -1,0 +1,43 @@
+import type { Locator, Page } from '@playwright/test';
+
+/**
+ * Drags a wheel by whole items (positive: to later values) with slow CDP touch moves, 16 ms apart, so no
+ * momentum is added.
+ */
+export async function dragWheel(
+  page: Page,
+  wheel: Locator,
+  items: number,
+  itemHeight: number,
+): Promise<void> {
+  // Sheets slide in: wait until the wheel stands still before touching it.
+  let box = await wheel.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const next = await wheel.boundingBox();
+    if (box && next && next.y === box.y && next.height === box.height) break;
+    box = next;
+  }
+  if (!box) throw new Error('wheel is not visible');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const dy = -items * itemHeight;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const steps = Math.max(10, Math.abs(items) * 3);
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * i) / steps }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // Let the wheel settle and report.
+  await page.waitForTimeout(400);
+}
+
+/** The label a wheel holds at its centre (drawn at full opacity). */
+export const centred = (wheel: Locator, label: string): Locator => wheel.getByText(label, { exact: true });
