@@ -1,8 +1,12 @@
+import type { ChartNumbering } from '../utils/chartRequest';
+
 /** What each key of the process-wide map holds; nothing here outlives the process. */
 export interface GlobalDataValues {
   deviceId: string;
   appVersion: string;
   qijuDateTime: Date;
+  /** Whether the chart of `qijuDateTime` took the stored number; saving it keeps the same. */
+  qijuNumbering: ChartNumbering;
   dateTime: string;
   startType: string;
   longitude: number;
@@ -17,6 +21,7 @@ const kinds: { [K in GlobalDataKey]: 'string' | 'number' | 'date' } = {
   deviceId: 'string',
   appVersion: 'string',
   qijuDateTime: 'date',
+  qijuNumbering: 'string',
   dateTime: 'string',
   startType: 'string',
   longitude: 'number',

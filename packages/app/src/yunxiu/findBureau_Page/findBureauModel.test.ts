@@ -46,18 +46,19 @@ describe('when a search may start', () => {
 });
 
 describe('the banner summary of the charting settings', () => {
-  const base = { start_JiGong: 0, start_type: 0, start_method1: 0, start_method3: -1 };
+  const base = { start_JiGong: 0, start_type: 0, start_method1: 0, storedNumber: undefined };
   it.each([
     [{}, '坤宫-阳盘-拆补'],
     [{ start_method1: 1 }, '坤宫-阳盘-置闰'],
     [{ start_method1: 2, start_JiGong: 1 }, '阳艮阴坤-阳盘-茅山'],
-    // The number source only speaks for the yin plate.
-    [{ start_method3: 1 }, '坤宫-阳盘-拆补'],
+    [{ storedNumber: 'custom' }, '坤宫-阳盘-拆补（找局不用自选局数）'],
+    [{ storedNumber: 'reported', start_method1: 1 }, '坤宫-阳盘-置闰（找局不用报数）'],
     [{ start_type: 1 }, '坤宫-阴盘'],
-    [{ start_type: 1, start_method3: 0 }, '坤宫-阴盘-自选'],
-    [{ start_type: 1, start_method3: 1 }, '坤宫-阴盘-报数'],
+    // The yin plate's number source is left out of the search too: the banner names it as unused.
+    [{ start_type: 1, storedNumber: 'custom' }, '坤宫-阴盘（找局不用自选局数）'],
+    [{ start_type: 1, storedNumber: 'reported' }, '坤宫-阴盘（找局不用报数）'],
     [{ start_type: 1, start_method1: 2, start_JiGong: 1 }, '阳艮阴坤-阴盘'],
-  ])('%j reads %s', (changes, expected) => {
+  ] as const)('%j reads %s', (changes, expected) => {
     expect(model.configTextOf({ ...base, ...changes })).toBe(expected);
   });
 });

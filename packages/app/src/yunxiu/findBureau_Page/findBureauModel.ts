@@ -90,24 +90,23 @@ export interface ChartingSettings {
   start_JiGong: number;
   start_type: number;
   start_method1: number;
-  start_method3: number;
+  /** The number the stored settings put into a chart; the search uses none. */
+  storedNumber: 'custom' | 'reported' | undefined;
 }
 
 const yangMethods = ['拆补', '置闰', '茅山'];
-const yinNumberSources = ['自选', '报数'];
+const unusedNumberNotes = { custom: '（找局不用自选局数）', reported: '（找局不用报数）' } as const;
 
-/** The banner's summary of the charting settings, e.g. 坤宫-阳盘-拆补. */
+/**
+ * The banner's summary of the settings the search charts with, e.g. 坤宫-阳盘-拆补; a stored custom or
+ * reported number, which the search does not use, is named as left out: 坤宫-阳盘-拆补（找局不用自选局数）.
+ */
 export function configTextOf(settings: ChartingSettings): string {
   const lodging = settings.start_JiGong !== 0 ? '阳艮阴坤' : '坤宫';
-  const plate =
-    settings.start_type === 0
-      ? withSuffix('阳盘', yangMethods[settings.start_method1])
-      : withSuffix('阴盘', yinNumberSources[settings.start_method3]);
-  return `${lodging}-${plate}`;
-}
-
-function withSuffix(plate: string, suffix: string | undefined): string {
-  return suffix === undefined ? plate : `${plate}-${suffix}`;
+  const method = yangMethods[settings.start_method1];
+  const plate = settings.start_type !== 0 ? '阴盘' : method === undefined ? '阳盘' : `阳盘-${method}`;
+  const note = settings.storedNumber === undefined ? '' : unusedNumberNotes[settings.storedNumber];
+  return `${lodging}-${plate}${note}`;
 }
 
 /** The arguments of the find operation, in its order. */

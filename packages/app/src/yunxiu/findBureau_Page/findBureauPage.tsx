@@ -4,6 +4,7 @@ import { rootNavigator } from '../../platform/navigator';
 import { getCurrentTime, momentFromText } from '../chart_setup_page/momentText';
 import { HomeMainPage } from '../home_page/homeMainPage';
 import { parseMomentText } from '../utils/beijingClock';
+import { storedChartNumber } from '../utils/chartRequest';
 import { showPalaceSelectionDialog } from '../utils/globalUtils';
 import { isFailureMap } from '../utils/httpService';
 import { LocalStorage } from '../utils/localStorage';
@@ -36,7 +37,7 @@ function readConfigText(): string {
     start_JiGong: LocalStorage.getInt('start_JiGong'),
     start_type: LocalStorage.getInt('start_type'),
     start_method1: LocalStorage.getInt('start_method1'),
-    start_method3: LocalStorage.getInt('start_method3'),
+    storedNumber: storedChartNumber(),
   });
 }
 

@@ -2,7 +2,7 @@
 import { GlobalData } from '../data/global_data';
 import { ChartRefusal, type MInfo, readChartReply } from '../jsonData/mainHomeJson';
 import { APIHelper } from '../utils/apiHelper';
-import { buildChartRequest } from '../utils/chartRequest';
+import { buildChartRequest, type ChartNumbering } from '../utils/chartRequest';
 import { isDeviceReply } from '../utils/deviceFallback';
 import { isFailureMap } from '../utils/httpService';
 
@@ -17,10 +17,14 @@ export type ChartOutcome =
  * Casts the chart of a moment. Resolves with nothing when no reply came; rejects when the reply is not a
  * chart, which leaves the screen as it was.
  */
-export async function castChart(moment: Date): Promise<ChartOutcome | undefined> {
+export async function castChart(
+  moment: Date,
+  numbering: ChartNumbering = 'stored',
+): Promise<ChartOutcome | undefined> {
   const globals = new GlobalData();
   globals.set('qijuDateTime', moment);
-  const request = buildChartRequest(moment, globals.get('appVersion') ?? null);
+  globals.set('qijuNumbering', numbering);
+  const request = buildChartRequest(moment, globals.get('appVersion') ?? null, numbering);
   const reply = await APIHelper.fetchStartJu(request);
   if (reply === undefined || reply === null) return undefined;
   if (isFailureMap(reply)) return { kind: 'failed' };

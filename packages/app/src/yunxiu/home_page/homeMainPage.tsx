@@ -12,6 +12,7 @@ import { GlobalData } from '../data/global_data';
 import type { ExternalInfo, GJGInfo, StemInfo } from '../jsonData/mainHomeJson';
 import { parseMomentText } from '../utils/beijingClock';
 import { LocalCalendarPage } from '../utils/calendar';
+import type { ChartNumbering } from '../utils/chartRequest';
 import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
 import { useSetting } from '../utils/useSetting';
@@ -68,14 +69,17 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
   const isAgreementTicked = useSetting('isSelectPrivacy');
   const showPatterns = useSetting('teshuGeju');
   const chartTime = useRef<Date | undefined>(undefined);
+  // A found moment's chart is cast as it was searched, without the stored number; so are its steps.
+  const chartNumbering = useRef<ChartNumbering>('stored');
   // The moment of a cast that no reply answered; the setup card reopens at it.
   const unansweredMoment = useRef<Date | undefined>(undefined);
   const focusNode = useRef<HTMLTextAreaElement>(null);
   const route = useRoute();
 
-  const fetchData = useCallback(async (time: Date) => {
+  const fetchData = useCallback(async (time: Date, numbering: ChartNumbering) => {
     chartTime.current = time;
-    const outcome = await castChart(time);
+    chartNumbering.current = numbering;
+    const outcome = await castChart(time, numbering);
     if (!outcome) return;
     if (outcome.kind === 'failed') {
       unansweredMoment.current = time;
@@ -104,7 +108,8 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
     keepChartInGlobals(info.GregorLunar.gameTime);
   }, []);
 
-  const castAfterFrame = useCallback(
+  /** Casts a found moment after the next frame, as the search cast it. */
+  const castFoundAfterFrame = useCallback(
     (text: string) => {
       const time = parseMomentText(text);
       if (!time) {
@@ -112,7 +117,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
         return;
       }
       // A rejected reply is reported by the app's unhandled-rejection logging.
-      requestAnimationFrame(() => void fetchData(time));
+      requestAnimationFrame(() => void fetchData(time, 'none'));
     },
     [fetchData],
   );
@@ -123,14 +128,14 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
     if (initialised.current) return;
     initialised.current = true;
     Logger.log('initState homePage');
-    if (isPreview || initialTime !== '') castAfterFrame(initialTime);
-  }, [isPreview, initialTime, castAfterFrame]);
+    if (isPreview || initialTime !== '') castFoundAfterFrame(initialTime);
+  }, [isPreview, initialTime, castFoundAfterFrame]);
 
   const refreshData = useCallback(
     (time?: string) => {
-      if (time !== undefined) castAfterFrame(time);
+      if (time !== undefined) castFoundAfterFrame(time);
     },
-    [castAfterFrame],
+    [castFoundAfterFrame],
   );
   useEffect(() => {
     if (!homeKey) return;
@@ -149,11 +154,11 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
       return;
     }
     const result = await showStartSetupPage(unansweredMoment.current);
-    if (result) void fetchData(result.date);
+    if (result) void fetchData(result.date, 'stored');
   };
   const step = (delta: number) => {
     const base = chartTime.current ?? new Date();
-    void fetchData(new Date(base.getTime() + delta));
+    void fetchData(new Date(base.getTime() + delta), chartNumbering.current);
   };
   const choose = () => {
     rootNavigator.popToFirst();

@@ -22,7 +22,20 @@ describe('year-life label', () => {
 
 describe('the saved chart request', () => {
   beforeAll(() => LocalStorage.init(memoryPreferences()));
-  beforeEach(() => new GlobalData().set('qijuDateTime', new Date('2025-06-30T06:05:09Z')));
+  beforeEach(() => {
+    new GlobalData().set('qijuDateTime', new Date('2025-06-30T06:05:09Z'));
+    new GlobalData().remove('qijuNumbering');
+  });
+
+  it('saves a found moment’s chart without the stored number, as it was cast', async () => {
+    await LocalStorage.setInt('start_method3', 0);
+    await LocalStorage.setInt('custom_count', 4);
+    await LocalStorage.remove('custom_number');
+    new GlobalData().set('qijuNumbering', 'none');
+    expect([saveChartRequest().customize, saveChartRequest().number_off]).toEqual([0, '']);
+    new GlobalData().set('qijuNumbering', 'stored');
+    expect([saveChartRequest().customize, saveChartRequest().number_off]).toEqual([4, null]);
+  });
 
   // start_type, start_method3, custom_number (undefined: never stored) → customize, number_off, with
   // custom_count 4. The number is kept on both plates, as the home screen cast it.

@@ -23,9 +23,10 @@ export function yearLifeLabel(year: number): string {
   return year === 0 ? '未选择(非必选)' : `${year}年(${lifeSpan(year)})`;
 }
 
-/** The case's chart: the moment the home screen cast, under the home screen's number rule. */
+/** The case's chart: the moment the home screen cast, with or without the stored number as it was cast. */
 export function saveChartRequest() {
-  return buildChartRequest(new GlobalData().get('qijuDateTime') ?? new Date());
+  const globals = new GlobalData();
+  return buildChartRequest(globals.get('qijuDateTime') ?? new Date(), null, globals.get('qijuNumbering'));
 }
 
 const savingNeedsNetwork = '保存局式需要网络：现在连不上服务器，填写的内容都还在，联网后再保存';

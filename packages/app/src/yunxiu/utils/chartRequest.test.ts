@@ -2,7 +2,7 @@ import { SAMPLE_CHART } from '@yunxiu/protocol/testing';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalData } from '../data/global_data';
 import { RequestStartJu } from '../jsonData/mainHomeJson';
-import { buildChartRequest } from './chartRequest';
+import { buildChartRequest, storedChartNumber } from './chartRequest';
 import { LocalStorage } from './localStorage';
 
 describe('chart request', () => {
@@ -75,6 +75,35 @@ describe('chart request', () => {
         numberOff,
         startType + 1,
       ]);
+    },
+  );
+
+  it.each([
+    // start_method3, custom_number → the number the stored settings put into every chart
+    [-1, '123', undefined],
+    [0, '', 'custom'],
+    [0, undefined, 'custom'],
+    [1, '123', 'reported'],
+    [1, undefined, undefined],
+    // An emptied reported number falls back on the custom count, as the cast does.
+    [1, '', 'custom'],
+  ] as const)(
+    'start_method3 %i, number %j puts %s into a chart; a found moment’s chart takes none',
+    async (method3, number, kind) => {
+      await LocalStorage.setInt('start_method3', method3);
+      await LocalStorage.setInt('custom_count', 4);
+      if (number !== undefined) await LocalStorage.setString('custom_number', number);
+      expect(storedChartNumber()).toBe(kind);
+      for (const startType of [0, 1]) {
+        await LocalStorage.setInt('start_type', startType);
+        new GlobalData().set('longitude', 102.7);
+        expect(buildChartRequest(moment, null, 'none').toJson()).toMatchObject({
+          pnp: startType + 1,
+          customize: 0,
+          number_off: '',
+          long_itude: 102.7,
+        });
+      }
     },
   );
 });

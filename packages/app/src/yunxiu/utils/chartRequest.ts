@@ -5,41 +5,56 @@ import { requestTimeFields } from './beijingClock';
 import { LocalStorage } from './localStorage';
 
 /**
+ * Whether a chart takes the stored custom or reported number (`stored`), or none (`none`), as the find
+ * operation searches: a found moment's chart is cast as it was searched.
+ */
+export type ChartNumbering = 'stored' | 'none';
+
+interface NumberFields {
+  customize: number;
+  numberOff: string | null;
+}
+
+/** The custom and the reported number the stored settings give every chart they cast. */
+function storedNumberFields(): NumberFields {
+  const method3 = LocalStorage.getInt('start_method3');
+  const customCount = LocalStorage.getInt('custom_count');
+  const customNumber = LocalStorage.getString('custom_number');
+  if (method3 === -1) return { customize: 0, numberOff: '' };
+  if (method3 === 1) {
+    return { customize: customNumber === '' ? customCount : 0, numberOff: customNumber ?? null };
+  }
+  return { customize: customCount, numberOff: customNumber ?? null };
+}
+
+/** Which number the stored settings put into a chart: a custom chart number, a reported number, or none. */
+export function storedChartNumber(): 'custom' | 'reported' | undefined {
+  const { customize, numberOff } = storedNumberFields();
+  if (customize !== 0) return 'custom';
+  return numberOff ? 'reported' : undefined;
+}
+
+/**
  * Builds a chart request for a moment (sent in Beijing time) from the stored charting settings. Casting,
  * saving and uploading all use it, so a stored case re-casts as the chart the user saw.
  */
-export function buildChartRequest(moment: Date, curVersion: string | null = null): RequestStartJu {
-  const startType = LocalStorage.getInt('start_type');
-  const method1 = LocalStorage.getInt('start_method1');
-  const customCount = LocalStorage.getInt('custom_count');
-  const customNumber = LocalStorage.getString('custom_number');
-  const jiGong = LocalStorage.getInt('start_JiGong');
-  const method3 = LocalStorage.getInt('start_method3');
+export function buildChartRequest(
+  moment: Date,
+  curVersion: string | null = null,
+  numbering: ChartNumbering = 'stored',
+): RequestStartJu {
   const globals = new GlobalData();
-  const t = requestTimeFields(moment);
-
-  let customize: number;
-  let numberOff: string | null;
-  if (method3 === -1) {
-    customize = 0;
-    numberOff = '';
-  } else if (method3 === 1) {
-    numberOff = customNumber ?? null;
-    customize = customNumber === '' ? customCount : 0;
-  } else {
-    customize = customCount;
-    numberOff = customNumber ?? null;
-  }
-
+  const { customize, numberOff } =
+    numbering === 'stored' ? storedNumberFields() : { customize: 0, numberOff: '' };
   return new RequestStartJu({
     machine_id: globals.get('deviceId') ?? null,
-    ...t,
-    pnp: startType + 1,
-    ju_type: method1 + 1,
+    ...requestTimeFields(moment),
+    pnp: LocalStorage.getInt('start_type') + 1,
+    ju_type: LocalStorage.getInt('start_method1') + 1,
     customize,
     number_off: numberOff,
     long_itude: globals.get('longitude') ?? 0,
-    yang_g_yin_k: jiGong,
+    yang_g_yin_k: LocalStorage.getInt('start_JiGong'),
     cur_version: curVersion,
   });
 }
