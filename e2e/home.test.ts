@@ -1,6 +1,15 @@
 import { deflateSync, inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { agree, chartRequests, expect, snap, test, withAgreementTicked } from './harness/fixtures.ts';
+import {
+  agree,
+  chartRequests,
+  expect,
+  leaveAndReturn,
+  snap,
+  test,
+  withAgreementTicked,
+} from './harness/fixtures.ts';
+import { centred, dragWheel } from './harness/wheels.ts';
 
 const momentOf = (p: Record<string, unknown>) =>
   new Date(
@@ -151,6 +160,69 @@ test.describe('home screen', () => {
   });
 });
 
+test.describe('home screen: what the user chose stays chosen', () => {
+  test('a year-life sheet reopens at the chosen date, and 取消 leaves the choice', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2025-06-30T14:05:00+08:00'));
+    await withAgreementTicked(page);
+    await openHome(page);
+    await castFromHome(page);
+    const button = page.getByTestId('yearLife1');
+    const sheet = page.getByTestId('ymd-sheet');
+    await button.click();
+    await dragWheel(page, sheet.getByTestId('wheel-year'), -5, 30);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(button).toHaveText('年命:庚子 ›');
+
+    await button.click();
+    await expect(centred(sheet.getByTestId('wheel-year'), '2020年')).toHaveCSS('opacity', '1');
+    await dragWheel(page, sheet.getByTestId('wheel-month'), 2, 30);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(button).toHaveText('年命:庚子 ›');
+
+    await button.click();
+    await expect(centred(sheet.getByTestId('wheel-month'), '8月')).toHaveCSS('opacity', '1');
+    await dragWheel(page, sheet.getByTestId('wheel-year'), 3, 30);
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(button).toHaveText('年命:庚子 ›');
+    await button.click();
+    await expect(centred(sheet.getByTestId('wheel-year'), '2020年')).toHaveCSS('opacity', '1');
+  });
+});
+
+test.describe('the shared loading overlay', () => {
+  test('stays while a chart request is pending, though other requests finish meanwhile', async ({ page }) => {
+    await withAgreementTicked(page);
+    await openHome(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/createk?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const cast = page.waitForRequest((req) => new URL(req.url()).pathname === '/createk');
+    await page.getByRole('button', { name: '奇门起局' }).click();
+    await page.getByRole('button', { name: '开始起局' }).click();
+    await cast;
+    const overlay = page.getByRole('progressbar', { name: '加载中' });
+    await expect(overlay).toBeVisible();
+
+    // The resume check's requests start and end while the chart is still on its way.
+    const checked = page.waitForResponse((res) => new URL(res.url()).pathname === '/checkver');
+    const mailed = page.waitForResponse((res) => new URL(res.url()).pathname === '/getmyemail');
+    await leaveAndReturn(page);
+    await Promise.all([checked, mailed]);
+    await page.waitForTimeout(300);
+    await expect(overlay).toBeVisible();
+
+    release();
+    await expect(page.getByTestId('gjg-grid')).toBeVisible();
+    await expect(overlay).toHaveCount(0);
+  });
+});
+
 test.describe('lunar calendar', () => {
   test('shows solar-term days and moves by month', async ({ page }, testInfo) => {
     await page.clock.setFixedTime(new Date('2025-06-15T10:00:00+08:00'));
@@ -183,5 +255,22 @@ test.describe('lunar calendar', () => {
     await calendar.getByRole('button', { name: '今日' }).click();
     await expect(day('2025-6-15')).toHaveAttribute('data-selected', 'true');
     await snap(page, testInfo, '2-calendar-today');
+  });
+});
+
+test.describe('lunar calendar between the lunar new year and 立春', () => {
+  test('the pillar row keeps the year pillar of the chart; the lunar line names the lunar year', async ({
+    page,
+  }, testInfo) => {
+    await page.clock.setFixedTime(new Date('2025-01-30T10:00:00+08:00'));
+    await withAgreementTicked(page);
+    await openHome(page);
+    const card = page.getByTestId('calendar-describe');
+    await expect(card).toContainText('农历:乙巳年正月初二');
+    await expect(card).toContainText('甲辰年龙丁丑月己亥日己巳时');
+    await snap(page, testInfo, 'calendar-2025-01-30');
+
+    await castFromHome(page);
+    await expect(page.getByTestId('pillar')).toHaveText(['甲辰', '丁丑', '己亥', '己巳']);
   });
 });

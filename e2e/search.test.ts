@@ -1,5 +1,7 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, Route, TestInfo } from '@playwright/test';
 import { agree, chartRequests, expect, snap, test, withAgreementTicked } from './harness/fixtures.ts';
+import { requestParams } from './harness/protocol.ts';
+import { centred, dragWheel } from './harness/wheels.ts';
 
 async function openSetup(page: Page): Promise<Locator> {
   await page.clock.setFixedTime(new Date('2025-06-30T14:05:00+08:00'));
@@ -12,8 +14,9 @@ async function openSetup(page: Page): Promise<Locator> {
   return card;
 }
 
-async function openFindPage(page: Page): Promise<Locator> {
+async function openFindPage(page: Page, setUp?: (card: Locator) => Promise<void>): Promise<Locator> {
   const card = await openSetup(page);
+  await setUp?.(card);
   await card.getByRole('button', { name: '找局' }).click();
   const find = page.getByTestId('find-page');
   await expect(find).toBeVisible();
@@ -127,6 +130,127 @@ test.describe('find chart', () => {
   });
 });
 
+test.describe('find chart: what is searched is what is cast', () => {
+  const radio = (card: Locator, row: string, option: string) =>
+    card.getByTestId(`row-${row}`).locator('.adm-radio', { hasText: option });
+  const checkbox = (card: Locator, option: string) =>
+    card.getByTestId('row-start2').locator('.adm-checkbox', { hasText: option });
+
+  const stored: {
+    name: string;
+    setUp: (page: Page, card: Locator) => Promise<void>;
+    banner: string;
+    searched: Record<string, unknown>;
+  }[] = [
+    {
+      name: '自选局数 5局 on 阳盘',
+      setUp: async (page, card) => {
+        await checkbox(card, '自选局数').click();
+        await card.getByTestId('custom-count').click();
+        const wheel = page.getByTestId('option-picker');
+        await dragWheel(page, wheel, 4, 40);
+        await page.getByRole('button', { name: '确定' }).click();
+        await expect(card.getByTestId('custom-count')).toHaveText('5局');
+      },
+      banner: '前页局式配置：坤宫-阳盘-拆补（找局不用自选局数）；',
+      searched: { pnp: 1, ptype: 1, long_itude: 0 },
+    },
+    {
+      name: '报数 1234 on 阴盘 with true solar time',
+      setUp: async (page, card) => {
+        await radio(card, 'startMode', '阴盘').click();
+        await checkbox(card, '报数起局').click();
+        await card.getByTestId('report-number').fill('1234');
+        await card.getByTestId('place').click();
+        await page.getByTestId('city-sheet').getByRole('button', { name: '确认' }).click();
+        await expect(card.getByTestId('place')).toContainText('经度121.49');
+      },
+      banner: '前页局式配置：坤宫-阴盘（找局不用报数）；',
+      searched: { pnp: 2, long_itude: 121.49 },
+    },
+  ];
+
+  for (const { name, setUp, banner, searched } of stored) {
+    test(`with ${name}, previews and 选择 cast the charts the search found`, async ({ page }, testInfo) => {
+      const find = await openFindPage(page, (card) => setUp(page, card));
+      await expect(find.locator('.find-banner')).toContainText(banner);
+      await shot(page, testInfo, 'find-banner-stored-number');
+      await choose(page, find, '宫位：', '坎1宫');
+      await choose(page, find, '门：', '开门');
+      const search = page.waitForRequest((req) => new URL(req.url()).pathname === '/findclass');
+      await find.getByRole('button', { name: '开始找局' }).click();
+      const findParams = requestParams((await search).url());
+      expect(findParams).toMatchObject(searched);
+      const rows = find.getByTestId('results').locator('li');
+      await expect(rows.first()).toBeVisible();
+      expect(await rows.count()).toBeGreaterThanOrEqual(4);
+
+      const casts = chartRequests(page);
+      const asSearched = {
+        pnp: findParams.pnp,
+        ju_type: findParams.ptype,
+        customize: 0,
+        number_off: '',
+        long_itude: findParams.long_itude,
+        yang_g_yin_k: findParams.yang_g_yin_k,
+      };
+      for (const i of [0, 1, 2, 3]) {
+        await rows.nth(i).getByRole('button', { name: '预览' }).click();
+        const preview = page.locator('.nav-page').last();
+        await expect(
+          preview.locator('[data-testid="gjg-grid"] [data-palace="1"] [data-slot="door"]'),
+        ).toHaveText('开门');
+        expect(casts.at(-1)).toMatchObject(asSearched);
+        await preview.getByRole('button', { name: '返回' }).click();
+        await expect(preview).toHaveCount(0);
+      }
+
+      await rows.nth(3).getByRole('button', { name: '预览' }).click();
+      await page.locator('.nav-page').last().getByRole('button', { name: '选择', exact: true }).click();
+      await expect(page.locator('.nav-page:not(.nav-home)')).toHaveCount(0);
+      await expect(page.locator('[data-palace="1"] [data-slot="door"]')).toHaveText('开门');
+      expect(casts.at(-1)).toMatchObject(asSearched);
+    });
+  }
+});
+
+test.describe('find chart: the start-time sheet', () => {
+  test('reopens at the chosen start, and 取消 leaves it as it was', async ({ page }) => {
+    const find = await openFindPage(page);
+    const startTime = find.getByTestId('find-start-time');
+    const sheet = page.getByTestId('date-time-sheet');
+    await find.locator('.find-start-row').click();
+    await dragWheel(page, sheet.getByTestId('wheel-month'), 1, 30);
+    await dragWheel(page, sheet.getByTestId('wheel-hour'), 3, 30);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(startTime).toHaveText('2025年07月30日 17时05分');
+
+    await find.locator('.find-start-row').click();
+    for (const [wheel, label] of [
+      ['month', '7月'],
+      ['day', '30日'],
+      ['hour', '17时'],
+    ] as const) {
+      await expect(centred(sheet.getByTestId(`wheel-${wheel}`), label)).toHaveCSS('opacity', '1');
+    }
+    await dragWheel(page, sheet.getByTestId('wheel-minute'), 1, 30);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(startTime).toHaveText('2025年07月30日 17时06分');
+
+    await find.locator('.find-start-row').click();
+    await dragWheel(page, sheet.getByTestId('wheel-month'), -2, 30);
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(startTime).toHaveText('2025年07月30日 17时06分');
+
+    await choose(page, find, '宫位：', '坎1宫');
+    await choose(page, find, '门：', '开门');
+    const search = page.waitForRequest((req) => new URL(req.url()).pathname === '/findclass');
+    await find.getByRole('button', { name: '开始找局' }).click();
+    expect(requestParams((await search).url())).toMatchObject({ month: 7, day: 30, hour: 17, min: 6 });
+  });
+});
+
 test.describe('reverse eight characters', () => {
   test('the moment of 乙巳 壬午 庚午 癸未 becomes the chart time and casts those pillars', async ({
     page,
@@ -146,6 +270,12 @@ test.describe('reverse eight characters', () => {
 
     const moment = reverse.getByTestId('results').locator('li', { hasText: /2025年06月30日 1[34]时 未时/ });
     await expect(moment).toHaveCount(1);
+    // Newest first: the likely answer heads the list.
+    const years = (await reverse.locator('.reverse-result-time').allTextContents()).map((t) =>
+      Number(t.slice(0, 4)),
+    );
+    expect(years[0]).toBe(2025);
+    expect(years).toEqual([...years].sort((a, b) => b - a));
     await shot(page, testInfo, 'reverse-2-results');
     const shown = (await moment.locator('.reverse-result-time').textContent()) ?? '';
     const hour = shown.slice(12, 14);
@@ -166,6 +296,51 @@ test.describe('reverse eight characters', () => {
       /无结果\s*未反推到八字日期，请检查八字是否有误/,
     );
     await shot(page, testInfo, 'reverse-3-no-result');
+  });
+});
+
+/** The server and the device engine both out of reach, as with no connection at all. */
+async function cutOff(page: Page, operation: string): Promise<void> {
+  const noConnection = (route: Route) => route.abort('internetdisconnected');
+  await page.route(new RegExp(`/${operation}\\?`), noConnection);
+  await page.route(/\/assets\/deviceAnswers-[^/]+\.js$/, noConnection);
+}
+
+test.describe('searches without any connection', () => {
+  test('find says 找局失败 and keeps the results it had', async ({ page }, testInfo) => {
+    const find = await openFindPage(page);
+    await choose(page, find, '宫位：', '坎1宫');
+    await choose(page, find, '门：', '开门');
+    const start = find.getByRole('button', { name: '开始找局' });
+    await start.click();
+    const rows = find.getByTestId('results').locator('li');
+    await expect(rows.first()).toBeVisible();
+    const shown = await rows.allTextContents();
+
+    await cutOff(page, 'findclass');
+    await choose(page, find, '门：', '休门');
+    await start.click();
+    await expect(page.getByText('网络异常，找局失败，请稍后再试')).toBeVisible();
+    await shot(page, testInfo, 'find-network-failure');
+    await expect(find.getByTestId('no-result')).toHaveCount(0);
+    expect(await rows.allTextContents()).toEqual(shown);
+  });
+
+  test('reverse says 反推失败 and keeps the results it had', async ({ page }, testInfo) => {
+    const { reverse } = await openReversePage(page);
+    await pickPillars(reverse, '乙巳壬午庚午癸未');
+    const start = reverse.getByRole('button', { name: '开始反推' });
+    await start.click();
+    const rows = reverse.getByTestId('results').locator('li');
+    await expect(rows.first()).toBeVisible();
+    const shown = await rows.allTextContents();
+
+    await cutOff(page, 'revers');
+    await start.click();
+    await expect(page.getByText('网络异常，反推失败，请稍后再试')).toBeVisible();
+    await shot(page, testInfo, 'reverse-network-failure');
+    await expect(reverse.getByTestId('no-result')).toHaveCount(0);
+    expect(await rows.allTextContents()).toEqual(shown);
   });
 });
 
