@@ -202,7 +202,7 @@ test.describe('find chart: what is searched is what is cast', () => {
         ).toHaveText('开门');
         expect(casts.at(-1)).toMatchObject(asSearched);
         await preview.getByRole('button', { name: '返回' }).click();
-        await expect(preview).toHaveCount(0);
+        await expect(page.locator('.home-preview-title')).toHaveCount(0);
       }
 
       await rows.nth(3).getByRole('button', { name: '预览' }).click();
