@@ -30,7 +30,7 @@ export const OPERATIONS = {
   deleteOwnCase: op('/delmyclass', 'pars', params.deleteOwnCase, notice),
   uploadCase: op('/uploadclass', 'pars', params.uploadCase, replies.savedCase),
   listCases: op('/exampleclass', 'pars', params.listCases, replies.publicCaseRecord.array()),
-  likeCase: op('/examplelike', 'pars', params.likeCase, notice),
+  likeCase: op('/examplelike', 'pars', params.likeCase, replies.liked),
   reviewCase: op('/reviewclass', 'pars', params.reviewCase, notice),
   modifyPublicCase: op('/modifycasestudies', 'pars', params.uploadCase, notice),
   listMessages: op('/getmyemail', 'pars', params.deviceOnly, replies.messageRecord.array()),

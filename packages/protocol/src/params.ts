@@ -177,12 +177,15 @@ export const listCases = z.object({
   machine_id: machineId.nullish(),
 });
 
-export const likeCase = z.object({ example_index: caseIndex });
+// An older app sends no device id; its likes still count, just not once per device.
+export const likeCase = z.object({ example_index: caseIndex, machine_id: machineId.nullish() });
 
 export const reviewCase = z.object({
   example_result: z.union([z.literal(1), z.literal(2)]),
   example_index: caseIndex,
   machine_id: machineId.nullish(),
+  /** The reviewer's optional word to the uploader; older apps send none. */
+  reason: text(100).nullish(),
 });
 
 export const readMessage = z.object({ machine_id: machineId, index: caseIndex });

@@ -77,6 +77,10 @@ export const messageRecord = z.strictObject({
 });
 export type MessageRecord = z.infer<typeof messageRecord>;
 
+/** A like answers with the case's count after it, so the app shows what the server keeps. */
+export const liked = z.union([z.strictObject({ code: z.literal(200), notice_msg: z.string(), agree: int }), notice]);
+export type Liked = z.infer<typeof liked>;
+
 export const messageRead = z.union([z.strictObject({ code: z.literal(200) }), notice]);
 
 /** No `class` when nothing matches: the app then says "无结果" instead of showing an empty card. */

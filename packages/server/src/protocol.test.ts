@@ -193,6 +193,18 @@ describe('bad parameters get 400 and change nothing', () => {
     ['palace 10', '/uploadclass?pars=', uploadParams(me, { qu_ju_gods: { gong_idx: [10] } })],
     ['check 2', '/exampleclass?pars=', { check: 2, example_type: -1 }],
     ['verdict 3', '/reviewclass?pars=', { example_result: 3, example_index: 1, machine_id: me }],
+    [
+      'a reason of 101 characters',
+      '/reviewclass?pars=',
+      { example_result: 2, example_index: 1, machine_id: me, reason: long(101) },
+    ],
+    [
+      'a like with a device id that is not 32 hex digits',
+      '/examplelike?pars=',
+      { example_index: 1, machine_id: 'x' },
+    ],
+    ['a question of 101 emoji', '/savemyclass?pars=', saveParams(me, { questions: '😀'.repeat(101) })],
+    ['a public question of 51 emoji', '/uploadclass?pars=', uploadParams(me, { questions: '😀'.repeat(51) })],
     ['a chart request with a text for the hour', '/createk?pars=', chartParams(me, { hour: '14' })],
     [
       'a chart request without a machine id',
@@ -247,6 +259,24 @@ describe('bad parameters get 400 and change nothing', () => {
 
 describe('the largest requests the app can send', () => {
   const long = (n: number) => '断'.repeat(n);
+
+  it('count characters, not UTF-16 units: 100 emoji and 2,000 characters outside the basic plane fit', async () => {
+    const me = deviceId();
+    const emoji = '😀'.repeat(100);
+    const astral = '𠀀'.repeat(2000);
+    const save = saveParams(me, { questions: emoji, analysis_answer: astral });
+    expect(await server.client.ok('/savemyclass?pars=', save)).toMatchObject({ code: 200 });
+    const upload = uploadParams(me, {
+      questions: '😀'.repeat(50),
+      reasonings: [{ conclusion: '𠀀'.repeat(20), analysis: '😀'.repeat(100), feedback: '😀'.repeat(100) }],
+    });
+    expect(await server.client.ok('/uploadclass?pars=', upload)).toMatchObject({ code: 200 });
+    const [saved] = (await server.client.ok('/readmyclass?pars=', { machine_id: me })) as {
+      questions: string;
+      analysis_answer: string;
+    }[];
+    expect(saved).toMatchObject({ questions: emoji, analysis_answer: astral });
+  });
 
   it('fit in one URL: a full upload and a 2,000-character own case', async () => {
     const me = deviceId();
@@ -402,6 +432,67 @@ describe('operations', () => {
     });
     expect(await snapshot(author, other)).toEqual(before);
   });
+});
+
+describe('likes and verdicts', () => {
+  const reviewer = deviceId();
+  beforeAll(() => server.store.setVip(reviewer, REVIEWER_VIP, new Date()));
+
+  async function uploaded(author: string): Promise<number> {
+    const reply = (await server.client.ok('/uploadclass?pars=', uploadParams(author))) as {
+      index_class: number;
+    };
+    return reply.index_class;
+  }
+  const verdict = (index: number, result: 1 | 2, extra: Record<string, unknown> = {}) =>
+    server.client.ok('/reviewclass?pars=', {
+      example_result: result,
+      example_index: index,
+      machine_id: reviewer,
+      ...extra,
+    });
+  const agreeOf = async (index: number) => (await server.store.getPublicCase(index))!.agree;
+
+  it('/examplelike counts a device once per case; an older app without a device id still counts', async () => {
+    const index = await uploaded(deviceId());
+    await verdict(index, 1);
+    const me = deviceId();
+    const like = { example_index: index, machine_id: me };
+    expect(await server.client.ok('/examplelike?pars=', like)).toEqual({
+      code: 200,
+      notice_msg: '点赞成功',
+      agree: 1,
+    });
+    for (let i = 0; i < 5; i++) {
+      expect(await server.client.ok('/examplelike?pars=', like)).toMatchObject({ code: 200, agree: 1 });
+    }
+    expect(await agreeOf(index)).toBe(1);
+    await server.client.ok('/examplelike?pars=', { example_index: index, machine_id: deviceId() });
+    await server.client.ok('/examplelike?pars=', { example_index: index });
+    await server.client.ok('/examplelike?pars=', { example_index: index, machine_id: null });
+    expect(await agreeOf(index)).toBe(4);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an older app, without a reason', {}, ''],
+    ['a null reason', { reason: null }, ''],
+    ['a blank reason', { reason: '   ' }, ''],
+    ['a reason', { reason: '断语与分析不符' }, '审核意见：断语与分析不符'],
+    ['a reason of 100 emoji', { reason: '😀'.repeat(100) }, `审核意见：${'😀'.repeat(100)}`],
+  ])(
+    '/reviewclass with %s gives the uploader the standard text and then the reason',
+    async (_l, extra, tail) => {
+      const author = deviceId();
+      const index = await uploaded(author);
+      expect(await verdict(index, 2, extra)).toMatchObject({ code: 200 });
+      const [message] = (await server.client.ok('/getmyemail?pars=', { machine_id: author })) as {
+        msg: string;
+      }[];
+      expect(message!.msg).toBe(
+        `您上传的案例「${uploadParams(author).questions}」未通过审核，请修改后重新提交。${tail}`,
+      );
+    },
+  );
 });
 
 describe('a fault of the server', () => {

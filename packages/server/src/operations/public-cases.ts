@@ -15,10 +15,14 @@ function caseInput({
   return input;
 }
 
-function verdictMessage(verdict: Verdict, c: PublicCase): string {
-  return verdict === 1
-    ? `您上传的案例「${c.questions}」已通过审核，已在公共案例库发布。`
-    : `您上传的案例「${c.questions}」未通过审核，请修改后重新提交。`;
+/** The uploader's message: the standard text, then the reviewer's reason when one was given. */
+function verdictMessage(verdict: Verdict, c: PublicCase, reason: string | null | undefined): string {
+  const standard =
+    verdict === 1
+      ? `您上传的案例「${c.questions}」已通过审核，已在公共案例库发布。`
+      : `您上传的案例「${c.questions}」未通过审核，请修改后重新提交。`;
+  const said = reason?.trim() ?? '';
+  return said === '' ? standard : `${standard}审核意见：${said}`;
 }
 
 export function registerPublicCaseOperations({ app, store, now }: OperationDeps): void {
@@ -43,19 +47,25 @@ export function registerPublicCaseOperations({ app, store, now }: OperationDeps)
     return cases.map((c) => publicCaseRecord(c, 'others'));
   });
 
-  defineOperation(app, 'likeCase', async ({ example_index }) =>
-    (await store.likeCase(example_index))
-      ? { code: 200, notice_msg: '点赞成功' }
-      : notFound('没有这个已发布的案例'),
-  );
+  defineOperation(app, 'likeCase', async ({ example_index, machine_id }) => {
+    const outcome = await store.likeCase(example_index, machine_id ?? null, now());
+    switch (outcome.kind) {
+      case 'not-found':
+        return notFound('没有这个已发布的案例');
+      case 'repeated':
+        return { code: 200, notice_msg: '已点过赞', agree: outcome.agree };
+      case 'counted':
+        return { code: 200, notice_msg: '点赞成功', agree: outcome.agree };
+    }
+  });
 
-  defineOperation(app, 'reviewCase', async ({ example_result, example_index, machine_id }) => {
+  defineOperation(app, 'reviewCase', async ({ example_result, example_index, machine_id, reason }) => {
     if (typeof machine_id !== 'string') return NO_RIGHT;
     const outcome = await store.review(
       machine_id,
       example_index,
       example_result,
-      (c) => verdictMessage(example_result, c),
+      (c) => verdictMessage(example_result, c, reason),
       now(),
     );
     switch (outcome.kind) {

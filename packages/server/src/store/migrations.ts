@@ -51,10 +51,23 @@ const MIGRATIONS: ReadonlyArray<(d: Dialect) => string[]> = [
       created_at TEXT NOT NULL)`,
     'CREATE INDEX messages_by_device ON messages (machine_id, id)',
   ],
+  // Which device liked which case, so a device counts once; likes given before stay in `agree`.
+  () => [
+    `CREATE TABLE case_likes (
+      case_id INTEGER NOT NULL REFERENCES public_cases (id),
+      machine_id TEXT NOT NULL,
+      created_at TEXT NOT NULL,
+      PRIMARY KEY (case_id, machine_id))`,
+  ],
 ];
 
-/** Any number of processes may start at once: on PostgreSQL an advisory lock lets one migrate at a time. */
-export async function migrate(driver: SqlDriver): Promise<void> {
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/**
+ * Any number of processes may start at once: on PostgreSQL an advisory lock lets one migrate at a time.
+ * `upTo` stops at an older version, as a database made by an older server would be.
+ */
+export async function migrate(driver: SqlDriver, upTo: number = SCHEMA_VERSION): Promise<void> {
   await driver.transaction(async (sql) => {
     if (driver.dialect === 'postgres') await sql.all('SELECT pg_advisory_xact_lock(720301)');
     await sql.run(
@@ -64,7 +77,7 @@ export async function migrate(driver: SqlDriver): Promise<void> {
     const applied = new Set(rows.map((r) => Number(r.version)));
     for (const [i, migration] of MIGRATIONS.entries()) {
       const version = i + 1;
-      if (applied.has(version)) continue;
+      if (applied.has(version) || version > upTo) continue;
       for (const statement of migration(driver.dialect)) await sql.run(statement);
       await sql.run('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)', [
         version,

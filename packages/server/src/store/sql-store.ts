@@ -3,6 +3,7 @@ import type { Row, Sql, SqlDriver, SqlValue } from './sql.ts';
 import {
   type CaseStatus,
   type ChartFields,
+  type LikeOutcome,
   type Message,
   type ModifyPublicOutcome,
   type OwnCase,
@@ -261,13 +262,30 @@ export class SqlStore implements Store {
     });
   }
 
-  likeCase(index: number): Promise<boolean> {
-    return this.driver.transaction(
-      async (sql) =>
-        (await sql.run("UPDATE public_cases SET agree = agree + 1 WHERE id = ? AND status = 'published'", [
-          index,
-        ])) === 1,
-    );
+  likeCase(index: number, machineId: string | null, now: Date): Promise<LikeOutcome> {
+    return this.driver.transaction(async (sql): Promise<LikeOutcome> => {
+      if (machineId !== null) {
+        // The key makes a second like of the same device insert nothing, even when both arrive at once.
+        const first = await sql.run(
+          `INSERT INTO case_likes (case_id, machine_id, created_at)
+           SELECT id, ?, ? FROM public_cases WHERE id = ? AND status = 'published'
+           ON CONFLICT (case_id, machine_id) DO NOTHING`,
+          [machineId, now.toISOString(), index],
+        );
+        if (first === 0) {
+          const row = await one(sql, "SELECT agree FROM public_cases WHERE id = ? AND status = 'published'", [
+            index,
+          ]);
+          return row ? { kind: 'repeated', agree: num(row.agree) } : { kind: 'not-found' };
+        }
+      }
+      const row = await one(
+        sql,
+        "UPDATE public_cases SET agree = agree + 1 WHERE id = ? AND status = 'published' RETURNING agree",
+        [index],
+      );
+      return row ? { kind: 'counted', agree: num(row.agree) } : { kind: 'not-found' };
+    });
   }
 
   review(

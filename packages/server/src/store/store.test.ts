@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ownCase, publicCase } from '../testing/fixtures.ts';
 import { deviceId, openTestStore, requirePostgresWhenAsked, storeTargets } from '../testing/harness.ts';
-import { migrate } from './migrations.ts';
+import { migrate, SCHEMA_VERSION } from './migrations.ts';
 import { PostgresDriver, toPostgresPlaceholders } from './postgres-driver.ts';
 import type { SqlDriver } from './sql.ts';
+import { SqlStore } from './sql-store.ts';
 import { SqliteDriver } from './sqlite-driver.ts';
 import { REVIEWER_VIP, type Store } from './types.ts';
 
@@ -130,11 +131,11 @@ describe.each(targets)('store on $name', (target) => {
     });
     expect((await store.listMessages(author))[0]).toMatchObject({ is_modify: true });
 
-    expect(await store.likeCase(uploaded.index_class)).toBe(false);
+    expect(await store.likeCase(uploaded.index_class, null, later(4))).toEqual({ kind: 'not-found' });
     const published = await store.review(reviewer, uploaded.index_class, 1, text, later(4));
     expect(published.kind).toBe('done');
-    expect(await store.likeCase(uploaded.index_class)).toBe(true);
-    expect(await store.likeCase(uploaded.index_class)).toBe(true);
+    expect(await store.likeCase(uploaded.index_class, null, later(5))).toEqual({ kind: 'counted', agree: 1 });
+    expect(await store.likeCase(uploaded.index_class, null, later(5))).toEqual({ kind: 'counted', agree: 2 });
     const [listed] = (await store.listPublicCases('published', 5)).filter(
       (c) => c.index_class === uploaded.index_class,
     );
@@ -160,13 +161,30 @@ describe.each(targets)('store on $name', (target) => {
     expect(await store.listMessages(c.machine_id)).toHaveLength(1);
   });
 
-  it('counts every like of many concurrent likes', async () => {
+  async function publishedCase() {
     const reviewer = deviceId();
     await store.setVip(reviewer, REVIEWER_VIP, t0);
     const c = await store.uploadCase(publicCase(deviceId()), t0);
     await store.review(reviewer, c.index_class, 1, text, t0);
-    await Promise.all(Array.from({ length: 25 }, () => store.likeCase(c.index_class)));
-    expect((await store.getPublicCase(c.index_class))!.agree).toBe(25);
+    return c.index_class;
+  }
+
+  it('counts every like of many concurrent likes from different devices', async () => {
+    const index = await publishedCase();
+    await Promise.all(Array.from({ length: 25 }, () => store.likeCase(index, deviceId(), t0)));
+    expect((await store.getPublicCase(index))!.agree).toBe(25);
+  });
+
+  it('counts a device once per case, even when its likes arrive together; a like without a device always counts', async () => {
+    const [index, other] = [await publishedCase(), await publishedCase()];
+    const me = deviceId();
+    const outcomes = await Promise.all(Array.from({ length: 10 }, () => store.likeCase(index, me, t0)));
+    expect(outcomes.filter((o) => o.kind === 'counted')).toEqual([{ kind: 'counted', agree: 1 }]);
+    expect(await store.likeCase(index, me, later(1))).toEqual({ kind: 'repeated', agree: 1 });
+    expect(await store.likeCase(other, me, later(1))).toEqual({ kind: 'counted', agree: 1 });
+    expect(await store.likeCase(index, null, later(2))).toEqual({ kind: 'counted', agree: 2 });
+    expect(await store.likeCase(index, null, later(2))).toEqual({ kind: 'counted', agree: 3 });
+    expect(await store.likeCase(999_999, me, later(3))).toEqual({ kind: 'not-found' });
   });
 });
 
@@ -192,7 +210,28 @@ describe.each(targets)('driver on $name', (target) => {
       await expect(attempt).rejects.toThrow('fails after the first write');
       expect(await driver.read((sql) => sql.all('SELECT * FROM users'))).toEqual([]);
       const versions = await driver.read((sql) => sql.all('SELECT version FROM schema_migrations'));
-      expect(versions).toHaveLength(1);
+      expect(versions).toHaveLength(SCHEMA_VERSION);
+    } finally {
+      await driver.close();
+      await db.drop();
+    }
+  });
+
+  it('keeps the like counts of a database made before likes were kept per device', async () => {
+    const db = await target.create();
+    const driver = await driverFor(target.name, db.databaseUrl, `${db.dataDir}/t.sqlite`);
+    try {
+      await migrate(driver, 1);
+      const store = new SqlStore(driver);
+      const c = await store.uploadCase(publicCase(deviceId()), t0);
+      await driver.transaction((sql) =>
+        sql.run("UPDATE public_cases SET status = 'published', agree = 7 WHERE id = ?", [c.index_class]),
+      );
+      await migrate(driver);
+      expect((await store.getPublicCase(c.index_class))!.agree).toBe(7);
+      const me = deviceId();
+      expect(await store.likeCase(c.index_class, me, t0)).toEqual({ kind: 'counted', agree: 8 });
+      expect(await store.likeCase(c.index_class, me, t0)).toEqual({ kind: 'repeated', agree: 8 });
     } finally {
       await driver.close();
       await db.drop();

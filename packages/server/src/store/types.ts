@@ -54,6 +54,9 @@ export type ReviewOutcome =
   | { kind: 'not-found' }
   | { kind: 'not-pending' };
 
+/** `counted`: this like raised the count; `repeated`: the device had liked the case before. */
+export type LikeOutcome = { kind: 'counted' | 'repeated'; agree: number } | { kind: 'not-found' };
+
 export type ModifyPublicOutcome =
   | { kind: 'done'; case: PublicCase }
   | { kind: 'not-found' }
@@ -86,8 +89,11 @@ export interface Store {
   uploadCase(input: PublicCaseInput, now: Date): Promise<PublicCase>;
   listPublicCases(status: 'published' | 'pending', category: number | null): Promise<PublicCase[]>;
   getPublicCase(index: number): Promise<PublicCase | undefined>;
-  /** Adds one like to a published case; false when there is none with that index. */
-  likeCase(index: number): Promise<boolean>;
+  /**
+   * A like of a published case: counted once per device; a like without a device id (an older app) always
+   * counts.
+   */
+  likeCase(index: number, machineId: string | null, now: Date): Promise<LikeOutcome>;
   review(
     reviewer: string,
     index: number,
