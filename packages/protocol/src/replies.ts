@@ -78,7 +78,10 @@ export const messageRecord = z.strictObject({
 export type MessageRecord = z.infer<typeof messageRecord>;
 
 /** A like answers with the case's count after it, so the app shows what the server keeps. */
-export const liked = z.union([z.strictObject({ code: z.literal(200), notice_msg: z.string(), agree: int }), notice]);
+export const liked = z.union([
+  z.strictObject({ code: z.literal(200), notice_msg: z.string(), agree: int }),
+  notice,
+]);
 export type Liked = z.infer<typeof liked>;
 
 export const messageRead = z.union([z.strictObject({ code: z.literal(200) }), notice]);

@@ -132,13 +132,15 @@ describe('CasesDetailsPage', () => {
     await open();
     const question = screen.getByRole('textbox', { name: '预测事项' }) as HTMLTextAreaElement;
     const notes = screen.getByRole('textbox', { name: '分析说明' }) as HTMLTextAreaElement;
-    expect([question.maxLength, notes.maxLength]).toEqual([100, 2000]);
-    fireEvent.change(notes, { target: { value: '' } });
+    fireEvent.change(question, { target: { value: '😀'.repeat(101) } });
+    expect([...question.value]).toHaveLength(100);
+    fireEvent.change(question, { target: { value: '  ' } });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(await screen.findByText('请输入求测事信息和详情记录说明')).toBeTruthy();
     expect(APIHelper.fetchModifySaveCases).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('确定'));
 
+    fireEvent.change(question, { target: { value: '问工作' } });
     fireEvent.change(notes, { target: { value: '后果应验' } });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(await screen.findByText('修改成功')).toBeTruthy();

@@ -10,7 +10,7 @@ import {
 import type { OwnCaseKey } from '../jsonData/uploadCasesDataJson';
 import { APIHelper } from '../utils/apiHelper';
 import { failureText, showCaseReply } from '../utils/caseReply';
-import { CaseTextArea, missingTextMessage } from '../utils/caseTextArea';
+import { CaseTextArea, isBlank, missingTextMessage } from '../utils/caseTextArea';
 import { DialogHelper } from '../utils/dialogHelper';
 import { lifeSpan } from '../utils/globalUtils';
 import { isFailureMap } from '../utils/httpService';
@@ -19,6 +19,7 @@ import { Logger } from '../utils/logger';
 import { showSafeToast } from '../utils/safeToast';
 import { AppBar } from '../widget/appBar';
 import { MainGirdGJGWidget } from '../widget/gjg_widget';
+import { caseChartKindText } from '../widget/gjg_widget/chartKind';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
 import { SpecialPatternStrip } from '../widget/specialPatternStrip';
 import { BottomDraggablePanel } from './bottomDraggablePanel';
@@ -27,6 +28,7 @@ import { FourColumnView } from './fourColumnView';
 import './casesDetailsPage.css';
 
 interface Chart {
+  kind: string;
   dateTimeText: string;
   chartSummary: ExternalInfo;
   pillars: StemInfo;
@@ -45,7 +47,7 @@ function textOf(record: JsonObject, key: OwnCaseKey): string {
 }
 
 /** Reads a chart reply; undefined, with the reason logged and shown, when it holds no chart. */
-function chartOf(reply: unknown): Chart | undefined {
+function chartOf(reply: unknown): Omit<Chart, 'kind'> | undefined {
   if (isFailureMap(reply)) {
     showSafeToast(failureText(reply));
     return undefined;
@@ -96,9 +98,9 @@ export function CasesDetailsPage({ caseData }: { caseData: JsonObject }) {
     started.current = true;
     Logger.log(`index_class: ${String(caseData.index_class)}`);
     const fetchData = async () => {
-      const reply = await APIHelper.fetchStartJu(caseChartRequest(caseData));
-      const read = chartOf(reply);
-      if (read) setChart(read);
+      const request = caseChartRequest(caseData);
+      const read = chartOf(await APIHelper.fetchStartJu(request));
+      if (read) setChart({ ...read, kind: caseChartKindText(request) });
     };
     requestAnimationFrame(() => {
       fetchData().catch((error: unknown) => {
@@ -119,7 +121,7 @@ export function CasesDetailsPage({ caseData }: { caseData: JsonObject }) {
   }, []);
 
   const save = async () => {
-    if (question === '' || record === '') {
+    if (isBlank(question) || record === '') {
       void DialogHelper.showAlertDialogByOneButton(missingTextMessage, () => {});
       return;
     }
@@ -154,6 +156,7 @@ export function CasesDetailsPage({ caseData }: { caseData: JsonObject }) {
               pillars={chart.pillars}
               summary={chart.chartSummary}
               colorMode={colorMode}
+              kind={chart.kind}
               lifeSpanText1={lifeSpanText1}
               lifeSpanText2={lifeSpanText2}
             />

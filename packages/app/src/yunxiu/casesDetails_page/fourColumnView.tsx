@@ -1,7 +1,5 @@
 import type { ExternalInfo, StemInfo, StemItem } from '../jsonData/mainHomeJson';
 import { cssColor } from '../utils/globalUtils';
-import { LocalStorage } from '../utils/localStorage';
-import { chartKindText } from '../widget/gjg_widget/chartKind';
 import { AutoSizeText, ScaleDown } from '../widget/gjg_widget/fit';
 import './fourColumnView.css';
 
@@ -21,6 +19,8 @@ export interface FourColumnViewProps {
   pillars: StemInfo;
   summary: ExternalInfo;
   colorMode: number;
+  /** The chart kind of the case shown, from the settings it was cast with. */
+  kind: string;
   lifeSpanText1: string;
   lifeSpanText2: string;
 }
@@ -42,14 +42,10 @@ export function FourColumnView({
   pillars,
   summary,
   colorMode,
+  kind,
   lifeSpanText1,
   lifeSpanText2,
 }: FourColumnViewProps) {
-  const kind = chartKindText(
-    LocalStorage.getInt('start_type'),
-    LocalStorage.getInt('start_method1'),
-    LocalStorage.getInt('start_method3'),
-  );
   const items = [pillars.YItem, pillars.MItem, pillars.DItem, pillars.HItem];
   const lives = [lifeSpanText1, lifeSpanText2].filter((t) => t !== '');
   return (

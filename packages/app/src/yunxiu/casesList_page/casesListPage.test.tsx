@@ -7,7 +7,7 @@ import { GUser } from '../data/global_user';
 import { UserAccount } from '../jsonData/user_json_data';
 import { APIHelper } from '../utils/apiHelper';
 import { LocalStorage } from '../utils/localStorage';
-import { CasesListPage, swipeTarget } from './casesListPage';
+import { CasesListPage, caseMomentText, swipeTarget } from './casesListPage';
 
 // The page's logic against canned replies; the real server is exercised by the browser tests.
 let ownReply: () => Promise<unknown>;
@@ -59,12 +59,15 @@ describe('CasesListPage', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(tabs);
   });
 
-  it('keeps the highlight on the chosen category when a load adds the counts', async () => {
+  it('selects the first category with cases once they load, until the user chooses one', async () => {
     renderPage(0);
     expect(selectedLabel()?.textContent).toBe('通用类型');
     expect(await column().findByText('(2)', {}, firstLoad)).toBeTruthy();
+    await vi.waitFor(() => expect(selectedLabel()?.textContent).toBe('出行出国(2)'));
+    expect(await screen.findAllByTestId('case-card')).toHaveLength(2);
+    fireEvent.click(label('通用类型(0)'));
     expect(selectedLabel()?.textContent).toBe('通用类型(0)');
-    expect(screen.getByText('当前分类未保存过局式')).toBeTruthy();
+    expect(await screen.findByText('当前分类未保存过局式')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '管理' })).toBeNull();
   });
 
@@ -119,5 +122,15 @@ describe('swiping between the tabs', () => {
     [-120, 30, 1, 3, 2],
   ])('dx %i, dy %i from tab %i of %i → %s', (dx, dy, current, count, target) => {
     expect(swipeTarget(dx, dy, current, count)).toBe(target);
+  });
+});
+
+describe('the moment on a case card', () => {
+  it.each([
+    [{ year: 2025, month: 6, day: 30, hour: 14, min: 5, sec: 9 }, '2025年06月30日 14时05分'],
+    [{ year: 1024, month: 12, day: 1, hour: 0, min: 0 }, '1024年12月01日 00时00分'],
+    [{ questions: '问' }, ''],
+  ])('%j reads %j', (record, text) => {
+    expect(caseMomentText(record)).toBe(text);
   });
 });

@@ -2,6 +2,7 @@ import { MinusCircleOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GlobalKey, rootNavigator } from '../../platform/navigator';
 import { CasesDetailsPage } from '../casesDetails_page/casesDetailsPage';
+import { momentFieldsText } from '../chart_setup_page/momentText';
 import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
 import { GUser } from '../data/global_user';
 import { isJsonObject, type JsonObject } from '../jsonData/jsonReader';
@@ -24,6 +25,7 @@ import {
   withCaseRestored,
   withoutCase,
 } from './caseGroups';
+import { likedCases, rememberLike } from './likedCases';
 import './casesListPage.css';
 
 /** How the upload page shows a public case: read-only from the library, or for a reviewer's verdict. */
@@ -77,6 +79,23 @@ function isDeleted(reply: unknown): boolean {
   return isJsonObject(reply) && reply.code === 200;
 }
 
+const numberOf = (record: JsonObject, key: string) => {
+  const value = record[key];
+  return typeof value === 'number' ? value : 0;
+};
+
+/** The chart moment of a case record, so that cases of one question can be told apart; "" without one. */
+export function caseMomentText(record: JsonObject): string {
+  if (numberOf(record, 'year') === 0) return '';
+  return momentFieldsText({
+    year: numberOf(record, 'year'),
+    month: numberOf(record, 'month'),
+    day: numberOf(record, 'day'),
+    hour: numberOf(record, 'hour'),
+    minute: numberOf(record, 'min'),
+  });
+}
+
 /** The case library tab: own cases, the public library and, for a reviewer, the cases awaiting review. */
 export function CasesListPage() {
   const [tabTitles, setTabTitles] = useState<string[]>([ownTab, publicTab]);
@@ -89,6 +108,9 @@ export function CasesListPage() {
   const [isLoadingOwn, setLoadingOwn] = useState(false);
   const [cases, setCases] = useState<TabCases>({});
   const [isManaging, setManaging] = useState(false);
+  // The category the user chose on a tab this session; a tab without one shows its first with cases.
+  const [chosenCategories, setChosenCategories] = useState<Readonly<Record<string, string>>>({});
+  const [liked, setLiked] = useState(likedCases);
   const mounted = useRef(true);
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
   // Read by the tab listener, which must not wait for a render to see a load that just finished.
@@ -197,22 +219,31 @@ export function CasesListPage() {
     showSafeToast('删除失败，案例未删除');
   };
 
-  const like = async (record: JsonObject) => {
-    const category = curSelectTitle;
-    const before = typeof record.agree === 'number' ? record.agree : 0;
-    const liked = { ...record, agree: before + 1 };
+  const replacePublic = (category: string, old: JsonObject, updated: JsonObject) =>
     setCases((c) => {
       const list = c[publicTab];
-      return list ? { ...c, [publicTab]: withCaseReplaced(list, category, record, liked) } : c;
+      return list ? { ...c, [publicTab]: withCaseReplaced(list, category, old, updated) } : c;
     });
-    const reply = await APIHelper.fetchLikeCases(Number(record.index_class));
-    if (isJsonObject(reply) && typeof reply.error === 'string') {
-      setCases((c) => {
-        const list = c[publicTab];
-        return list ? { ...c, [publicTab]: withCaseReplaced(list, category, liked, record) } : c;
-      });
-      showSafeToast(failureText(reply));
+
+  // One like per device: a case liked before takes no more; the count shown follows the server's.
+  const like = async (record: JsonObject) => {
+    const index = Number(record.index_class);
+    if (liked.has(index)) return;
+    const category = curSelectTitle;
+    const shown = { ...record, agree: numberOf(record, 'agree') + 1 };
+    replacePublic(category, record, shown);
+    setLiked((set) => new Set(set).add(index));
+    const reply = await APIHelper.fetchLikeCases(index);
+    if (isJsonObject(reply) && reply.code === 200) {
+      setLiked(rememberLike(index));
+      if (typeof reply.agree === 'number') replacePublic(category, shown, { ...record, agree: reply.agree });
+      return;
     }
+    replacePublic(category, shown, record);
+    setLiked(likedCases());
+    showSafeToast(
+      isJsonObject(reply) && typeof reply.notice_msg === 'string' ? reply.notice_msg : failureText(reply),
+    );
   };
 
   const showStartUpload = async () => {
@@ -238,13 +269,15 @@ export function CasesListPage() {
               onKeyDown={(e) => e.key === 'Enter' && openCase(record)}
             >
               <span className="case-card-text">
-                求测事项：{typeof record.questions === 'string' ? record.questions : ''}
+                <span>求测事项：{typeof record.questions === 'string' ? record.questions : ''}</span>
+                <span className="case-card-moment">{caseMomentText(record)}</span>
               </span>
               {tab === publicTab && (
                 <LikeHeartDisplay
-                  likeCount={typeof record.agree === 'number' ? record.agree : 0}
+                  likeCount={numberOf(record, 'agree')}
                   maxCount={100}
                   heartSize={30}
+                  liked={liked.has(Number(record.index_class))}
                   onLike={() => void like(record)}
                 />
               )}
@@ -311,9 +344,17 @@ export function CasesListPage() {
           titles={categoryTitles[tab] ?? unloadedTitles}
           texts={noTexts}
           showUpload={tab === publicTab}
+          chosen={chosenCategories[tab]}
+          onChoose={(name) => setChosenCategories((c) => ({ ...c, [tab]: name }))}
           onSelect={(name) => requestAnimationFrame(() => setCurSelectTitle(name))}
           onUpload={() => void showStartUpload()}
-          content={<TopPullToRefresh child={_customWidget()} onRefresh={() => reload(tab)} />}
+          content={
+            <TopPullToRefresh
+              child={_customWidget()}
+              emptyText={tab === ownTab ? '当前分类未保存过局式' : '暂无案例'}
+              onRefresh={() => reload(tab)}
+            />
+          }
         />
       </div>
     </div>

@@ -2,10 +2,20 @@ import { beijingInstant, beijingTime, deviceOnBeijingTime } from '../utils/beiji
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** "yyyy年MM月dd日 HH时mm分" of a moment's fields, already in Beijing time (as a case keeps them). */
+export function momentFieldsText(t: {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}) {
+  return `${String(t.year).padStart(4, '0')}年${two(t.month)}月${two(t.day)}日 ${two(t.hour)}时${two(t.minute)}分`;
+}
+
 /** "yyyy年MM月dd日 HH时mm分" in Beijing time, the text of every chosen moment. */
 export function getCurrentTime(moment: Date): string {
-  const t = beijingTime(moment);
-  return `${String(t.year).padStart(4, '0')}年${two(t.month)}月${two(t.day)}日 ${two(t.hour)}时${two(t.minute)}分`;
+  return momentFieldsText(beijingTime(moment));
 }
 
 const momentAtStart = /^\d{4}年\d{2}月\d{2}日 \d{2}时\d{2}分/;

@@ -3,6 +3,7 @@ import { GlobalData } from '../data/global_data';
 import type { StemInfo } from '../jsonData/mainHomeJson';
 import { beijingTime } from '../utils/beijingClock';
 import { buildBorderedContainer, buildVerticalText, lifeSpan } from '../utils/globalUtils';
+import { LimitedTextArea } from '../utils/limitedTextArea';
 import { showCustomDateTimePicker } from '../utils/pickersSheets';
 import { useSetting } from '../utils/useSetting';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
@@ -55,14 +56,14 @@ export function SelectedByYearWidget(props: SelectedByYearWidgetProps) {
         </div>
       </div>
       <div className="home-question-block">
-        <textarea
+        <LimitedTextArea
           ref={props.focusNode}
           className="home-question"
           value={props.question}
-          maxLength={50}
+          maxChars={50}
           disabled={props.isPreview}
           placeholder={props.isPreview ? '预览模式下禁止输入' : '请输入事项描述'}
-          onChange={(e) => props.onQuestion(e.target.value)}
+          onText={props.onQuestion}
           data-testid="question"
         />
         <div className="home-year-lives">

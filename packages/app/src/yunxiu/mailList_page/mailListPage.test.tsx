@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
@@ -63,12 +63,46 @@ describe('MailListPage', () => {
     return { fetchAll };
   }
 
-  it('shows 暂无消息 for an empty list and for a failed check', async () => {
+  it('shows 暂无消息 for an empty list, and for a failed check says why instead', async () => {
     await open([]);
     expect(screen.getByText('暂无消息')).toBeTruthy();
+    act(() => rootNavigator.popToFirst());
     vi.restoreAllMocks();
     await open({ error: '网络异常: down' });
-    expect(screen.getAllByText('暂无消息')).toHaveLength(2);
+    expect(screen.getAllByText('暂无消息')).toHaveLength(1);
+    expect(screen.getAllByText('网络异常，请稍后再试').length).toBeGreaterThan(0);
+  });
+
+  it('keeps a message opened while its mark fails open, and sends the mark again with the next load', async () => {
+    const markRead = vi.spyOn(APIHelper, 'fetchReadMailData').mockResolvedValue({ error: '网络异常: down' });
+    const { fetchAll } = await open([message({ email_index: 5, is_read: 0, msg: '离线读到' })]);
+    fireEvent.click(screen.getByText('系统消息', { selector: '.mail-title' }));
+    await act(async () => {});
+    // The reload after the failed mark still reports it unread; it stays open, and one retry fails too.
+    expect(fetchAll).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('离线读到')).toBeTruthy();
+    expect(markRead.mock.calls).toEqual([[5], [5]]);
+
+    markRead.mockResolvedValue({ code: 200 });
+    fetchAll.mockResolvedValue([message({ email_index: 5, is_read: 1, msg: '离线读到' })]);
+    cleanup();
+    render(<NavigatorHost home={<MailListPage />} />);
+    await act(async () => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    await act(async () => {});
+    expect(markRead.mock.calls).toEqual([[5], [5]]);
+    expect(screen.getByText('离线读到')).toBeTruthy();
+  });
+
+  it('retries a mark that failed when a later load finds the message unread', async () => {
+    vi.spyOn(APIHelper, 'fetchReadMailData')
+      .mockResolvedValue({ code: 200 })
+      .mockResolvedValueOnce({ error: '网络异常: down' });
+    const { fetchAll } = await open([message({ email_index: 6, is_read: 0, msg: '再读' })]);
+    fireEvent.click(screen.getByText('系统消息', { selector: '.mail-title' }));
+    await vi.waitFor(() => expect(fetchAll).toHaveBeenCalledTimes(3));
+    const markRead = vi.mocked(APIHelper.fetchReadMailData);
+    // The retry of the reload went through, so the list loads once more.
+    expect(markRead.mock.calls).toEqual([[6], [6]]);
   });
 
   it('offers 去修改 only for an unmodified failed review, and 已修改 once modified', async () => {
@@ -85,10 +119,10 @@ describe('MailListPage', () => {
   });
 
   it('reveals an unread message at once, marks it read and reloads', async () => {
-    let answer!: () => void;
+    let answer!: (reply: unknown) => void;
     const markRead = vi
       .spyOn(APIHelper, 'fetchReadMailData')
-      .mockImplementation(() => new Promise<void>((r) => (answer = r)));
+      .mockImplementation(() => new Promise<unknown>((r) => (answer = r)));
     const { fetchAll } = await open([message({ is_read: 0, msg: '秘密内容' })]);
     expect(screen.queryByText('秘密内容')).toBeNull();
     expect(screen.getByTestId('mail-dot')).toBeTruthy();
@@ -97,7 +131,7 @@ describe('MailListPage', () => {
     expect(screen.getByText('秘密内容')).toBeTruthy();
     expect(markRead).toHaveBeenCalledWith(1);
     expect(fetchAll).toHaveBeenCalledTimes(1);
-    await act(async () => answer());
+    await act(async () => answer({ code: 200 }));
     expect(fetchAll).toHaveBeenCalledTimes(2);
   });
 

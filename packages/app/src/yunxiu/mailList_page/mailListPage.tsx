@@ -1,9 +1,11 @@
 import { CheckShieldOutline, MailOpenOutline, MailOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { record } from '../jsonData/jsonReader';
+import { isJsonObject, record } from '../jsonData/jsonReader';
 import { openUploadCasesPage } from '../uploadCases_page/uploadCasesPage';
 import { APIHelper } from '../utils/apiHelper';
+import { failureText } from '../utils/caseReply';
 import { Logger } from '../utils/logger';
+import { showSafeToast } from '../utils/safeToast';
 import { AppBar } from '../widget/appBar';
 import { MailItem } from './mailItem';
 import './mailListPage.css';
@@ -20,19 +22,57 @@ export function readMailItems(reply: unknown): MailItem[] | undefined {
   }
 }
 
+/**
+ * Messages opened here whose mark the server has not yet taken (it failed, or is on its way). They stay
+ * open across loads, and each load sends their marks again, as long as the app runs.
+ */
+const unconfirmedReads = new Set<number>();
+
+/** A loaded list with the messages opened here shown open. */
+export function withLocalReads(items: readonly MailItem[], opened: ReadonlySet<number>): MailItem[] {
+  return items.map((m) => (!m.isRead && opened.has(m.emailIndex) ? m.markedRead() : m));
+}
+
+/** Whether the server took the mark: done, or the message no longer there to mark. */
+const markTaken = (reply: unknown) => isJsonObject(reply) && (reply.code === 200 || reply.code === 404);
+
 /** The system messages: unread ones show only their heading until tapped. */
 export function MailListPage() {
   const [items, setItems] = useState<MailItem[]>([]);
+  // What the empty list means: nothing loaded yet, no messages, or a load that failed (and why).
+  const [emptyText, setEmptyText] = useState('');
   const mounted = useRef(true);
+
+  const sendMark = async (emailIndex: number): Promise<boolean> => {
+    unconfirmedReads.add(emailIndex);
+    const taken = markTaken(await APIHelper.fetchReadMailData(emailIndex));
+    if (taken) unconfirmedReads.delete(emailIndex);
+    return taken;
+  };
 
   const fetchMailData = async () => {
     const reply = await APIHelper.fetchAllMailData();
     const read = readMailItems(reply);
-    if (read && mounted.current) setItems(read);
+    if (!mounted.current) return;
+    if (!read) {
+      // The list and the dots stay as they were; the user learns why nothing changed.
+      const why = failureText(reply);
+      setEmptyText(why);
+      showSafeToast(why);
+      return;
+    }
+    for (const m of read) if (m.isRead) unconfirmedReads.delete(m.emailIndex);
+    const retries = read.filter((m) => !m.isRead && unconfirmedReads.has(m.emailIndex));
+    setItems(withLocalReads(read, unconfirmedReads));
+    setEmptyText('暂无消息');
+    if (retries.length > 0) {
+      const taken = await Promise.all(retries.map((m) => sendMark(m.emailIndex)));
+      if (taken.some(Boolean)) void fetchMailData();
+    }
   };
 
   const fetchReadMailData = async (emailIndex: number) => {
-    await APIHelper.fetchReadMailData(emailIndex);
+    await sendMark(emailIndex);
     void fetchMailData();
   };
 
@@ -116,7 +156,7 @@ export function MailListPage() {
     <div className="mail-page">
       <AppBar title="系统消息" />
       {items.length === 0 ? (
-        <div className="mail-empty">暂无消息</div>
+        <div className="mail-empty">{emptyText}</div>
       ) : (
         <ul className="mail-list">{items.map(buildMailItem)}</ul>
       )}

@@ -105,7 +105,21 @@ describe('SaveCasesPage', () => {
     expect(screen.getByTestId('save-yearLife1').textContent).toBe('1990年(庚午)');
     expect(screen.getByTestId('save-yearLife2').textContent).toBe('未选择(非必选)');
     expect(field('何事').value).toBe('问财运');
-    expect([field('何事').maxLength, field('详情记录').maxLength]).toEqual([100, 2000]);
+  });
+
+  it('keeps at most 100 and 2,000 characters, an emoji or a character outside the basic plane counting one', () => {
+    fireEvent.change(field('何事'), { target: { value: '😀'.repeat(101) } });
+    fireEvent.change(field('详情记录'), { target: { value: '𠀀'.repeat(2500) } });
+    expect([field('何事').value, field('详情记录').value]).toEqual(['😀'.repeat(100), '𠀀'.repeat(2000)]);
+  });
+
+  it('refuses a question of only spaces as empty', async () => {
+    fireEvent.change(field('何事'), { target: { value: '   ' } });
+    fireEvent.change(field('详情记录'), { target: { value: '应期在午' } });
+    save();
+    expect(await screen.findByText('请输入求测事信息和详情记录说明')).toBeTruthy();
+    expect(sent).toHaveLength(0);
+    confirm();
   });
 
   it('refuses to send without both texts', async () => {
@@ -115,7 +129,7 @@ describe('SaveCasesPage', () => {
   });
 
   it('sends the choices and texts as typed, and closes after the alert of a saved case', async () => {
-    fireEvent.change(field('何事'), { target: { value: '   ' } });
+    fireEvent.change(field('何事'), { target: { value: ' 问财运 ' } });
     fireEvent.change(field('详情记录'), { target: { value: '应期在午' } });
     fireEvent.change(screen.getByRole('combobox', { name: '局式分类' }), { target: { value: '13' } });
     fireEvent.click(screen.getByRole('button', { name: '女' }));
@@ -123,7 +137,14 @@ describe('SaveCasesPage', () => {
     expect(await screen.findByText('保存成功')).toBeTruthy();
     const [request, questions, detail, category, sex, life1, life2] = sent[0] ?? [];
     expect((request as RequestStartJu).chartParams()).toHaveProperty('platform_id', 1);
-    expect([questions, detail, category, sex, life1, life2]).toEqual(['   ', '应期在午', '射覆', 2, 1990, 0]);
+    expect([questions, detail, category, sex, life1, life2]).toEqual([
+      ' 问财运 ',
+      '应期在午',
+      '射覆',
+      2,
+      1990,
+      0,
+    ]);
     confirm();
     expect(await closed).toBe(true);
   });

@@ -7,7 +7,7 @@ import { caseCategories } from '../jsonData/uploadCasesDataJson';
 import { APIHelper } from '../utils/apiHelper';
 import { beijingTime } from '../utils/beijingClock';
 import { showCaseReply } from '../utils/caseReply';
-import { CaseTextArea, missingTextMessage } from '../utils/caseTextArea';
+import { CaseTextArea, isBlank, missingTextMessage } from '../utils/caseTextArea';
 import { buildChartRequest } from '../utils/chartRequest';
 import { DialogHelper } from '../utils/dialogHelper';
 import { lifeSpan } from '../utils/globalUtils';
@@ -125,7 +125,7 @@ export function SaveCasesPage() {
   };
 
   const save = () => {
-    if (question === '' || detail === '') {
+    if (isBlank(question) || detail === '') {
       void DialogHelper.showAlertDialogByOneButton(missingTextMessage, () => {});
       return;
     }

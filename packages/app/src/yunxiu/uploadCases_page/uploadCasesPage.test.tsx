@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
@@ -119,14 +119,17 @@ describe('UploadCasesPage', () => {
     await open({ caseData: record, isReview: true });
     expect(screen.getByText('审核案例', { selector: '.upload-title' })).toBeTruthy();
     expect(screen.getByTestId('use-god-palace').textContent).toBe('宫位:坎.离');
-    expect(screen.getByTestId('use-god-door').textContent).toBe('门:无');
+    expect(screen.getByTestId('use-god-door').textContent).toBe('门:不限');
     expect(screen.queryByRole('button', { name: /上传|添加/ })).toBeNull();
     expect(document.querySelectorAll('.use-god-arrow')).toHaveLength(0);
     expect((screen.getByPlaceholderText('请输入预测事项(必填)') as HTMLTextAreaElement).disabled).toBe(true);
     expect(screen.getByText('应验')).toBeTruthy();
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '拒绝' })));
-    expect(review).toHaveBeenCalledWith(2, 12);
+    const reason = screen.getByRole('dialog', { name: '拒绝原因' });
+    fireEvent.change(within(reason).getByRole('textbox'), { target: { value: '断语与分析不符' } });
+    await act(async () => fireEvent.click(within(reason).getByRole('button', { name: '确定' })));
+    expect(review).toHaveBeenCalledWith(2, 12, '断语与分析不符');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
     await act(async () => {});
     expect(screen.queryByText('审核案例')).toBeNull();

@@ -18,9 +18,11 @@ import { showSafeToast } from '../utils/safeToast';
 import { SlotEditor, type SlotMap } from '../utils/slotEditor';
 import { AppBar } from '../widget/appBar';
 import { MainGirdGJGWidget } from '../widget/gjg_widget';
+import { caseChartKindText } from '../widget/gjg_widget/chartKind';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
 import { SpecialPatternStrip } from '../widget/specialPatternStrip';
 import { modifyRequest, recordChartRequest, uploadRequest } from './caseRequests';
+import { showRejectReasonDialog } from './rejectReasonDialog';
 import {
   palaceDigits,
   recordUseGods,
@@ -67,6 +69,7 @@ const titles: Record<UploadMode, string> = {
 };
 
 interface Chart {
+  kind: string;
   gameTime: string;
   externalInfo: ExternalInfo;
   stemInfo: StemInfo;
@@ -74,7 +77,7 @@ interface Chart {
   specialPatterns: string[] | undefined;
 }
 
-function readChart(reply: unknown): Chart | undefined {
+function readChart(reply: unknown): Omit<Chart, 'kind'> | undefined {
   try {
     const chart = MainHomeData.fromJson(reply);
     if (!chart.isSuccess) return undefined;
@@ -123,12 +126,13 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
   useEffect(() => {
     const fetchData = async (moment: Date) => {
       const version = new GlobalData().get('appVersion') ?? null;
-      const got = readChart(await APIHelper.fetchStartJu(buildChartRequest(moment, version)));
-      if (got) setChart(got);
+      const request = buildChartRequest(moment, version);
+      const got = readChart(await APIHelper.fetchStartJu(request));
+      if (got) setChart({ ...got, kind: caseChartKindText(request) });
     };
     const fetchData2 = async (record: RespExample) => {
       const got = readChart(await APIHelper.fetchStartJu(recordChartRequest(record)));
-      if (got) setChart(got);
+      if (got) setChart({ ...got, kind: caseChartKindText(record) });
       // The record's texts appear with its chart.
       const useGods = recordUseGods(record);
       setQuestion(record.questions);
@@ -174,8 +178,11 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
 
   const fetchAgreeOrRefuse = async (result: 1 | 2) => {
     if (!mRespExample) return;
+    // A refusal may say why; cancelling the question cancels the refusal.
+    const reason = result === 2 ? await showRejectReasonDialog() : '';
+    if (reason === undefined) return;
     try {
-      await send(() => APIHelper.fetchReviewCases(result, mRespExample.index_class));
+      await send(() => APIHelper.fetchReviewCases(result, mRespExample.index_class, reason));
     } catch (error) {
       Logger.log(`请求失败: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -258,6 +265,7 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
                 pillars={chart.stemInfo}
                 summary={chart.externalInfo}
                 colorMode={jushiColor}
+                kind={chart.kind}
                 lifeSpanText1=""
                 lifeSpanText2=""
               />

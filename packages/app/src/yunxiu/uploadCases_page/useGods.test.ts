@@ -29,14 +29,16 @@ describe('use-god values', () => {
   it.each([
     ['庚.乙', ['庚', '乙']],
     ['不限', []],
-    ['无', []],
     ['', []],
   ])('the row value %j sends %j', (value, list) => {
     expect(sentList(value)).toEqual(list);
   });
 
   it('sends each row under its own key, in the order ticked', () => {
-    const gods = sentUseGods({ ...unrestrictedTexts, tianPan: '庚.乙', door: '开门', branch: '无' }, [1, 9]);
+    const gods = sentUseGods(
+      { ...unrestrictedTexts, tianPan: '庚.乙', door: '开门', branch: '不限' },
+      [1, 9],
+    );
     expect(gods.toJson()).toEqual({
       gong_idx: [1, 9],
       d_pan_g: [],
@@ -48,17 +50,17 @@ describe('use-god values', () => {
     });
   });
 
-  it('shows a record with 无 for empty lists and drops palace numbers outside 1..9', () => {
+  it('shows a record’s empty lists as 不限 and drops palace numbers outside 1..9', () => {
     const record = RespExample.fromJson({ qu_ju_gods: { gong_idx: [2, 0, 12, 9], t_pan_g: ['庚'] } });
     const { texts, palaceIndexes } = recordUseGods(record);
     expect(texts.palace).toBe('坤2宫.离9宫');
     expect(shortPalaceText(texts.palace)).toBe('坤.离');
     expect(palaceIndexes).toEqual([2, 9]);
     expect(texts.tianPan).toBe('庚');
-    expect(texts.door).toBe('无');
-    // Untouched rows go back as they came: the palaces, and an empty list for "无".
+    expect(texts.door).toBe('不限');
+    // Untouched rows go back as they came: the palaces, and an empty list for "不限".
     expect(sentUseGods(texts, palaceIndexes).door_name).toEqual([]);
-    expect(recordUseGods(RespExample.fromJson({})).texts.palace).toBe('无');
+    expect(recordUseGods(RespExample.fromJson({})).texts.palace).toBe('不限');
   });
 });
 

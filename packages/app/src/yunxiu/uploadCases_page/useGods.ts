@@ -10,9 +10,6 @@ import { QuGods, Reasoning, type RespExample } from '../jsonData/uploadCasesData
 import { unrestricted } from '../utils/selectionRules';
 import type { SlotMap } from '../utils/slotEditor';
 
-/** How the page shows a record's empty list. */
-export const noneText = '无';
-
 export type UseGodKey = 'palace' | 'tianPan' | 'diPan' | 'door' | 'star' | 'god' | 'branch';
 
 export interface UseGodRow {
@@ -72,13 +69,14 @@ export function shortPalaceText(value: string): string {
 /** Every single digit of a palace value, in order: 坎1宫.离9宫 gives 1, 9. */
 export const palaceDigits = palaceIndexesOf;
 
-/** The entries a row sends: "不限", the shown "无" and empty entries mean no restriction. */
+/** The entries a row sends: "不限" and empty entries mean no restriction. */
 export function sentList(value: string): string[] {
-  return restrictedNames(value).filter((entry) => entry !== noneText);
+  return restrictedNames(value);
 }
 
 const isPalace = (n: number) => Number.isInteger(n) && n >= 1 && n <= 9;
-const joinedOrNone = (list: readonly string[]) => (list.length === 0 ? noneText : list.join('.'));
+// An empty list sets no restriction, and reads so.
+const joinedOrNone = (list: readonly string[]) => (list.length === 0 ? unrestricted : list.join('.'));
 
 /** A record's use gods as the page shows them; palace numbers outside 1..9 are dropped. */
 export function recordUseGods(record: RespExample): { texts: UseGodTexts; palaceIndexes: number[] } {

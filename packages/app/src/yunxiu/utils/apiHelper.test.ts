@@ -131,7 +131,7 @@ describe('APIHelper operations send their keys in order', () => {
       ['machine_id', 'index_class', 'questions', 'analysis_answer'],
     ],
     ['fetchDeleteSaveCase', (a) => a.fetchDeleteSaveCase(4), '/delmyclass', ['machine_id', 'index_class']],
-    ['fetchLikeCases', (a) => a.fetchLikeCases(4), '/examplelike', ['example_index']],
+    ['fetchLikeCases', (a) => a.fetchLikeCases(4), '/examplelike', ['example_index', 'machine_id']],
     ['fetchUpLoadCases', (a) => a.fetchUpLoadCases(upload()), '/uploadclass', uploadKeys],
     ['fetchModifyCases', (a) => a.fetchModifyCases(upload()), '/modifycasestudies', uploadKeys],
     [
@@ -139,6 +139,12 @@ describe('APIHelper operations send their keys in order', () => {
       (a) => a.fetchReviewCases(1, 4),
       '/reviewclass',
       ['example_result', 'example_index', 'machine_id'],
+    ],
+    [
+      'fetchReviewCases with a reason',
+      (a) => a.fetchReviewCases(2, 4, '断语不符'),
+      '/reviewclass',
+      ['example_result', 'example_index', 'machine_id', 'reason'],
     ],
     [
       'fetchFindClass',
@@ -213,10 +219,16 @@ describe('APIHelper reply handling', () => {
   it.each([
     ['one unread message', { json: [{ is_read: 1 }, { is_read: 0 }] }, true],
     ['all read', { json: [{ is_read: 1 }] }, false],
-    ['a server failure', { status: 500, body: '' }, false],
   ] as [string, Reply, boolean][])('stores the unread flag for %s', async (_name, reply, unread) => {
     await modules.LocalStorage.setBool('hasMailState105', !unread);
     answer = () => reply;
+    await api.fetchAllMailData();
+    expect(modules.LocalStorage.getBool('hasMailState105')).toBe(unread);
+  });
+
+  it.each([true, false])('keeps the unread flag %s through a failed check', async (unread) => {
+    await modules.LocalStorage.setBool('hasMailState105', unread);
+    answer = () => ({ status: 500, body: '' });
     await api.fetchAllMailData();
     expect(modules.LocalStorage.getBool('hasMailState105')).toBe(unread);
   });

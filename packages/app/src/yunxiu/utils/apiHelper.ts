@@ -45,11 +45,18 @@ export const APIHelper = {
     globals().set('deviceId', await getUniqueDeviceId());
   },
 
-  /** The message list; also stores whether any message is unread. */
+  /**
+   * The message list; also stores whether any message is unread. A failed check knows nothing new, so it
+   * leaves the stored flag (and the red dots) as they were.
+   */
   async fetchAllMailData(): Promise<unknown> {
     const reply = await get2('/getmyemail?pars=', { machine_id: machineId() });
-    const unread = Array.isArray(reply) && reply.some((m) => isJsonObject(m) && m.is_read === 0);
-    LocalStorage.setBool('hasMailState105', unread);
+    if (Array.isArray(reply)) {
+      LocalStorage.setBool(
+        'hasMailState105',
+        reply.some((m) => isJsonObject(m) && m.is_read === 0),
+      );
+    }
     return reply;
   },
 
@@ -121,8 +128,9 @@ export const APIHelper = {
     return get2('/delmyclass?pars=', { machine_id: machineId(), index_class: indexClass });
   },
 
+  /** The device id lets the server count this device's like of the case once. */
   async fetchLikeCases(exampleIndex: number): Promise<unknown> {
-    return get2('/examplelike?pars=', { example_index: exampleIndex });
+    return get2('/examplelike?pars=', { example_index: exampleIndex, machine_id: machineId() });
   },
 
   async fetchUpLoadCases(record: RequestUploadKs): Promise<unknown> {
@@ -133,12 +141,16 @@ export const APIHelper = {
     return get2('/modifycasestudies?pars=', record.toJson());
   },
 
-  /** A reviewer's verdict; the device id lets the server check the reviewer. */
-  async fetchReviewCases(result: number, exampleIndex: number): Promise<unknown> {
+  /**
+   * A reviewer's verdict; the device id lets the server check the reviewer. A reason, when given, goes to
+   * the uploader with the verdict.
+   */
+  async fetchReviewCases(result: number, exampleIndex: number, reason = ''): Promise<unknown> {
     return get2('/reviewclass?pars=', {
       example_result: result,
       example_index: exampleIndex,
       machine_id: machineId(),
+      ...(reason.trim() === '' ? {} : { reason }),
     });
   },
 
@@ -182,7 +194,7 @@ export const APIHelper = {
     });
   },
 
-  async fetchReadMailData(index: number): Promise<void> {
-    await get2('/modifymyemail?pars=', { machine_id: machineId(), index });
+  async fetchReadMailData(index: number): Promise<unknown> {
+    return get2('/modifymyemail?pars=', { machine_id: machineId(), index });
   },
 };

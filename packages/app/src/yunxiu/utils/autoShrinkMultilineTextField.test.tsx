@@ -58,8 +58,9 @@ describe('AutoShrinkMultilineEditable', () => {
   it('edits at first, shows the text read-only after the focus leaves, and edits again on a tap', () => {
     render(<Field />);
     const field = screen.getByPlaceholderText('请输入断语(必填)');
-    expect(field.getAttribute('maxlength')).toBe('5');
     act(() => field.focus());
+    fireEvent.change(field, { target: { value: '😀😀😀😀😀😀' } });
+    expect((field as HTMLTextAreaElement).value).toBe('😀😀😀😀😀');
     fireEvent.change(field, { target: { value: '财运亨通' } });
     act(() => field.blur());
     expect(screen.queryByRole('textbox')).toBeNull();

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { blurOnDone } from './doneKey';
+import { LimitedTextArea } from './limitedTextArea';
 import './autoShrinkMultilineTextField.css';
 
 /** The height a text takes when laid out at a font size within a width. */
@@ -92,14 +93,14 @@ export function AutoShrinkMultilineEditable({
   return (
     <div ref={boxRef} className="auto-shrink-box" style={{ height: boxHeight }}>
       {isEditing ? (
-        <textarea
+        <LimitedTextArea
           ref={fieldRef}
           className="auto-shrink-field"
           value={value}
-          maxLength={maxLength}
+          maxChars={maxLength}
           placeholder={hintText}
           disabled={!enabled}
-          onChange={(e) => onChanged(e.target.value)}
+          onText={onChanged}
           onBlur={() => setEditing(false)}
           onKeyDown={(e) => blurOnDone(e)}
           enterKeyHint="done"

@@ -1,8 +1,12 @@
 import type { RefObject } from 'react';
 import { blurOnDone } from './doneKey';
+import { LimitedTextArea } from './limitedTextArea';
 
 /** The alert of a case saved without its question or its notes. */
 export const missingTextMessage = '请输入求测事信息和详情记录说明';
+
+/** A question of only spaces asks nothing, so it counts as empty. */
+export const isBlank = (text: string): boolean => text.trim() === '';
 
 const fields = {
   question: { maxLength: 100, hint: '输入求测何事或局式标题(必填，最多100字)' },
@@ -33,16 +37,16 @@ export function CaseTextArea({
 }: CaseTextAreaProps) {
   const { maxLength, hint } = fields[kind];
   return (
-    <textarea
+    <LimitedTextArea
       ref={inputRef}
       className={className}
       aria-label={label}
       value={value}
-      maxLength={maxLength}
+      maxChars={maxLength}
       placeholder={hint}
       enterKeyHint="done"
       onKeyDown={(e) => blurOnDone(e, onDone)}
-      onChange={(e) => onChange(e.target.value)}
+      onText={onChange}
     />
   );
 }

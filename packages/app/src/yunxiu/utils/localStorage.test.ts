@@ -48,7 +48,7 @@ describe('LocalStorage', () => {
         'gongjuContent',
       ].sort(),
     );
-    expect([...stringSettingKeys]).toEqual(['custom_number', 'longitudeAndlatitude']);
+    expect([...stringSettingKeys]).toEqual(['custom_number', 'longitudeAndlatitude', 'likedCases']);
     for (const key of Object.keys(boolSettingDefaults) as (keyof typeof boolSettingDefaults)[]) {
       expect(store.getBool(key), key).toBe(key === 'teshuGeju');
     }

@@ -42,8 +42,11 @@ export const intSettingDefaults = {
   agSelectIndex: 0,
 } as const;
 
-/** Text keys; both are absent on a fresh install. `longitudeAndlatitude` holds JSON text. */
-export const stringSettingKeys = ['custom_number', 'longitudeAndlatitude'] as const;
+/**
+ * Text keys, all absent on a fresh install. `longitudeAndlatitude` holds JSON text, `likedCases` the JSON
+ * list of the public cases this device has liked.
+ */
+export const stringSettingKeys = ['custom_number', 'longitudeAndlatitude', 'likedCases'] as const;
 
 export type BoolSettingKey = keyof typeof boolSettingDefaults;
 export type IntSettingKey = keyof typeof intSettingDefaults;

@@ -73,8 +73,9 @@ describe('SlotEditor', () => {
     ]);
     expect(screen.getAllByTestId('slot-card')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: /添加|删除/ })).toBeNull();
-    // An empty text of a read-only slot stays a disabled field with its hint.
-    expect(fields('请输入反馈信息(选填)').every((f) => f.disabled)).toBe(true);
+    // An empty text of a read-only slot shows nothing: no field, no input hint.
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryByPlaceholderText('请输入反馈信息(选填)')).toBeNull();
   });
 
   it('opens the whole analysis on a double tap when read-only', () => {

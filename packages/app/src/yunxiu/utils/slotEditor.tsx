@@ -91,7 +91,10 @@ const rows: readonly FieldRow[] = [
 
 const doubleTapMs = 300;
 
-/** A read-only text box; two taps in quick succession open the whole text in the preview. */
+/**
+ * A read-only text box, at least `height` high and as high as its text; empty, it shows nothing (an input
+ * hint would read as part of the case). Two taps in quick succession open the whole text in the preview.
+ */
 function ReadOnlyBox({
   text,
   height,
@@ -105,7 +108,7 @@ function ReadOnlyBox({
 }) {
   const lastTap = useRef(0);
   const onTap = (at: number) => {
-    if (!preview) return;
+    if (!preview || text === '') return;
     if (at - lastTap.current < doubleTapMs) {
       lastTap.current = 0;
       void DialogHelper.showTextPreviewDialog(text);
@@ -114,7 +117,11 @@ function ReadOnlyBox({
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the double tap only opens a preview of text already shown
     // biome-ignore lint/a11y/useKeyWithClickEvents: see above
-    <div className="slot-readonly" style={{ height, lineHeight }} onClick={(e) => onTap(e.timeStamp)}>
+    <div
+      className="slot-readonly"
+      style={{ minHeight: height, lineHeight }}
+      onClick={(e) => onTap(e.timeStamp)}
+    >
       {text}
     </div>
   );
@@ -155,13 +162,17 @@ export function SlotEditor({
   return (
     <div className="slot-editor">
       {slots.map((slot, index) => (
-        <div key={slot.key} className="slot-card" data-testid="slot-card">
+        <div
+          key={slot.key}
+          className={editable ? 'slot-card' : 'slot-card slot-card-readonly'}
+          data-testid="slot-card"
+        >
           <div className="slot-rows">
             {rows.map((row) => (
               <div key={row.field} className={`slot-row slot-row-${row.field}`}>
                 <span className="slot-label">{row.label(index + 1)}</span>
                 <div className="slot-text">
-                  {!editable && slot[row.field] !== '' ? (
+                  {!editable ? (
                     <ReadOnlyBox
                       text={slot[row.field]}
                       height={row.height}

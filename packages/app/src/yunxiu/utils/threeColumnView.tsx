@@ -1,5 +1,5 @@
 import { UploadOutline } from 'antd-mobile-icons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { ScaleDown } from '../widget/gjg_widget/fit';
 import './threeColumnView.css';
 
@@ -36,6 +36,10 @@ export interface ThreeColumnViewProps {
   showUpload: boolean;
   content: ReactNode;
   onUpload: (category: string) => void;
+  /** The category the user chose this session; without one, the first label with cases is selected. */
+  chosen?: string;
+  /** A tap on a label, with its category name. */
+  onChoose: (category: string) => void;
 }
 
 /** A column of categories beside the content of the chosen one. */
@@ -46,26 +50,22 @@ export function ThreeColumnView({
   showUpload,
   content,
   onUpload,
+  chosen,
+  onChoose,
 }: ThreeColumnViewProps) {
-  // Chosen once, when the column is built; afterwards only a tap changes it.
-  const [selectedSubTitle, setSelectedSubTitle] = useState(() => {
-    const label = firstSelectedLabel(titles);
-    return titles.get(label)?.[0] ?? '';
-  });
-  // The highlight follows the chosen category when a load renames its label.
+  // Until the user chooses, the selection follows the loads: the first category holding cases.
+  const selectedSubTitle = chosen ?? titles.get(firstSelectedLabel(titles))?.[0] ?? '';
+  // The highlight follows the selected category when a load renames its label.
   const selectedMainTitle =
     [...titles.entries()].find(([, names]) => names.includes(selectedSubTitle))?.[0] ?? '';
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: reported once for the choice made at build
+  const latestOnSelect = useRef(onSelect);
+  latestOnSelect.current = onSelect;
   useEffect(() => {
-    onSelect(selectedSubTitle, texts.get(selectedSubTitle) ?? '暂无内容');
-  }, []);
+    latestOnSelect.current(selectedSubTitle, texts.get(selectedSubTitle) ?? '暂无内容');
+  }, [selectedSubTitle, texts]);
 
-  const select = (label: string) => {
-    const name = titles.get(label)?.[0] ?? '';
-    setSelectedSubTitle(name);
-    onSelect(name, texts.get(name) ?? '暂无内容');
-  };
+  const select = (label: string) => onChoose(titles.get(label)?.[0] ?? '');
 
   return (
     <div className="three-column">
@@ -103,7 +103,7 @@ export function ThreeColumnView({
         {showUpload && (
           <div className="three-column-upload">
             <ScaleDown align="start">
-              <span className="three-column-hint">上传到公共案库需要审核后才能看到请认真对待</span>
+              <span className="three-column-hint">上传到公共案例库需要审核后才能看到请认真对待</span>
             </ScaleDown>
             <button
               type="button"

@@ -3,10 +3,16 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { heartFill, LikeHeartDisplay, makeFloatingHearts } from './likeThumbsupWidget';
 
-function Liked({ start }: { start: number }) {
+function Liked({ start, liked = false }: { start: number; liked?: boolean }) {
   const [count, setCount] = useState(start);
   return (
-    <LikeHeartDisplay likeCount={count} maxCount={100} heartSize={30} onLike={() => setCount((c) => c + 1)} />
+    <LikeHeartDisplay
+      likeCount={count}
+      maxCount={100}
+      heartSize={30}
+      liked={liked}
+      onLike={() => setCount((c) => c + 1)}
+    />
   );
 }
 
@@ -28,6 +34,16 @@ describe('LikeHeartDisplay', () => {
     expect(screen.getByText('101')).toBeTruthy();
     expect(heart.dataset.fill).toBe('1');
     expect(screen.getAllByTestId('floating-heart').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('shows a heart this device liked filled, whatever the count, and takes no more likes from it', () => {
+    render(<Liked start={3} liked />);
+    const heart = screen.getByRole('button', { name: '点赞' });
+    expect(heart.dataset.fill).toBe('1');
+    expect(heart.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(heart);
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.queryAllByTestId('floating-heart')).toHaveLength(0);
   });
 
   it('sends up one to three hearts with durations of 800 to 1199 ms', () => {

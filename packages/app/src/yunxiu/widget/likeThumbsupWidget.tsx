@@ -28,18 +28,21 @@ export interface LikeHeartDisplayProps {
   likeCount: number;
   maxCount: number;
   heartSize: number;
+  /** This device has liked the case: the heart shows filled, and a tap does nothing. */
+  liked: boolean;
   onLike: () => void;
 }
 
 const floatingSize = 18;
 
 /** A heart that fills as likes grow, with its count below; a tap likes and lets hearts float up. */
-export function LikeHeartDisplay({ likeCount, maxCount, heartSize, onLike }: LikeHeartDisplayProps) {
+export function LikeHeartDisplay({ likeCount, maxCount, heartSize, liked, onLike }: LikeHeartDisplayProps) {
   const [hearts, setHearts] = useState<FloatingHeart[]>([]);
   const nextId = useRef(0);
-  const fill = heartFill(likeCount, maxCount);
+  const fill = liked ? 1 : heartFill(likeCount, maxCount);
 
   const like = () => {
+    if (liked) return;
     onLike();
     const fresh = makeFloatingHearts(Math.random, nextId.current);
     nextId.current += fresh.length;
@@ -54,6 +57,7 @@ export function LikeHeartDisplay({ likeCount, maxCount, heartSize, onLike }: Lik
         className="like-heart-area"
         style={{ width: heartSize, height: heartSize }}
         aria-label="点赞"
+        aria-pressed={liked}
         data-fill={fill}
         onClick={(e) => {
           e.stopPropagation();

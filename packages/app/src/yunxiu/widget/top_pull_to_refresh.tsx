@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import './top_pull_to_refresh.css';
 
 export interface TopPullToRefreshProps {
-  /** The content; when absent the area says that the category holds no case. */
+  /** The content; when absent the area shows `emptyText`. */
   child?: ReactNode;
+  emptyText: string;
   /** Runs when the content is pulled down far enough; the banner shows until it settles. */
   onRefresh: () => Promise<void>;
 }
@@ -17,7 +18,7 @@ const banner = (
 );
 
 /** The content's scroll container, pulled down past its top to reload. */
-export function TopPullToRefresh({ child, onRefresh }: TopPullToRefreshProps) {
+export function TopPullToRefresh({ child, emptyText, onRefresh }: TopPullToRefreshProps) {
   return (
     <div className="top-refresh" data-testid="pull-to-refresh">
       <PullToRefresh
@@ -31,7 +32,7 @@ export function TopPullToRefresh({ child, onRefresh }: TopPullToRefreshProps) {
         completeDelay={0}
       >
         <div className="top-refresh-body">
-          {child ?? <div className="top-refresh-empty">当前分类未保存过局式</div>}
+          {child ?? <div className="top-refresh-empty">{emptyText}</div>}
         </div>
       </PullToRefresh>
     </div>

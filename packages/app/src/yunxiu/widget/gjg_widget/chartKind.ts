@@ -11,3 +11,21 @@ export function chartKindText(startType: number, startMethod1: number, startMeth
   if (source !== undefined) return source;
   return startType === 0 ? (yangMethods[startMethod1] ?? '') : '阴盘';
 }
+
+/** The chart settings a case is stored with. */
+export interface CaseChartSettings {
+  pnp: number;
+  ju_type: number;
+  customize: number;
+  number_off: string | null;
+}
+
+/**
+ * The chart kind of a stored case, from its own settings: what decided its chart, in the order the
+ * engine applies them (a custom number, then a reported number, then the plate's method).
+ */
+export function caseChartKindText({ pnp, ju_type, customize, number_off }: CaseChartSettings): string {
+  if (customize !== 0) return numberSources[0] ?? '';
+  if (number_off) return numberSources[1] ?? '';
+  return pnp === 1 ? (yangMethods[ju_type - 1] ?? '') : '阴盘';
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chartKindText } from './chartKind';
+import { caseChartKindText, chartKindText } from './chartKind';
 import { growthStyle, growthVariant, lodgedHeavenGrowthStyle, markStyle } from './labelStyles';
 import { lifeStem } from './yearLife';
 
@@ -31,6 +31,21 @@ describe('chart kind', () => {
   ])('start_type %i, start_method1 %i, start_method3 %i → %s', (type, method1, method3, kind) => {
     expect(chartKindText(type, method1, method3)).toBe(kind);
   });
+
+  it.each<[number, number, number, string | null, string]>([
+    [1, 1, 0, '', '拆补'],
+    [1, 2, 0, null, '置闰'],
+    [1, 3, 0, '', '茅山'],
+    [2, 1, 0, '', '阴盘'],
+    [1, 1, 4, '', '自选'],
+    [2, 1, 0, '123', '报数'],
+    [1, 2, 4, '123', '自选'],
+  ])(
+    'a case of pnp %i, ju_type %i, customize %i, number_off %j reads %s',
+    (pnp, juType, customize, numberOff, kind) => {
+      expect(caseChartKindText({ pnp, ju_type: juType, customize, number_off: numberOff })).toBe(kind);
+    },
+  );
 });
 
 describe('growth states and marks', () => {
