@@ -96,6 +96,16 @@ async function publicCaseOf(
   return index;
 }
 
+/** Drags the bottom panel up, so the whole slot card shows. */
+async function raisePanel(page: Page): Promise<void> {
+  const box = await page.getByTestId('panel-handle').boundingBox();
+  if (!box) throw new Error('the panel handle is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y - 400, { steps: 10 });
+  await page.mouse.up();
+}
+
 async function openTab(page: Page, tab: string): Promise<void> {
   await barItem(page, '案例').click();
   await page.getByRole('tab', { name: tab }).click();
@@ -143,6 +153,7 @@ test('a case shows the method it was cast with, not the reader’s current setti
   await expect(page.getByText('请输入反馈信息(选填)')).toHaveCount(0);
   const conclusion = page.getByText(twenty, { exact: true });
   await expect(conclusion).toBeVisible();
+  await raisePanel(page);
   await snapBoth(page, testInfo, '2-public-read-only');
   // At 360 px the whole conclusion stays inside its box.
   await page.setViewportSize(phones[1]!);

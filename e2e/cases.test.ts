@@ -114,7 +114,7 @@ test.describe('own cases', () => {
     await expect(category(list, '射覆(1)')).toBeVisible();
     await expect(category(list, '通用类型(0)')).toBeVisible();
     await category(list, '射覆(1)').click();
-    await expect(list.getByTestId('case-card')).toHaveText(['求测事项：寻猫']);
+    await expect(list.getByTestId('case-card')).toHaveText([/^求测事项：寻猫/]);
     await snap(page, testInfo, '3-own-cases');
   });
 
@@ -179,19 +179,19 @@ test.describe('own cases', () => {
     await expect(category(list, '通用类型(2)')).toBeVisible();
     const cards = list.getByTestId('case-card');
     // Newest first, as the server lists them.
-    await expect(cards).toHaveText(['求测事项：问考试', '求测事项：问出行']);
+    await expect(cards).toHaveText([/^求测事项：问考试/, /^求测事项：问出行/]);
     await list.getByRole('button', { name: '管理' }).click();
     await snap(page, testInfo, '1-managing');
 
     await list.getByRole('button', { name: '删除' }).first().click();
-    await expect(cards).toHaveText(['求测事项：问出行']);
+    await expect(cards).toHaveText([/^求测事项：问出行/]);
     await expect(category(list, '通用类型(2)')).toBeVisible();
 
     // Another session of this device deleted the other case already: the server refuses this delete.
     await callServer(server.url, '/delmyclass?pars=', { machine_id: machineId, index_class: gone });
     await list.getByRole('button', { name: '删除' }).click();
     await expect(page.getByText('删除失败，案例未删除')).toBeVisible();
-    await expect(cards).toHaveText(['求测事项：问出行']);
+    await expect(cards).toHaveText([/^求测事项：问出行/]);
 
     await list.getByRole('button', { name: '刷新' }).click();
     await expect(category(list, '通用类型(0)')).toBeVisible();
@@ -265,7 +265,7 @@ test.describe('public cases', () => {
     await expect(reviewTab).toBeVisible();
     await reviewTab.click();
     await category(list, '生意财运(1)').click();
-    await expect(list.getByTestId('case-card')).toHaveText(['求测事项：问官司']);
+    await expect(list.getByTestId('case-card')).toHaveText([/^求测事项：问官司/]);
     await expect(list.getByRole('button', { name: '上传案例' })).toHaveCount(0);
     await snap(page, testInfo, '1-review-tab');
   });

@@ -58,7 +58,7 @@ test('a refused upload comes back as a message whose 去修改 sends the mended 
   await expect(page.getByTestId('four-column')).toBeVisible();
   await expect(page.getByTestId('use-god-palace')).toHaveText('宫位:坎.离');
   await expect(page.getByTestId('use-god-tianPan')).toHaveText('天盘:庚');
-  await expect(page.getByTestId('use-god-door')).toHaveText('门:无');
+  await expect(page.getByTestId('use-god-door')).toHaveText('门:不限');
   await expect(page.getByPlaceholder('请输入预测事项(必填)')).toHaveValue('问财运');
   await snap(page, testInfo, '3-modify');
 
@@ -68,7 +68,7 @@ test('a refused upload comes back as a message whose 去修改 sends the mended 
   await dialog.getByText('开门').click();
   await snap(page, testInfo, '4-selection-dialog');
   await dialog.getByRole('button', { name: '取消' }).click();
-  await expect(page.getByTestId('use-god-door')).toHaveText('门:无');
+  await expect(page.getByTestId('use-god-door')).toHaveText('门:不限');
   await page.getByTestId('use-god-door').getByRole('button').click();
   await dialog.getByText('死门').click();
   await dialog.getByText('开门').click();

@@ -121,6 +121,7 @@ test('a case goes from upload through refusal and mending to the public library'
   await expect(r.getByText('庚在离')).toBeVisible();
   await snap(r, testInfo, '3-review');
   await r.getByRole('button', { name: '拒绝' }).click();
+  await r.getByRole('dialog', { name: '拒绝原因' }).getByRole('button', { name: '确定' }).click();
   await confirmAlert(r, '已拒绝');
   await expect(r.locator('.upload-page')).toHaveCount(0);
 
