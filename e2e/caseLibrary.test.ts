@@ -125,7 +125,8 @@ test('a case shows the method it was cast with, not the reader’s current setti
   server.admin('grant-reviewer', reader.id);
   await saveOwn(server.url, reader.id, '问行程', 6);
   const twenty = '断'.repeat(20);
-  await publicCaseOf(server, '问财运', 4, {
+  const longQuestion = `问财运${'断'.repeat(47)}`;
+  await publicCaseOf(server, longQuestion, 4, {
     qu_ju_gods: { gong_idx: [1], door_name: [] },
     reasonings: [{ conclusion: twenty, analysis: '生门临乙', feedback: '' }],
   });
@@ -144,7 +145,7 @@ test('a case shows the method it was cast with, not the reader’s current setti
 
   await page.getByRole('tab', { name: '公共案例库' }).click();
   await category(page, /^生意财运/).click();
-  await page.getByTestId('case-card').filter({ hasText: '问财运' }).click();
+  await page.getByTestId('case-card').filter({ hasText: longQuestion }).click();
   await expect(page.locator('.upload-title')).toHaveText('案例详情');
   await expect(page.getByTestId('four-column-line1')).toContainText('局式:拆补');
   // A row left unrestricted reads so; an empty feedback shows no input hint.
@@ -155,9 +156,12 @@ test('a case shows the method it was cast with, not the reader’s current setti
   await expect(conclusion).toBeVisible();
   await raisePanel(page);
   await snapBoth(page, testInfo, '2-public-read-only');
-  // At 360 px the whole conclusion stays inside its box.
+  // At 360 px the whole conclusion, and a question of 50 characters, stay inside their boxes.
   await page.setViewportSize(phones[1]!);
-  await expect.poll(() => conclusion.evaluate((box) => box.scrollHeight <= box.clientHeight)).toBe(true);
+  for (const box of [conclusion, page.getByPlaceholder('请输入预测事项(必填)')]) {
+    await expect.poll(() => box.evaluate((b) => b.scrollHeight - b.clientHeight)).toBeLessThanOrEqual(1);
+  }
+  await expect(page.getByPlaceholder('请输入预测事项(必填)')).toHaveValue(longQuestion);
   await snap(page, testInfo, '3-conclusion-360');
   await page.setViewportSize(phones[0]!);
   await page.getByRole('button', { name: '返回' }).click();

@@ -91,7 +91,12 @@ export function AutoShrinkMultilineEditable({
   };
 
   return (
-    <div ref={boxRef} className="auto-shrink-box" style={{ height: boxHeight }}>
+    // A field that cannot be edited grows to its text: a reader has no other way to see all of it.
+    <div
+      ref={boxRef}
+      className="auto-shrink-box"
+      style={enabled ? { height: boxHeight } : { minHeight: boxHeight }}
+    >
       {isEditing ? (
         <LimitedTextArea
           ref={fieldRef}
