@@ -130,17 +130,13 @@ describe('CasesDetailsPage', () => {
 
   it('saves the edited texts under the case’s id and shows the reply; empty texts are refused', async () => {
     await open();
-    const question = screen.getByRole('textbox', { name: '预测事项' }) as HTMLTextAreaElement;
     const notes = screen.getByRole('textbox', { name: '分析说明' }) as HTMLTextAreaElement;
-    fireEvent.change(question, { target: { value: '😀'.repeat(101) } });
-    expect([...question.value]).toHaveLength(100);
-    fireEvent.change(question, { target: { value: '  ' } });
+    fireEvent.change(notes, { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(await screen.findByText('请输入求测事信息和详情记录说明')).toBeTruthy();
     expect(APIHelper.fetchModifySaveCases).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('确定'));
 
-    fireEvent.change(question, { target: { value: '问工作' } });
     fireEvent.change(notes, { target: { value: '后果应验' } });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(await screen.findByText('修改成功')).toBeTruthy();
@@ -148,5 +144,17 @@ describe('CasesDetailsPage', () => {
     fireEvent.click(screen.getByText('确定'));
     expect(screen.getByTestId('case-details')).toBeTruthy();
     expect(notes.value).toBe('后果应验');
+  });
+
+  it('keeps at most 100 characters of the question, an emoji counting one, and refuses one of only spaces', async () => {
+    await open();
+    const question = screen.getByRole('textbox', { name: '预测事项' }) as HTMLTextAreaElement;
+    fireEvent.change(question, { target: { value: '😀'.repeat(101) } });
+    expect(question.value).toBe('😀'.repeat(100));
+    fireEvent.change(question, { target: { value: '  ' } });
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText('请输入求测事信息和详情记录说明')).toBeTruthy();
+    expect(APIHelper.fetchModifySaveCases).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('确定'));
   });
 });
