@@ -7,7 +7,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { buildApp } from './harness/appBuild.ts';
 import { startFileServer } from './harness/fileServer.ts';
-import { agree, expect, snap, test } from './harness/fixtures.ts';
+import { agree, expect, leaveAndReturn, snap, test } from './harness/fixtures.ts';
 import { startServer } from './harness/server.ts';
 
 const appDir = new URL('../packages/app/', import.meta.url).pathname;
@@ -51,14 +51,45 @@ test.describe('update dialog, web form', () => {
     const dialog = updateDialog(page);
     await expect(dialog).toContainText('新版本上线');
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(dialog).toContainText('网页版已是最新版本');
+    const current = page.getByRole('dialog').filter({ hasText: '网页版已是最新版本' });
+    await expect(current).toBeVisible();
     await snap(page, testInfo, '1-web-build-current');
-    await dialog.getByRole('button', { name: '关闭' }).click();
+    await current.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByTestId('home-page')).toBeVisible();
     await page.waitForTimeout(500);
     expect(downloads).toEqual([]);
     expect(loads).toBe(1);
+  });
+
+  test('the nothing-to-update state has its own title, and a version once closed is not offered again', async ({
+    page,
+  }, testInfo) => {
+    const checks = () => page.waitForResponse((res) => new URL(res.url()).pathname === '/checkver');
+    let checked = checks();
+    await page.goto('/');
+    await agree(page);
+    await waitForServiceWorker(page);
+    await checked;
+    await updateDialog(page).getByRole('button', { name: '确定' }).click();
+    const current = page.getByRole('dialog').filter({ hasText: '网页版已是最新版本' });
+    await expect(current.locator('.alert-dialog-title')).toHaveText('已是最新版本');
+    await current.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    checked = checks();
+    await leaveAndReturn(page);
+    await checked;
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    checked = checks();
+    await page.reload();
+    await checked;
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await snap(page, testInfo, '1-after-closing');
   });
 });
 

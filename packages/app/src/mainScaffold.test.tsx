@@ -15,7 +15,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const offer: UpdateOffer = { msg: '新版本', url: 'http://x/update.apk' };
+const offer: UpdateOffer = { msg: '新版本', url: 'http://x/update.apk', version: '1.0.9' };
 
 describe('MainScaffold resume checks', () => {
   beforeAll(() => LocalStorage.init());

@@ -21,7 +21,7 @@ import { APIHelper } from './yunxiu/utils/apiHelper';
 import { DialogHelper } from './yunxiu/utils/dialogHelper';
 import { LocalStorage } from './yunxiu/utils/localStorage';
 import { useSetting } from './yunxiu/utils/useSetting';
-import { UpdateWidget } from './yunxiu/widget/update_apk_widget';
+import { UpdateWidget, wantsUpdateDialog } from './yunxiu/widget/update_apk_widget';
 import './mainScaffold.css';
 
 // Only the chart tab is on the first screen; the other pages load in their own chunks.
@@ -68,11 +68,15 @@ export function MainScaffold() {
     void APIHelper.fetchCheckUpdate().then((offer) => {
       // A second check may have opened the dialog while this one was in flight.
       if (!offer || !mounted.current || isUpdateDialogShowing.current) return;
+      if (!wantsUpdateDialog(offer.version)) return;
       isUpdateDialogShowing.current = true;
       void rootNavigator
-        .showDialog(() => <UpdateWidget url={offer.url} fileName="update.apk" msg={offer.msg} />, {
-          barrierDismissible: false,
-        })
+        .showDialog(
+          () => (
+            <UpdateWidget url={offer.url} fileName="update.apk" msg={offer.msg} version={offer.version} />
+          ),
+          { barrierDismissible: false },
+        )
         .then(() => {
           isUpdateDialogShowing.current = false;
         });

@@ -7,6 +7,30 @@ export function runsAsPackage(): boolean {
 
 let registered = false;
 
+const closedOfferKey = 'yunxiu.closedUpdateOffer';
+
+/**
+ * The web form offers each version once: the build keeps itself current through its worker, so after the
+ * user has closed the offer of a version, repeating it on every return would say nothing new. Kept beside
+ * the worker rather than in the settings, as only the web form has it; a browser that refuses storage
+ * simply offers again.
+ */
+export function closeWebOffer(version: string): void {
+  try {
+    localStorage.setItem(closedOfferKey, version);
+  } catch {
+    // Storage refused: the offer comes back at the next check, as before.
+  }
+}
+
+export function isWebOfferClosed(version: string): boolean {
+  try {
+    return localStorage.getItem(closedOfferKey) === version;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Registers the service worker that keeps the web build offline-ready. A newer build that the
  * server serves installs in the background and takes over at once; the page then reloads into it,

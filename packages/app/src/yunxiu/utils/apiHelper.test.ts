@@ -236,8 +236,8 @@ describe('APIHelper reply handling', () => {
   it.each([
     [
       'h_code 300',
-      { h_code: 300, error_msg: '新版本', down_load_url: 'http://x/app.apk' },
-      { msg: '新版本', url: 'http://x/app.apk' },
+      { h_code: 300, error_msg: '新版本', down_load_url: 'http://x/app.apk', version: '1.0.9' },
+      { msg: '新版本', url: 'http://x/app.apk', version: '1.0.9' },
     ],
     ['h_code 200', { h_code: 200, error_msg: '', down_load_url: '' }, undefined],
     ['no h_code', {}, undefined],

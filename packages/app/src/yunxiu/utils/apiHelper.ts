@@ -15,6 +15,8 @@ import { LocalStorage } from './localStorage';
 export interface UpdateOffer {
   msg: string;
   url: string;
+  /** The offered version's name. */
+  version: string;
 }
 
 const globals = () => new GlobalData();
@@ -66,7 +68,11 @@ export const APIHelper = {
     if (version === undefined) version = globals().set('appVersion', (await readPackageInfo()).version);
     const reply = await HttpService.get2('/checkver?ver=', { data: version });
     if (!isJsonObject(reply) || reply.h_code !== 300) return undefined;
-    return { msg: textOr(reply.error_msg, ''), url: textOr(reply.down_load_url, '') };
+    return {
+      msg: textOr(reply.error_msg, ''),
+      url: textOr(reply.down_load_url, ''),
+      version: textOr(reply.version, ''),
+    };
   },
 
   /** Loads the user record; throws when the reply is not a user record. */

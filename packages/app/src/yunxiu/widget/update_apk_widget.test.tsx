@@ -4,7 +4,7 @@ import type { DownloadProgress } from '../../platform/files';
 import { NavigatorHost } from '../../platform/NavigatorHost';
 import { navigatorKey } from '../../platform/navigator';
 import { SnackBarHost } from '../../platform/snackBar';
-import { PackageUpdate, WebBuildUpdate } from './update_apk_widget';
+import { PackageUpdate, WebBuildUpdate, wantsUpdateDialog } from './update_apk_widget';
 
 const download = vi.hoisted(() => ({
   run: (_url: string, _path: string, _onProgress: DownloadProgress): Promise<void> => Promise.resolve(),
@@ -27,9 +27,13 @@ vi.mock('../../platform/installer', () => ({
 
 const build = vi.hoisted(() => ({ check: (): Promise<boolean> => Promise.resolve(false) }));
 
+const closedOffers = vi.hoisted((): string[] => []);
+
 vi.mock('../../platform/appBuild', () => ({
   runsAsPackage: () => false,
   reloadIntoNewerBuild: () => build.check(),
+  closeWebOffer: (version: string) => closedOffers.push(version),
+  isWebOfferClosed: (version: string) => closedOffers.includes(version),
 }));
 
 vi.mock('../../platform/files', () => ({
@@ -113,22 +117,29 @@ describe('WebBuildUpdate', () => {
     let closed: Promise<unknown> = Promise.resolve();
     render(<NavigatorHost home={null} />);
     act(() => {
-      closed = navigatorKey.currentState!.showDialog(() => <WebBuildUpdate msg="修复若干问题" />, {
-        barrierDismissible: false,
-      });
+      closed = navigatorKey.currentState!.showDialog(
+        () => <WebBuildUpdate msg="修复若干问题" version="1.0.9" />,
+        { barrierDismissible: false },
+      );
     });
     return closed;
   }
 
-  it('says the served build is current and closes, without reloading', async () => {
+  it('says the served build is current under its own title, closes without reloading, and offers that version no more', async () => {
     build.check = vi.fn(async () => false);
     const closed = openDialog();
+    expect(wantsUpdateDialog('1.0.9')).toBe(true);
     await act(async () => fireEvent.click(screen.getByText('确定')));
     expect(build.check).toHaveBeenCalledTimes(1);
     expect(screen.getByText(/网页版已是最新版本/)).toBeTruthy();
+    expect(screen.getByText('已是最新版本')).toBeTruthy();
+    expect(screen.queryByText('发现新版本')).toBeNull();
+    expect(wantsUpdateDialog('1.0.9')).toBe(true);
     await act(async () => fireEvent.click(screen.getByText('关闭')));
     await closed;
-    expect(screen.queryByText('发现新版本')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(wantsUpdateDialog('1.0.9')).toBe(false);
+    expect(wantsUpdateDialog('1.1.0')).toBe(true);
   });
 
   it('waits for a newer build, and offers a retry when the server cannot be asked', async () => {

@@ -2,7 +2,12 @@ import { ProgressBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { appConfig } from '../../config';
 import { AlertDialog, TextButton } from '../../platform/AlertDialog';
-import { reloadIntoNewerBuild, runsAsPackage } from '../../platform/appBuild';
+import {
+  closeWebOffer,
+  isWebOfferClosed,
+  reloadIntoNewerBuild,
+  runsAsPackage,
+} from '../../platform/appBuild';
 import { downloadFile, externalStorageDirectory } from '../../platform/files';
 import { installPackage } from '../../platform/installer';
 import { useRoute } from '../../platform/NavigatorHost';
@@ -16,6 +21,8 @@ export interface UpdateWidgetProps {
   url: string;
   fileName: string;
   msg: string;
+  /** The offered version: the web form does not offer it again once the user has closed it. */
+  version: string;
 }
 
 function PermissionAlert() {
@@ -48,11 +55,20 @@ function errorText(error: unknown): string {
  * the installer; the web form cannot install a package, so it loads the newest build instead.
  */
 export function UpdateWidget(props: UpdateWidgetProps) {
-  return runsAsPackage() ? <PackageUpdate {...props} /> : <WebBuildUpdate msg={props.msg} />;
+  return runsAsPackage() ? (
+    <PackageUpdate {...props} />
+  ) : (
+    <WebBuildUpdate msg={props.msg} version={props.version} />
+  );
+}
+
+/** Whether an offer of this version is to be shown: always by the package, once per version by the web form. */
+export function wantsUpdateDialog(version: string): boolean {
+  return runsAsPackage() || !isWebOfferClosed(version);
 }
 
 /** The package download with its progress; a failure says why and offers "重试" in place. */
-export function PackageUpdate({ url, fileName, msg }: UpdateWidgetProps) {
+export function PackageUpdate({ url, fileName, msg }: Omit<UpdateWidgetProps, 'version'>) {
   const route = useRoute();
   const [isDownloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState(0);
@@ -139,9 +155,9 @@ type WebUpdateState =
 /**
  * The web form: "确定" loads a newer build when the server has one. When the page already runs the
  * served build, the offer is for the Android package, which a browser cannot take: the dialog says
- * so and closes, and nothing reloads.
+ * so and closes, and nothing reloads. Once closed, the version is not offered again.
  */
-export function WebBuildUpdate({ msg }: { msg: string }) {
+export function WebBuildUpdate({ msg, version }: { msg: string; version: string }) {
   const route = useRoute();
   const [state, setState] = useState<WebUpdateState>({ step: 'offer' });
 
@@ -154,7 +170,16 @@ export function WebBuildUpdate({ msg }: { msg: string }) {
     }
   }
 
-  const close = <TextButton onClick={() => route.pop()}>关闭</TextButton>;
+  const close = (
+    <TextButton
+      onClick={() => {
+        closeWebOffer(version);
+        route.pop();
+      }}
+    >
+      关闭
+    </TextButton>
+  );
   switch (state.step) {
     case 'offer':
       return (
@@ -171,7 +196,7 @@ export function WebBuildUpdate({ msg }: { msg: string }) {
       return <AlertDialog title="发现新版本">正在载入新版本...</AlertDialog>;
     case 'current':
       return (
-        <AlertDialog title="发现新版本" actions={close}>
+        <AlertDialog title="已是最新版本" actions={close}>
           网页版已是最新版本，无需更新。新版本的安装包仅供 Android 手机安装。
         </AlertDialog>
       );
