@@ -50,13 +50,26 @@ test.describe('entry gate', () => {
     await expect(frame).toHaveAttribute('src', `${server.url}/privacy.html`);
   });
 
-  test('不同意并退出APP closes the app and the next start asks again', async ({ page }, testInfo) => {
+  test('不同意并退出APP, which a browser tab cannot do, leaves a page that offers the dialog again; nothing is stored', async ({
+    page,
+  }, testInfo) => {
     await page.goto('/');
     await page.getByRole('button', { name: '不同意并退出APP' }).click();
-    await expect(page.locator('#root')).toBeEmpty();
-    await snap(page, testInfo, '1-closed');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const declined = page.getByTestId('declined-page');
+    await expect(declined).toContainText('本应用需要您同意隐私政策后才能使用。');
+    await expect(page.locator('.main-tab-bar')).toHaveCount(0);
+    await snap(page, testInfo, '1-declined');
+
+    await declined.getByRole('button', { name: '重新查看隐私政策' }).click();
+    await expect(page.getByRole('dialog')).toContainText('本应用尊重并保护所有用户的个人隐私权');
+    await page.getByRole('button', { name: '不同意并退出APP' }).click();
+    await expect(declined).toBeVisible();
     await page.reload();
     await expect(page.getByRole('dialog')).toContainText('隐私政策');
+    await agree(page);
+    await expect(page.locator('.main-tab-bar')).toBeVisible();
+    await expect(page.getByTestId('declined-page')).toHaveCount(0);
   });
 });
 

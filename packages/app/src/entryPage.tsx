@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { MainScaffold } from './mainScaffold';
 import { AlertDialog } from './platform/AlertDialog';
 import { closeApp } from './platform/appControl';
@@ -38,7 +38,16 @@ function PrivacyDialog() {
         <button type="button" className="privacy-button" onClick={() => route.pop(true)}>
           同意
         </button>
-        <button type="button" className="privacy-button" onClick={() => void closeApp()}>
+        <button
+          type="button"
+          className="privacy-button"
+          onClick={() =>
+            void closeApp().then(
+              (closed) => closed || route.pop(false),
+              () => route.pop(false),
+            )
+          }
+        >
           不同意并退出APP
         </button>
       </div>
@@ -46,11 +55,41 @@ function PrivacyDialog() {
   );
 }
 
-/** The entry gate: nothing but the privacy dialog until the agreement has been accepted. */
+/** Where a browser, which cannot close its tab, stays after the agreement was declined. */
+function DeclinedPage({ onReview }: { onReview: () => void }) {
+  return (
+    <div className="entry-declined" data-testid="declined-page">
+      <div className="entry-declined-title">未同意隐私政策</div>
+      <p className="entry-declined-text">本应用需要您同意隐私政策后才能使用。</p>
+      <button type="button" className="privacy-button" onClick={onReview}>
+        重新查看隐私政策
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The entry gate: nothing but the privacy dialog until the agreement has been accepted. Declining closes the
+ * app; where it cannot be closed, a page says why nothing else is shown and offers the dialog again.
+ */
 export function EntryPage() {
   const [isLoading, setLoading] = useState(true);
   const [isAgreed, setAgreed] = useState(false);
+  const [isDeclined, setDeclined] = useState(false);
   const asked = useRef(false);
+
+  const showPrivacyDialog = useCallback(async (): Promise<void> => {
+    const accepted = await rootNavigator.showDialog<boolean>(() => <PrivacyDialog />, {
+      barrierDismissible: false,
+    });
+    if (accepted !== true) {
+      setDeclined(true);
+      return;
+    }
+    void LocalStorage.setBool('privacyStatus4', true);
+    setAgreed(true);
+    setLoading(false);
+  }, []);
 
   useEffect(() => {
     checkAgreement();
@@ -64,17 +103,7 @@ export function EntryPage() {
       }
       setLoading(false);
     }
-
-    async function showPrivacyDialog(): Promise<void> {
-      const accepted = await rootNavigator.showDialog<boolean>(() => <PrivacyDialog />, {
-        barrierDismissible: false,
-      });
-      if (accepted !== true) return;
-      void LocalStorage.setBool('privacyStatus4', true);
-      setAgreed(true);
-      setLoading(false);
-    }
-  }, []);
+  }, [showPrivacyDialog]);
 
   if (isLoading) {
     return (
@@ -83,5 +112,6 @@ export function EntryPage() {
       </div>
     );
   }
-  return isAgreed ? <MainScaffold /> : null;
+  if (isAgreed) return <MainScaffold />;
+  return isDeclined ? <DeclinedPage onReview={() => void showPrivacyDialog()} /> : null;
 }

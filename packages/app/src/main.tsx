@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { EntryPage } from './entryPage';
 import { installAntdRender } from './platform/antdRender';
 import { registerServiceWorker } from './platform/appBuild';
-import { setWebCloser } from './platform/appControl';
 import { installBackButton } from './platform/lifecycle';
 import { NavigatorHost } from './platform/NavigatorHost';
 import { hideSplash, styleStatusBar } from './platform/nativeShell';
@@ -48,10 +47,6 @@ async function main(): Promise<void> {
   // Errors the UI framework reports while rendering go to the console, as its own printer does.
   const root = createRoot(container, {
     onUncaughtError: (error, info) => console.error(error, info.componentStack),
-  });
-  setWebCloser(() => {
-    root.unmount();
-    container.className = 'app-closed';
   });
   root.render(
     <StrictMode>
