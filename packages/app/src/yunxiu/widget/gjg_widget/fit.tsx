@@ -10,9 +10,10 @@ import {
 /**
  * Bumped by the grid whenever its box changes size, so every fitted text measures itself again.
  * Fitting works on the DOM directly inside layout effects: children fit before their parents
- * measure them, all in one commit, without extra renders.
+ * measure them, all in one commit, without extra renders. Outside a grid (no epoch) a text watches
+ * its own box instead.
  */
-export const FitEpoch = createContext(0);
+export const FitEpoch = createContext<number | undefined>(undefined);
 
 interface AutoSizeTextProps {
   text: string;
@@ -21,6 +22,13 @@ interface AutoSizeTextProps {
   /** 1: one line, shrinking to the box width; more: wraps up to this many lines before shrinking. */
   maxLines?: number;
   style?: CSSProperties;
+}
+
+interface FitSizes {
+  fontSize: number;
+  minFontSize: number;
+  maxLines: number;
+  lineHeight: number;
 }
 
 /**
@@ -37,30 +45,71 @@ function measure(el: HTMLElement, maxLines: number, lineRoom: number): { used: n
   return { used, room: lineRoom };
 }
 
-/** Text that shrinks in whole pixels from `fontSize` down to `minFontSize` until it fits its box. */
+function fitText(el: HTMLElement, { fontSize, minFontSize, maxLines, lineHeight }: FitSizes): void {
+  const measureAt = (size: number) => {
+    el.style.fontSize = `${size}px`;
+    return measure(el, maxLines, size * lineHeight * maxLines);
+  };
+  let size = fontSize;
+  let { used, room } = measureAt(size);
+  // Half a pixel of slack absorbs the rounding of measured sizes.
+  while (size > minFontSize && used > room + 0.5) {
+    // Width grows with the font size, so the ratio lands on (or next to) the stepped answer at once.
+    const ratio = maxLines === 1 ? room / used : Math.sqrt(room / used);
+    size = Math.max(minFontSize, Math.min(size - 1, Math.floor(size * ratio)));
+    ({ used, room } = measureAt(size));
+  }
+}
+
+/** The sizes of the text's box and of the box around it, which together decide its room. */
+function boxSizes(el: HTMLElement): string {
+  const outer = el.parentElement;
+  return `${el.clientWidth}x${el.clientHeight} ${outer?.clientWidth}x${outer?.clientHeight}`;
+}
+
+/**
+ * Text that shrinks in whole pixels from `fontSize` down to `minFontSize` until it fits its box, and fits
+ * again when the box changes: with the grid's epoch inside a grid; elsewhere when its box or the box around
+ * it changes size (a rotation, a resized window, a neighbour that appears beside it).
+ */
 export function AutoSizeText({ text, fontSize, minFontSize, maxLines = 1, style }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const epoch = useContext(FitEpoch);
   const lineHeight = typeof style?.lineHeight === 'number' ? style.lineHeight : 1.1;
+  // What the observer's later fits use: the sizes of the last render.
+  const sizes = useRef<FitSizes>({ fontSize, minFontSize, maxLines, lineHeight });
+  const fittedIn = useRef('');
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the epoch and text are what invalidate a fit
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measureAt = (size: number) => {
-      el.style.fontSize = `${size}px`;
-      return measure(el, maxLines, size * lineHeight * maxLines);
+    sizes.current = { fontSize, minFontSize, maxLines, lineHeight };
+    fitText(el, sizes.current);
+    fittedIn.current = boxSizes(el);
+  }, [text, fontSize, minFontSize, maxLines, lineHeight, epoch]);
+
+  const watchesOwnBox = epoch === undefined;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !watchesOwnBox || typeof ResizeObserver === 'undefined') return;
+    let frame = 0;
+    // A frame later: fitting inside the observer's callback would resize what it observes.
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        if (boxSizes(el) === fittedIn.current) return;
+        fitText(el, sizes.current);
+        fittedIn.current = boxSizes(el);
+      });
+    });
+    observer.observe(el);
+    if (el.parentElement) observer.observe(el.parentElement);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
     };
-    let size = fontSize;
-    let { used, room } = measureAt(size);
-    // Half a pixel of slack absorbs the rounding of measured sizes.
-    while (size > minFontSize && used > room + 0.5) {
-      // Width grows with the font size, so the ratio lands on (or next to) the stepped answer at once.
-      const ratio = maxLines === 1 ? room / used : Math.sqrt(room / used);
-      size = Math.max(minFontSize, Math.min(size - 1, Math.floor(size * ratio)));
-      ({ used, room } = measureAt(size));
-    }
-  }, [text, fontSize, minFontSize, maxLines, epoch]);
+  }, [watchesOwnBox]);
 
   const lines: CSSProperties =
     maxLines === 1
