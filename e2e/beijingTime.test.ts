@@ -40,7 +40,7 @@ for (const [zone, mark] of [
       await expect(calendar.getByTestId('calendar-describe')).toContainText('公历:2025年7月1日');
 
       await page.getByRole('button', { name: '奇门起局' }).click();
-      await expect(page.getByTestId('chart-time')).toHaveText('2025年07月01日 07时30分');
+      await expect(page.getByTestId('chart-time')).toHaveText(`2025年07月01日 07时30分${mark}`);
       await page.getByTestId('chart-time').click();
       await expect(page.getByTestId('date-time-sheet')).toBeVisible();
       for (const [wheel, label] of [
@@ -52,6 +52,13 @@ for (const [zone, mark] of [
       ] as const) {
         await expect(centred(page, wheel, label)).toHaveCSS('opacity', '1');
       }
+    });
+
+    test('the find page’s start time names its clock as the date line does', async ({ page }) => {
+      await openHomeAt(page);
+      await page.getByRole('button', { name: '奇门起局' }).click();
+      await page.getByTestId('start-setup').getByRole('button', { name: '找局' }).click();
+      await expect(page.getByTestId('find-start-time')).toHaveText(`2025年07月01日 07时30分${mark}`);
     });
 
     test('开始起局 casts the chart of the real instant', async ({ page, server }) => {

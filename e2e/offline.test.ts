@@ -77,7 +77,9 @@ test.describe('without the server', () => {
     expect(sent.map((p) => p.hour)).toEqual([14, 16, 14, 16, 14]);
   });
 
-  test('find-chart and reverse answer on the device', async ({ page }) => {
+  test('find-chart and reverse answer on the device, and their results and previews say so', async ({
+    page,
+  }, testInfo) => {
     await openHome(page);
     const answered = answeredByServer(page);
     await page.route(OPERATIONS, noConnection);
@@ -100,6 +102,14 @@ test.describe('without the server', () => {
     const rows = find.getByTestId('results').locator('li');
     await expect(rows.first()).toBeVisible();
     await expect(find).toContainText(`找到 ${await rows.count()} 条`);
+    await expect(find.getByTestId('offline-mark')).toHaveText('离线');
+    await snap(page, testInfo, '1-found-on-device');
+    // The preview of a found moment is cast on the device too, and says so.
+    await rows.first().getByRole('button', { name: '预览' }).click();
+    const preview = page.getByTestId('home-page').last();
+    await expect(preview.getByTestId('gjg-grid')).toBeVisible();
+    await expect(preview.getByTestId('offline-mark')).toHaveText('离线');
+    await preview.getByRole('button', { name: '返回' }).click();
     await find.getByRole('button', { name: '返回' }).click();
 
     await card.getByRole('button', { name: '反推' }).click();
@@ -107,6 +117,7 @@ test.describe('without the server', () => {
     for (const name of '乙巳壬午庚午癸未') await reverse.getByRole('button', { name, exact: true }).click();
     await reverse.getByRole('button', { name: '开始反推' }).click();
     await expect(reverse.getByTestId('results').locator('li', { hasText: /2025年06月30日/ })).toHaveCount(1);
+    await expect(reverse.getByTestId('offline-mark')).toHaveText('离线');
     expect(answered).toEqual([]);
   });
 

@@ -86,6 +86,7 @@ test.describe('find chart', () => {
     const count = await rows.count();
     expect(count).toBeGreaterThan(0);
     await expect(find).toContainText(`找到 ${count} 条`);
+    await expect(find.getByTestId('offline-mark')).toHaveCount(0);
     const firstTime = (await rows.first().locator('.find-result-time').textContent()) ?? '';
     await shot(page, testInfo, 'find-3-results');
 

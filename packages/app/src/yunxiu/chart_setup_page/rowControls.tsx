@@ -7,7 +7,8 @@ import { LocalStorage } from '../utils/localStorage';
 import { CustomPickerHelper } from '../utils/pickers';
 import { showDateTimePicker } from '../utils/pickersSheets';
 import { useSetting } from '../utils/useSetting';
-import { getCurrentTime } from './momentText';
+import { AutoSizeText } from '../widget/gjg_widget/fit';
+import { getCurrentTime, withClockName } from './momentText';
 
 export enum StartSetupMode {
   paiPan = 'paiPan',
@@ -118,7 +119,9 @@ export function BuildSelectDateWiget({
     <div className="setup-row">
       <span className="setup-title">排盘时间</span>
       <button type="button" className="setup-link" onClick={open} data-testid="chart-time">
-        <span className="setup-ellipsis">{getCurrentTime(dateTime)}</span>
+        <span className="setup-time">
+          <AutoSizeText text={withClockName(getCurrentTime(dateTime))} fontSize={15} minFontSize={10} />
+        </span>
         <ForwardArrow />
       </button>
     </div>

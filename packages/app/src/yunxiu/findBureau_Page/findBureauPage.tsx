@@ -1,10 +1,11 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { rootNavigator } from '../../platform/navigator';
-import { getCurrentTime, momentFromText } from '../chart_setup_page/momentText';
+import { getCurrentTime, momentFromText, withClockName } from '../chart_setup_page/momentText';
 import { HomeMainPage } from '../home_page/homeMainPage';
 import { parseMomentText } from '../utils/beijingClock';
 import { storedChartNumber } from '../utils/chartRequest';
+import { isDeviceReply } from '../utils/deviceFallback';
 import { showPalaceSelectionDialog } from '../utils/globalUtils';
 import { isFailureMap } from '../utils/httpService';
 import { LocalStorage } from '../utils/localStorage';
@@ -59,6 +60,7 @@ export function FindBureauPage() {
   const [configText] = useState(readConfigText);
   const [isNoResult, setNoResult] = useState(false);
   const [results, setResults] = useState<FoundMoment[]>([]);
+  const [foundOnDevice, setFoundOnDevice] = useState(false);
   const active = _canStart(texts);
 
   const _onItemTap = (kind: CriterionKind) => {
@@ -96,6 +98,7 @@ export function FindBureauPage() {
     }
     setNoResult(false);
     setResults(found);
+    setFoundOnDevice(isDeviceReply(reply));
   };
 
   return (
@@ -108,7 +111,7 @@ export function FindBureauPage() {
             <span className="find-start-texts">
               <span className="find-label">起始时间：</span>
               <span className="find-value" data-testid="find-start-time">
-                {startTimeText}
+                {withClockName(startTimeText)}
               </span>
             </span>
             <RightOutline className="find-arrow" />
@@ -138,6 +141,7 @@ export function FindBureauPage() {
         <SearchOutcome
           isNoResult={isNoResult}
           hint="未找到符合条件的局，请检查选择是否有误"
+          offline={foundOnDevice}
           rows={results.map((item) => ({
             key: item.timers,
             content: (

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useRoute } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
 import { APIHelper } from '../utils/apiHelper';
+import { isDeviceReply } from '../utils/deviceFallback';
 import { isFailureMap } from '../utils/httpService';
 import { showSafeToast } from '../utils/safeToast';
 import { AppBar } from '../widget/appBar';
@@ -28,6 +29,7 @@ export function ReverseBaziPage() {
   const [choices, setChoices] = useState(initialChoices);
   const [results, setResults] = useState<string[]>([]);
   const [isNoResult, setNoResult] = useState(false);
+  const [foundOnDevice, setFoundOnDevice] = useState(false);
   const options = currentOptions(choices);
   // Branch rows hold six tiles and need the narrower margins to fit.
   const optionMargin = (options[0]?.length ?? 0) > 5 ? 5 : 12;
@@ -48,6 +50,7 @@ export function ReverseBaziPage() {
       return;
     }
     setResults(moments);
+    setFoundOnDevice(isDeviceReply(reply));
     setNoResult(moments.length === 0);
   };
 
@@ -103,6 +106,7 @@ export function ReverseBaziPage() {
         <SearchOutcome
           isNoResult={isNoResult}
           hint="未反推到八字日期，请检查八字是否有误"
+          offline={foundOnDevice}
           rows={results.map((iso) => ({
             key: iso,
             content: <span className="reverse-result-time">{reverseMomentText(iso)}</span>,

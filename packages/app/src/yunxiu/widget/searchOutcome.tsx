@@ -15,10 +15,12 @@ export interface SearchOutcomeProps {
   /** The grey line under "无结果". */
   hint: string;
   rows: readonly OutcomeRow[];
+  /** The rows were found on the device, the server being out of reach. */
+  offline: boolean;
 }
 
 /** Under a search: "无结果" with its hint, or the count and the list of rows, or nothing. */
-export function SearchOutcome({ isNoResult, hint, rows }: SearchOutcomeProps) {
+export function SearchOutcome({ isNoResult, hint, rows, offline }: SearchOutcomeProps) {
   if (isNoResult) {
     return (
       <div className="search-no-result" data-testid="no-result">
@@ -30,7 +32,14 @@ export function SearchOutcome({ isNoResult, hint, rows }: SearchOutcomeProps) {
   if (rows.length === 0) return null;
   return (
     <>
-      <div className="search-count">找到 {rows.length} 条</div>
+      <div className="search-count">
+        找到 {rows.length} 条
+        {offline && (
+          <span className="search-offline-mark" data-testid="offline-mark">
+            离线
+          </span>
+        )}
+      </div>
       <ul className="search-results" data-testid="results">
         {rows.map((row) => (
           <li key={row.key} className="search-result">
