@@ -120,7 +120,12 @@ export function BuildSelectDateWiget({
       <span className="setup-title">排盘时间</span>
       <button type="button" className="setup-link" onClick={open} data-testid="chart-time">
         <span className="setup-time">
-          <AutoSizeText text={withClockName(getCurrentTime(dateTime))} fontSize={15} minFontSize={10} />
+          <AutoSizeText
+            text={withClockName(getCurrentTime(dateTime))}
+            fontSize={15}
+            minFontSize={10}
+            style={{ lineHeight: 1.45 }}
+          />
         </span>
         <ForwardArrow />
       </button>

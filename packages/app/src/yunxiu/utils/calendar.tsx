@@ -163,8 +163,8 @@ const styles = {
   page: { padding: '4px 8px', background: '#fff' },
   header: { display: 'flex', alignItems: 'center', height: 40, gap: 4 },
   chevron: {
-    width: 32,
-    height: 32,
+    width: 40,
+    height: 40,
     border: 'none',
     background: 'transparent',
     display: 'flex',

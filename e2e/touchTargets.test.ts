@@ -1,0 +1,105 @@
+import type { Locator, Page } from '@playwright/test';
+import { agree, expect, snap, test, withAgreementTicked } from './harness/fixtures.ts';
+
+/**
+ * Each target is at least 40 × 40, and a tap anywhere in it, up to 2 px from its edges, lands on it: nothing
+ * covers or clips the area around the drawn control.
+ */
+async function expectFingerSized(target: Locator): Promise<void> {
+  const name = (await target.getAttribute('aria-label')) ?? (await target.textContent());
+  // Polled: a dialog that has just opened is still growing to its size.
+  await expect
+    .poll(async () => {
+      const size = await target.boundingBox();
+      return size && { name, width: size.width >= 40, height: size.height >= 40 };
+    })
+    .toEqual({ name, width: true, height: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${name} left the screen`);
+  const corners = [
+    [box.x + 2, box.y + 2],
+    [box.x + box.width - 2, box.y + 2],
+    [box.x + 2, box.y + box.height - 2],
+    [box.x + box.width - 2, box.y + box.height - 2],
+  ];
+  for (const [x, y] of corners) {
+    const hit = await target.evaluate(
+      (el, [px, py]) => {
+        const found = document.elementFromPoint(px ?? 0, py ?? 0);
+        return found !== null && (found === el || el.contains(found));
+      },
+      [x, y],
+    );
+    expect(hit, `${name} takes a tap at (${x}, ${y})`).toBe(true);
+  }
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.clock.setFixedTime(new Date('2025-06-30T14:05:00+08:00'));
+  await withAgreementTicked(page);
+  await page.goto('/');
+  await agree(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+test.describe('targets a finger can hit', () => {
+  test('home screen, calendar and setup card', async ({ page }, testInfo) => {
+    await openHome(page);
+    for (const label of ['上个月', '下个月'])
+      await expectFingerSized(page.getByRole('button', { name: label }));
+
+    await page.getByRole('button', { name: '奇门起局' }).click();
+    const card = page.getByTestId('start-setup');
+    const options = card.locator('.setup-options .adm-radio, .setup-options .adm-checkbox');
+    expect(await options.count()).toBe(11);
+    for (const option of await options.all()) await expectFingerSized(option);
+    for (const name of ['反推', '找局']) await expectFingerSized(card.getByRole('button', { name }));
+    await snap(page, testInfo, '1-setup-card');
+
+    await card.getByRole('button', { name: '开始起局' }).click();
+    await expect(page.getByTestId('gjg-grid')).toBeVisible();
+    for (const name of ['起局', '前两小时', '后两小时'])
+      await expectFingerSized(page.getByRole('button', { name, exact: true }));
+    for (const slot of ['yearLife1', 'yearLife2']) await expectFingerSized(page.getByTestId(slot));
+    await snap(page, testInfo, '2-chart');
+  });
+
+  test('find results, the preview and reverse results', async ({ page }, testInfo) => {
+    await openHome(page);
+    await page.getByRole('button', { name: '奇门起局' }).click();
+    const card = page.getByTestId('start-setup');
+    await card.getByRole('button', { name: '找局' }).click();
+    const find = page.getByTestId('find-page');
+    const dialog = page.getByRole('dialog');
+    for (const [row, option] of [
+      ['宫位：', '坎1宫'],
+      ['门：', '开门'],
+    ]) {
+      await find.locator('.find-row', { hasText: row }).click();
+      await dialog.locator('.adm-checkbox', { hasText: option }).click();
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await expect(dialog).toHaveCount(0);
+    }
+    await find.getByRole('button', { name: '开始找局' }).click();
+    const found = find.getByTestId('results').getByRole('button', { name: '预览' });
+    await expectFingerSized(found.first());
+    await snap(page, testInfo, '1-find-results');
+
+    await found.first().click();
+    const choose = page.getByTestId('home-page').last().getByRole('button', { name: '选择', exact: true });
+    await expect(page.getByTestId('home-page').last().getByTestId('gjg-grid')).toBeVisible();
+    await expectFingerSized(choose);
+    await snap(page, testInfo, '2-preview');
+    await page.getByTestId('home-page').last().getByRole('button', { name: '返回' }).click();
+    await find.getByRole('button', { name: '返回' }).click();
+
+    await card.getByRole('button', { name: '反推' }).click();
+    const reverse = page.getByTestId('reverse-page');
+    for (const name of '乙巳壬午庚午癸未') await reverse.getByRole('button', { name, exact: true }).click();
+    await reverse.getByRole('button', { name: '开始反推' }).click();
+    await expectFingerSized(
+      reverse.getByTestId('results').getByRole('button', { name: '选择', exact: true }).first(),
+    );
+    await snap(page, testInfo, '3-reverse-results');
+  });
+});
