@@ -2,36 +2,41 @@ import type { Locator, Page } from '@playwright/test';
 import { agree, expect, snap, test, withAgreementTicked } from './harness/fixtures.ts';
 
 /**
- * Each target is at least 40 × 40, and a tap anywhere in it, up to 2 px from its edges, lands on it: nothing
- * covers or clips the area around the drawn control.
+ * What keeps each target from being finger-sized: smaller than 40 × 40, or a tap up to 2 px inside its edges
+ * that lands on something else (a cover, a clip, rounded corners).
  */
-async function expectFingerSized(target: Locator): Promise<void> {
-  const name = (await target.getAttribute('aria-label')) ?? (await target.textContent());
-  // Polled: a dialog that has just opened is still growing to its size.
-  await expect
-    .poll(async () => {
-      const size = await target.boundingBox();
-      return size && { name, width: size.width >= 40, height: size.height >= 40 };
-    })
-    .toEqual({ name, width: true, height: true });
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${name} left the screen`);
-  const corners = [
-    [box.x + 2, box.y + 2],
-    [box.x + box.width - 2, box.y + 2],
-    [box.x + 2, box.y + box.height - 2],
-    [box.x + box.width - 2, box.y + box.height - 2],
-  ];
-  for (const [x, y] of corners) {
-    const hit = await target.evaluate(
-      (el, [px, py]) => {
-        const found = document.elementFromPoint(px ?? 0, py ?? 0);
-        return found !== null && (found === el || el.contains(found));
-      },
-      [x, y],
+async function fingerSizeFaults(targets: Locator[]): Promise<string[]> {
+  const faults: string[] = [];
+  for (const target of targets) {
+    const name = (await target.getAttribute('aria-label')) ?? (await target.textContent()) ?? '?';
+    const box = await target.boundingBox();
+    if (!box) {
+      faults.push(`${name}: not on screen`);
+      continue;
+    }
+    if (box.width < 40 || box.height < 40) faults.push(`${name}: ${box.width}×${box.height}`);
+    const inside = [
+      [box.x + 2, box.y + 2],
+      [box.x + box.width - 2, box.y + 2],
+      [box.x + 2, box.y + box.height - 2],
+      [box.x + box.width - 2, box.y + box.height - 2],
+    ];
+    const missed = await target.evaluate(
+      (el, points) =>
+        points.filter(([x, y]) => {
+          const found = document.elementFromPoint(x ?? 0, y ?? 0);
+          return found === null || !(found === el || el.contains(found));
+        }),
+      inside,
     );
-    expect(hit, `${name} takes a tap at (${x}, ${y})`).toBe(true);
+    for (const [x, y] of missed) faults.push(`${name}: a tap at (${x}, ${y}) lands elsewhere`);
   }
+  return faults;
+}
+
+/** Polled: a dialog that has just opened is still growing to its size. */
+async function expectFingerSized(...targets: Locator[]): Promise<void> {
+  await expect.poll(() => fingerSizeFaults(targets)).toEqual([]);
 }
 
 async function openHome(page: Page): Promise<void> {
@@ -52,15 +57,18 @@ test.describe('targets a finger can hit', () => {
     const card = page.getByTestId('start-setup');
     const options = card.locator('.setup-options .adm-radio, .setup-options .adm-checkbox');
     expect(await options.count()).toBe(11);
-    for (const option of await options.all()) await expectFingerSized(option);
-    for (const name of ['反推', '找局']) await expectFingerSized(card.getByRole('button', { name }));
+    await expectFingerSized(
+      ...(await options.all()),
+      ...['反推', '找局'].map((name) => card.getByRole('button', { name })),
+    );
     await snap(page, testInfo, '1-setup-card');
 
     await card.getByRole('button', { name: '开始起局' }).click();
     await expect(page.getByTestId('gjg-grid')).toBeVisible();
-    for (const name of ['起局', '前两小时', '后两小时'])
-      await expectFingerSized(page.getByRole('button', { name, exact: true }));
-    for (const slot of ['yearLife1', 'yearLife2']) await expectFingerSized(page.getByTestId(slot));
+    await expectFingerSized(
+      ...['起局', '前两小时', '后两小时'].map((name) => page.getByRole('button', { name, exact: true })),
+      ...['yearLife1', 'yearLife2'].map((slot) => page.getByTestId(slot)),
+    );
     await snap(page, testInfo, '2-chart');
   });
 
