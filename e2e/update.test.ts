@@ -134,7 +134,7 @@ test.describe('a newer build on the server', () => {
       expect(await entryScript(page)).not.toBe(oldEntry);
       // The newer build is no newer than the offer either: its dialog says so instead of reloading again.
       await updateDialog(page).getByRole('button', { name: '确定' }).click();
-      await expect(updateDialog(page)).toContainText('网页版已是最新版本');
+      await expect(page.getByRole('dialog')).toContainText('网页版已是最新版本');
       await page.waitForTimeout(500);
       expect(loads).toBe(1);
     } finally {
