@@ -18,6 +18,7 @@ import { registerSearchOperations } from './operations/searches.ts';
 import { replyBody } from './reply-body.ts';
 import { RequestLog } from './request-log.ts';
 import { loadOrCreateSecrets } from './secrets.ts';
+import { agreementPageHeaders, registerSecurityHeaders } from './security-headers.ts';
 import { openStore } from './store/open.ts';
 import type { Store } from './store/types.ts';
 
@@ -77,6 +78,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     return sendBody(reply, status, replyBody(body));
   });
 
+  await registerSecurityHeaders(app, config);
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET'],
@@ -109,7 +111,11 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
 
   for (const page of PAGES) {
     const html = readFileSync(`${PAGES_DIR}${page}`);
-    app.get(`/${page}`, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+    app.get(
+      `/${page}`,
+      { helmet: agreementPageHeaders(html.toString('utf8'), config) },
+      async (_request, reply) => reply.type('text/html; charset=utf-8').send(html),
+    );
   }
 
   if (existsSync(config.appDistDir)) {
