@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
+import helmet from 'helmet';
 import permissionsPolicy from 'permissions-policy';
 import type { Config } from './config.ts';
 
@@ -10,6 +11,9 @@ export type BrowserPolicySettings = Pick<
 >;
 
 type Directives = Record<string, string[]>;
+
+/** A year, for this host only: other hosts of the operator's domain are not this server's to decide. */
+const HSTS = { maxAge: 31_536_000, includeSubDomains: false };
 
 /** Browser features the app never uses, turned off for it and anything it embeds. */
 const FEATURES_OFF = [
@@ -98,8 +102,7 @@ function headers(
     contentSecurityPolicy: { useDefaults: false, directives },
     referrerPolicy: { policy: 'no-referrer' },
     crossOriginOpenerPolicy: { policy: 'same-origin' },
-    // Only the site itself is named: other hosts of the operator's domain are not this server's to decide.
-    strictTransportSecurity: settings.behindTls ? { maxAge: 31_536_000, includeSubDomains: false } : false,
+    strictTransportSecurity: settings.behindTls ? HSTS : false,
     xFrameOptions: frameOptions,
   };
 }
@@ -109,14 +112,42 @@ export function agreementPageHeaders(html: string, settings: BrowserPolicySettin
   return headers(agreementPageDirectives(html, settings), settings, false);
 }
 
-/** Every reply carries the app's protections unless its route sets its own (the agreement pages do). */
-export async function registerSecurityHeaders(
-  app: FastifyInstance,
+/**
+ * In the scope of what a browser shows: every reply carries the app's protections unless its route sets its
+ * own (the agreement pages do).
+ */
+export async function registerPageProtections(
+  scope: FastifyInstance,
   settings: BrowserPolicySettings,
 ): Promise<void> {
-  await app.register(helmet, headers(appDirectives(settings), settings, { action: 'deny' }));
+  await scope.register(fastifyHelmet, headers(appDirectives(settings), settings, { action: 'deny' }));
   const features = permissionsPolicy({
     features: Object.fromEntries(FEATURES_OFF.map((feature) => [feature, []])),
   });
-  app.addHook('onRequest', (request, reply, done) => features(request.raw, reply.raw, done));
+  scope.addHook('onRequest', (request, reply, done) => features(request.raw, reply.raw, done));
+}
+
+/**
+ * An operation's reply is data, never a document: opened directly it may load nothing, run nothing, be
+ * framed nowhere, and is never sniffed as another type. Built once: @fastify/helmet rebuilds its middleware
+ * on every request, which the operations, the hot path, would pay for.
+ */
+export function operationReplyHeaders(settings: BrowserPolicySettings): onRequestHookHandler {
+  const protect = helmet({
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] },
+    },
+    strictTransportSecurity: settings.behindTls ? HSTS : false,
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    originAgentCluster: false,
+    referrerPolicy: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xFrameOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  });
+  return (request, reply, done) => protect(request.raw, reply.raw, () => done());
 }
