@@ -45,7 +45,7 @@ function withTransport(directives: Directives, settings: BrowserPolicySettings):
  * eval. Images may also be `data:` and `blob:` URLs, which the app draws itself. The app calls the chart
  * server and frames the agreement pages, which a build may place on another origin than the page's.
  */
-export function appDirectives(settings: BrowserPolicySettings): Directives {
+function appDirectives(settings: BrowserPolicySettings): Directives {
   const server = settings.appServerOrigin;
   const agreements = settings.appAgreementOrigin ?? server;
   return withTransport(
@@ -79,7 +79,7 @@ function inlineStyleHashes(html: string): string[] {
  * An agreement page loads nothing but its own inline styles. The app shows it in a frame: from this origin
  * on the web, and from the Android web view's origin, the same origins that may call the operations.
  */
-export function agreementPageDirectives(html: string, settings: BrowserPolicySettings): Directives {
+function agreementPageDirectives(html: string, settings: BrowserPolicySettings): Directives {
   const styles = inlineStyleHashes(html);
   return withTransport(
     {
