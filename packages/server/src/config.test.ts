@@ -18,6 +18,9 @@ describe('loadConfig', () => {
       appLatestVersion: undefined,
       corsOrigins: DEFAULT_CORS_ORIGINS,
       appDistDir: join(REPO_ROOT, 'packages/app/dist'),
+      behindTls: false,
+      appServerOrigin: undefined,
+      appAgreementOrigin: undefined,
     });
   });
 
@@ -36,6 +39,9 @@ describe('loadConfig', () => {
       CORS_ORIGINS: 'https://localhost, http://10.0.2.2:5173',
       APP_DIST_DIR: '/opt/app',
       ENGINE_THREADS: '3',
+      BEHIND_TLS: 'true',
+      VITE_SERVER_BASE_URL: 'https://qm.example.cn/api',
+      VITE_AGREEMENT_SITE: 'http://10.0.2.2:8080/',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -50,6 +56,9 @@ describe('loadConfig', () => {
       corsOrigins: ['https://localhost', 'http://10.0.2.2:5173'],
       appDistDir: '/opt/app',
       engineThreads: 3,
+      behindTls: true,
+      appServerOrigin: 'https://qm.example.cn',
+      appAgreementOrigin: 'http://10.0.2.2:8080',
     });
   });
 
@@ -62,6 +71,9 @@ describe('loadConfig', () => {
     [{ APP_LATEST_VERSION: 'v2' }, /APP_LATEST_VERSION/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ ENGINE_THREADS: '0' }, /ENGINE_THREADS/],
+    [{ BEHIND_TLS: 'yes' }, /BEHIND_TLS must be 1, true, 0 or false/],
+    [{ VITE_SERVER_BASE_URL: 'qm.example.cn' }, /VITE_SERVER_BASE_URL must be an http/],
+    [{ VITE_AGREEMENT_SITE: 'file:///srv/pages' }, /VITE_AGREEMENT_SITE must be an http/],
   ])('refuses %o with a clear message', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

@@ -22,6 +22,11 @@ export interface Config {
   engineThreads: number;
   /** Request processes sharing the port (node:cluster); 1 serves from this process alone. */
   webConcurrency: number;
+  /** Clients reach the server over HTTPS only (a TLS proxy in front): browsers are told to keep to it. */
+  behindTls: boolean;
+  /** Origins of the app build's `VITE_SERVER_BASE_URL` and `VITE_AGREEMENT_SITE`, where they are not the page's. */
+  appServerOrigin: string | undefined;
+  appAgreementOrigin: string | undefined;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
@@ -57,6 +62,9 @@ export function loadConfig(env: Env): Config {
     logLevel: parseLogLevel(nonEmpty(env.LOG_LEVEL)),
     engineThreads: parseThreads(nonEmpty(env.ENGINE_THREADS)),
     webConcurrency: parseWebConcurrency(nonEmpty(env.WEB_CONCURRENCY)),
+    behindTls: parseSwitch('BEHIND_TLS', nonEmpty(env.BEHIND_TLS)),
+    appServerOrigin: parseOrigin('VITE_SERVER_BASE_URL', nonEmpty(env.VITE_SERVER_BASE_URL)),
+    appAgreementOrigin: parseOrigin('VITE_AGREEMENT_SITE', nonEmpty(env.VITE_AGREEMENT_SITE)),
   };
 }
 
@@ -128,6 +136,23 @@ function parseWebConcurrency(value: string | undefined): number {
     throw new ConfigError(`WEB_CONCURRENCY must be an integer from 1 to 64, got "${value}"`);
   }
   return n;
+}
+
+function parseSwitch(name: string, value: string | undefined): boolean {
+  if (value === undefined) return false;
+  if (value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  throw new ConfigError(`${name} must be 1, true, 0 or false, got "${value}"`);
+}
+
+/** The origin of an http(s) address, as a browser policy names it. */
+function parseOrigin(name: string, value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  const url = URL.parse(value);
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    throw new ConfigError(`${name} must be an http:// or https:// address, got "${value}"`);
+  }
+  return url.origin;
 }
 
 function parseThreads(value: string | undefined): number {

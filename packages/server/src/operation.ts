@@ -42,10 +42,17 @@ export class EncodedReply {
   constructor(readonly body: Uint8Array) {}
 }
 
-/** No Content-Encoding: the app inflates the body itself, and a browser must not do it first. */
+/**
+ * No Content-Encoding: the app inflates the body itself, and a browser must not do it first. A reply holds
+ * one device's cases and messages: no cache along the way may keep it.
+ */
 export function sendBody(reply: FastifyReply, status: number, body: Uint8Array): FastifyReply {
   const payload = Buffer.from(body.buffer, body.byteOffset, body.byteLength);
-  return reply.code(status).header('Content-Type', 'application/octet-stream').send(payload);
+  return reply
+    .code(status)
+    .header('Content-Type', 'application/octet-stream')
+    .header('Cache-Control', 'no-store')
+    .send(payload);
 }
 
 /** The scheme name is case-insensitive (RFC 9110 §11.1). */

@@ -18,6 +18,7 @@ import { registerSearchOperations } from './operations/searches.ts';
 import { replyBody } from './reply-body.ts';
 import { RequestLog } from './request-log.ts';
 import { loadOrCreateSecrets } from './secrets.ts';
+import { agreementPageHeaders, operationReplyHeaders, registerPageProtections } from './security-headers.ts';
 import { openStore } from './store/open.ts';
 import type { Store } from './store/types.ts';
 
@@ -86,6 +87,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
 
   const codec = { accessToken: secrets.accessToken, scrambleKey: scrambleKeyOf(secrets.scrambleKey) };
   await app.register(async (scope) => {
+    scope.addHook('onRequest', operationReplyHeaders(config));
     await operationScope(codec)(scope);
     const deps: OperationDeps = { app: scope, store, engine, config, now: () => new Date() };
     registerAccountOperations(deps);
@@ -107,13 +109,20 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     }
   });
 
-  for (const page of PAGES) {
-    const html = readFileSync(`${PAGES_DIR}${page}`);
-    app.get(`/${page}`, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
-  }
-
-  if (existsSync(config.appDistDir)) {
-    await app.register(fastifyStatic, { root: config.appDistDir, prefix: '/' });
-  }
+  // What a browser shows: the agreement pages and the app, under their content security policies.
+  await app.register(async (web) => {
+    await registerPageProtections(web, config);
+    for (const page of PAGES) {
+      const html = readFileSync(`${PAGES_DIR}${page}`);
+      web.get(
+        `/${page}`,
+        { helmet: agreementPageHeaders(html.toString('utf8'), config) },
+        async (_request, reply) => reply.type('text/html; charset=utf-8').send(html),
+      );
+    }
+    if (existsSync(config.appDistDir)) {
+      await web.register(fastifyStatic, { root: config.appDistDir, prefix: '/' });
+    }
+  });
   return app;
 }

@@ -1,6 +1,7 @@
 // The chart and search operations answered on the device, as the server answers them: the same checks of
 // the parameters, the same engine, the same reply writer. Loaded on its own chunk when first needed; it
 // imports nothing of the app, so the server's tests can hold it to the server's replies.
+import './schemasWithoutEval';
 import {
   chartReplyOf,
   encodeParamsJson,
