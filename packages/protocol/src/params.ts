@@ -88,7 +88,10 @@ export type OwnCaseInput = z.infer<typeof ownCaseFields>;
 
 export const saveOwnCase = ownCaseFields.refine(isRealDate, realDate);
 
-const caseIndex = z.int().min(1);
+/** Record numbers are the stores' 32-bit id columns: one beyond them could only miss, on either store. */
+const RECORD_NUMBER_MAX = 2_147_483_647;
+const recordNumber = (min: number) => int(min, RECORD_NUMBER_MAX);
+const caseIndex = recordNumber(1);
 
 export const modifyOwnCase = z.object({
   machine_id: machineId,
@@ -166,7 +169,7 @@ export type PublicCaseInput = z.output<typeof publicCaseFields>;
 
 /** `RequestUploadKs`, for both the upload and the modification. */
 export const uploadCase = publicCaseFields
-  .extend({ index_class: z.int().min(0), email_index: z.int().min(-1) })
+  .extend({ index_class: recordNumber(0), email_index: recordNumber(-1) })
   .refine(isRealDate, realDate);
 export type UploadCaseRequest = z.output<typeof uploadCase>;
 
