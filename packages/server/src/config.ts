@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type DatabaseTimeouts, DEFAULT_DATABASE_TIMEOUTS } from './store/availability.ts';
 
 export interface Config {
   port: number;
@@ -22,6 +23,7 @@ export interface Config {
   engineThreads: number;
   /** Request processes sharing the port (node:cluster); 1 serves from this process alone. */
   webConcurrency: number;
+  databaseTimeouts: DatabaseTimeouts;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
@@ -57,6 +59,18 @@ export function loadConfig(env: Env): Config {
     logLevel: parseLogLevel(nonEmpty(env.LOG_LEVEL)),
     engineThreads: parseThreads(nonEmpty(env.ENGINE_THREADS)),
     webConcurrency: parseWebConcurrency(nonEmpty(env.WEB_CONCURRENCY)),
+    databaseTimeouts: {
+      connectMs: parseMilliseconds(
+        'DATABASE_CONNECT_TIMEOUT_MS',
+        nonEmpty(env.DATABASE_CONNECT_TIMEOUT_MS),
+        DEFAULT_DATABASE_TIMEOUTS.connectMs,
+      ),
+      statementMs: parseMilliseconds(
+        'DATABASE_STATEMENT_TIMEOUT_MS',
+        nonEmpty(env.DATABASE_STATEMENT_TIMEOUT_MS),
+        DEFAULT_DATABASE_TIMEOUTS.statementMs,
+      ),
+    },
   };
 }
 
@@ -128,6 +142,15 @@ function parseWebConcurrency(value: string | undefined): number {
     throw new ConfigError(`WEB_CONCURRENCY must be an integer from 1 to 64, got "${value}"`);
   }
   return n;
+}
+
+function parseMilliseconds(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 100 || ms > 600_000) {
+    throw new ConfigError(`${name} must be a number of milliseconds from 100 to 600000, got "${value}"`);
+  }
+  return ms;
 }
 
 function parseThreads(value: string | undefined): number {

@@ -2,7 +2,16 @@ import { closeSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { makeDataDir } from '../data-dir.ts';
+import { DatabaseUnavailable, DEFAULT_DATABASE_TIMEOUTS } from './availability.ts';
 import type { Row, Sql, SqlDriver, SqlValue } from './sql.ts';
+
+/** Another process held the write lock longer than the busy timeout. */
+function lockWaitedOut(err: unknown): unknown {
+  const busy = err instanceof Database.SqliteError && err.code === 'SQLITE_BUSY';
+  return busy
+    ? new DatabaseUnavailable(`${err.message} (another writer holds the lock)`, { cause: err })
+    : err;
+}
 
 /**
  * better-sqlite3 runs on one connection, so two requests must never have statements in flight at once:
@@ -16,7 +25,7 @@ export class SqliteDriver implements SqlDriver {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly sql: Sql;
 
-  constructor(file: string) {
+  constructor(file: string, busyTimeoutMs = DEFAULT_DATABASE_TIMEOUTS.statementMs) {
     if (file !== ':memory:') {
       makeDataDir(dirname(file));
       // SQLite gives the -wal and -shm files the mode of the database file, so creating it private is enough.
@@ -24,7 +33,7 @@ export class SqliteDriver implements SqlDriver {
     }
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
-    this.db.pragma('busy_timeout = 5000');
+    this.db.pragma(`busy_timeout = ${Math.trunc(busyTimeoutMs)}`);
     this.db.pragma('foreign_keys = ON');
     this.sql = {
       all: async (text, params = []) => this.prepare(text).all(...(params as SqlValue[])) as Row[],
@@ -63,7 +72,7 @@ export class SqliteDriver implements SqlDriver {
   }
 
   private serialise<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(work, work);
+    const next = this.queue.then(work, work).catch((err: unknown) => Promise.reject(lockWaitedOut(err)));
     this.queue = next.catch(() => undefined);
     return next;
   }
