@@ -1,0 +1,115 @@
+// The chart probe's latency while one device floods /findclass, beside the same probe on a quiet server.
+// SEARCHES_PER_MINUTE, when set, is passed to the server (a large value measures the thread share alone).
+import type { ChildProcess } from 'node:child_process';
+import { loadavg } from 'node:os';
+import { loadOrCreateSecrets } from '../src/secrets.ts';
+import { AppClient } from '../src/testing/app-client.ts';
+import { chartParams } from '../src/testing/fixtures.ts';
+import { deviceId, tempDir } from '../src/testing/harness.ts';
+import { serve } from './spawn-server.ts';
+
+const FLOODERS = Number(process.env.BENCH_FLOOD ?? 256);
+const PHASE_MS = Number(process.env.BENCH_FLOOD_MS ?? 10_000);
+
+/** Sequential chart requests, each a new moment, for `ms`: their latencies, sorted. */
+async function probe(client: AppClient, device: string, ms: number): Promise<number[]> {
+  const times: number[] = [];
+  const end = Date.now() + ms;
+  for (let i = Math.floor(Math.random() * 1e6); Date.now() < end; i++) {
+    const t = new Date(Date.UTC(2021, 0, 1) + i * 60_000);
+    const params = chartParams(device, {
+      year: t.getUTCFullYear(),
+      month: t.getUTCMonth() + 1,
+      day: t.getUTCDate(),
+      hour: t.getUTCHours(),
+      min: t.getUTCMinutes(),
+    });
+    const start = performance.now();
+    const reply = await client.call('/createk?pars=', params);
+    if (!reply.ok) throw new Error(`/createk answered HTTP ${reply.status}`);
+    times.push(performance.now() - start);
+  }
+  return times.sort((a, b) => a - b);
+}
+
+/** One device's searches, FLOODERS at a time, until `stop`: answered and refused counts. */
+async function flood(client: AppClient, stop: Promise<void>) {
+  const device = deviceId();
+  let stopped = false;
+  void stop.then(() => {
+    stopped = true;
+  });
+  const counts = { answered: 0, refused: 0 };
+  const search = (i: number) => ({
+    gong_idx: [],
+    d_pan_g: [],
+    t_pan_g: ['丙'],
+    s_tar_name: [],
+    door_name: ['开门', '休门', '生门'],
+    god_name: [],
+    pnp: 1,
+    ptype: 1,
+    year: 2025,
+    month: 1 + (i % 12),
+    day: 1 + (i % 28),
+    hour: 13,
+    min: 0,
+    sec: 0,
+    long_itude: 0.0,
+    yang_g_yin_k: 0,
+    machine_id: device,
+  });
+  const worker = async (w: number) => {
+    for (let i = w; !stopped; i += FLOODERS) {
+      const reply = await client.call('/findclass?pars=', search(i));
+      if (reply.ok) counts.answered++;
+      else if (reply.status === 429) counts.refused++;
+      else throw new Error(`/findclass answered HTTP ${reply.status}`);
+    }
+  };
+  await Promise.all(Array.from({ length: FLOODERS }, (_, w) => worker(w)));
+  return counts;
+}
+
+const at = (times: number[], q: number) =>
+  times[Math.min(times.length - 1, Math.floor(q * times.length))]!.toFixed(1);
+const summary = (times: number[]) =>
+  `median ${at(times, 0.5)} ms, p99 ${at(times, 0.99)} ms (${times.length} charts)`;
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+
+const tmp = tempDir();
+let child: ChildProcess | undefined;
+try {
+  const secrets = loadOrCreateSecrets(tmp.dir, {});
+  const server = await serve(['yunxiu', tmp.dir]);
+  child = server.child;
+  const client = new AppClient({
+    baseUrl: `http://127.0.0.1:${server.port}`,
+    accessToken: secrets.accessToken,
+    scrambleKeyHex: secrets.scrambleKey,
+  });
+  const prober = deviceId();
+  await probe(client, prober, 2000);
+  const loadBefore = load();
+  const quiet = await probe(client, prober, PHASE_MS);
+  let stop = () => {};
+  const stopped = new Promise<void>((resolve) => {
+    stop = resolve;
+  });
+  const flooding = flood(client, stopped);
+  const during = await probe(client, prober, PHASE_MS);
+  stop();
+  const counts = await flooding;
+  const seconds = PHASE_MS / 1000;
+  console.log(`chart probe, one request at a time, load average ${loadBefore} before, ${load()} after`);
+  console.log(`  quiet server:                     ${summary(quiet)}`);
+  console.log(
+    `  one device, ${FLOODERS} parallel /findclass: ${summary(during)}; its searches ${(counts.answered / seconds).toFixed(0)}/s answered, ${(counts.refused / seconds).toFixed(0)}/s refused`,
+  );
+} finally {
+  child?.kill('SIGTERM');
+  tmp.remove();
+}
