@@ -198,6 +198,8 @@ export const findChartsParams = z
     ...momentShape,
     long_itude: z.number().min(-180).max(180),
     yang_g_yin_k: int(0, 1),
+    // Added last, for the per-device search limit; an older app sends none.
+    machine_id: machineId.nullish(),
   })
   .refine(isRealDate, realDate);
 export type FindChartsRequest = z.infer<typeof findChartsParams>;
@@ -208,6 +210,7 @@ export const reverseParams = z.object({
   mhseb: pillar,
   dhseb: pillar,
   hhseb: pillar,
+  machine_id: machineId.nullish(),
 });
 
 /** The update check carries the app's version name itself. */

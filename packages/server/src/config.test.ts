@@ -18,6 +18,8 @@ describe('loadConfig', () => {
       appLatestVersion: undefined,
       corsOrigins: DEFAULT_CORS_ORIGINS,
       appDistDir: join(REPO_ROOT, 'packages/app/dist'),
+      databaseTimeouts: { connectMs: 2000, statementMs: 5000 },
+      searchesPerMinute: 30,
     });
   });
 
@@ -36,6 +38,9 @@ describe('loadConfig', () => {
       CORS_ORIGINS: 'https://localhost, http://10.0.2.2:5173',
       APP_DIST_DIR: '/opt/app',
       ENGINE_THREADS: '3',
+      DATABASE_CONNECT_TIMEOUT_MS: '1500',
+      DATABASE_STATEMENT_TIMEOUT_MS: '20000',
+      SEARCHES_PER_MINUTE: '12',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -50,6 +55,8 @@ describe('loadConfig', () => {
       corsOrigins: ['https://localhost', 'http://10.0.2.2:5173'],
       appDistDir: '/opt/app',
       engineThreads: 3,
+      databaseTimeouts: { connectMs: 1500, statementMs: 20000 },
+      searchesPerMinute: 12,
     });
   });
 
@@ -62,6 +69,9 @@ describe('loadConfig', () => {
     [{ APP_LATEST_VERSION: 'v2' }, /APP_LATEST_VERSION/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ ENGINE_THREADS: '0' }, /ENGINE_THREADS/],
+    [{ DATABASE_STATEMENT_TIMEOUT_MS: '5s' }, /DATABASE_STATEMENT_TIMEOUT_MS/],
+    [{ DATABASE_CONNECT_TIMEOUT_MS: '0' }, /DATABASE_CONNECT_TIMEOUT_MS/],
+    [{ SEARCHES_PER_MINUTE: '-1' }, /SEARCHES_PER_MINUTE/],
   ])('refuses %o with a clear message', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

@@ -24,6 +24,8 @@ export interface Config {
   /** Request processes sharing the port (node:cluster); 1 serves from this process alone. */
   webConcurrency: number;
   databaseTimeouts: DatabaseTimeouts;
+  /** Each search operation's limit per device (or per address, for an app that sends no device id). */
+  searchesPerMinute: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
@@ -59,6 +61,7 @@ export function loadConfig(env: Env): Config {
     logLevel: parseLogLevel(nonEmpty(env.LOG_LEVEL)),
     engineThreads: parseThreads(nonEmpty(env.ENGINE_THREADS)),
     webConcurrency: parseWebConcurrency(nonEmpty(env.WEB_CONCURRENCY)),
+    searchesPerMinute: parseSearchesPerMinute(nonEmpty(env.SEARCHES_PER_MINUTE)),
     databaseTimeouts: {
       connectMs: parseMilliseconds(
         'DATABASE_CONNECT_TIMEOUT_MS',
@@ -140,6 +143,15 @@ function parseWebConcurrency(value: string | undefined): number {
   const n = Number(value);
   if (!Number.isInteger(n) || n < 1 || n > 64) {
     throw new ConfigError(`WEB_CONCURRENCY must be an integer from 1 to 64, got "${value}"`);
+  }
+  return n;
+}
+
+function parseSearchesPerMinute(value: string | undefined): number {
+  if (value === undefined) return 30;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > 1_000_000) {
+    throw new ConfigError(`SEARCHES_PER_MINUTE must be an integer from 1 to 1000000, got "${value}"`);
   }
   return n;
 }

@@ -17,6 +17,7 @@ import { registerPublicCaseOperations } from './operations/public-cases.ts';
 import { registerSearchOperations } from './operations/searches.ts';
 import { replyBody } from './reply-body.ts';
 import { RequestLog } from './request-log.ts';
+import { registerSearchLimiter } from './search-limit.ts';
 import { loadOrCreateSecrets } from './secrets.ts';
 import { DatabaseUnavailable } from './store/availability.ts';
 import { openStore } from './store/open.ts';
@@ -121,6 +122,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
   const codec = { accessToken: secrets.accessToken, scrambleKey: scrambleKeyOf(secrets.scrambleKey) };
   await app.register(async (scope) => {
     await operationScope(codec)(scope);
+    await registerSearchLimiter(scope);
     const deps: OperationDeps = { app: scope, store, engine, config, now: () => new Date() };
     registerAccountOperations(deps);
     registerChartOperations(deps);
