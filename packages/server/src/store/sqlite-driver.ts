@@ -1,9 +1,22 @@
-import { closeSync, openSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { closeSync, existsSync, linkSync, openSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { makeDataDir } from '../data-dir.ts';
 import { DatabaseUnavailable, DEFAULT_DATABASE_TIMEOUTS } from './availability.ts';
 import type { Row, Sql, SqlDriver, SqlValue } from './sql.ts';
+
+/** Asks better-sqlite3 to copy every remaining page in its next step. */
+const ALL_PAGES = 0x7fffffff;
+
+/** Reported as the file system reports it, so the command line says the same in both cases. */
+class BackupExists extends Error {
+  readonly code = 'EEXIST';
+
+  constructor(file: string) {
+    super(`EEXIST: file already exists, '${file}'`);
+  }
+}
 
 /** Another process held the write lock longer than the busy timeout. */
 function lockWaitedOut(err: unknown): unknown {
@@ -59,11 +72,22 @@ export class SqliteDriver implements SqlDriver {
     return this.serialise(() => work(this.sql));
   }
 
-  /** SQLite's online backup: pages are copied in steps, and writers may go on meanwhile. */
+  /**
+   * SQLite's online backup in one step: a step restarts whenever another connection commits, so in small
+   * steps it need never finish under steady writes. It is written beside `file` under a temporary name and
+   * linked into place once whole, so `file` is a complete backup or absent; an existing file is never replaced.
+   */
   async backup(file: string): Promise<void> {
-    // The copy holds every case: created private, and never over a file that is already there.
-    closeSync(openSync(file, 'wx', 0o600));
-    await this.db.backup(file);
+    if (existsSync(file)) throw new BackupExists(file);
+    const partial = `${file}.${randomBytes(4).toString('hex')}.partial`;
+    // The copy holds every case: created private.
+    closeSync(openSync(partial, 'wx', 0o600));
+    try {
+      await this.db.backup(partial, { progress: () => ALL_PAGES });
+      linkSync(partial, file);
+    } finally {
+      rmSync(partial, { force: true });
+    }
   }
 
   async close(): Promise<void> {
