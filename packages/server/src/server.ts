@@ -33,6 +33,7 @@ export interface ServerOptions {
 }
 
 const HEALTH_CHECK_MS = 1500;
+const REQUESTS_PER_CONNECTION = 100;
 
 /** Whether `call` resolves within `ms`; a call that fails or is still waiting then counts as no. */
 async function settlesWithin(call: Promise<unknown>, ms: number): Promise<boolean> {
@@ -64,6 +65,10 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
   const store = options.store ?? (await openStore(config));
 
   const app = Fastify({
+    // The cluster's primary deals connections out in turn, and a kept-alive one stays where it was dealt:
+    // after a request process dies, its clients reconnect to the survivors and would stay there for good.
+    // Closing a connection after a bounded number of requests deals it out again, to the replacement too.
+    maxRequestsPerSocket: config.webConcurrency > 1 ? REQUESTS_PER_CONNECTION : 0,
     logController: new RequestLog(),
     logger: {
       level: config.logLevel,
