@@ -8,6 +8,7 @@ const benches = [
   'packages/qimen/tools/bench.ts',
   'packages/qimen/tools/bench-hints.ts',
   'packages/server/bench/bench.ts',
+  'packages/server/bench/flood.ts',
   'packages/app/bench/bench.ts',
 ];
 let failed = false;

@@ -71,6 +71,9 @@ describe('request codec', () => {
     ['JSON null', encodeQueryValue('null', key)],
     ['a lone surrogate in a value', encodeQueryValue('{"q":"问\\ud800"}', key)],
     ['a lone surrogate in a key', encodeQueryValue('{"\\udc00":1}', key)],
+    ['a NUL in a value', encodeQueryValue('{"q":"q\\u0000"}', key)],
+    ['a NUL in a nested value', encodeQueryValue('{"r":[{"a":"\\u0000"}]}', key)],
+    ['a NUL in a key', encodeQueryValue('{"\\u0000":1}', key)],
   ])('refuses %s', (_label, value) => {
     expect(() => decodeParams(value, key)).toThrow(DecodeError);
   });

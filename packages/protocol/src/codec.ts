@@ -105,10 +105,16 @@ export function encodeParams(params: Record<string, unknown>, key: Uint8Array): 
 /** In a /u pattern a surrogate pair is one code point, so only a lone surrogate is in category Cs. */
 const LONE_SURROGATE = /\p{Cs}/u;
 
-function refuseLoneSurrogates(key: string, value: unknown): unknown {
-  if (LONE_SURROGATE.test(key) || (typeof value === 'string' && LONE_SURROGATE.test(value))) {
+function refuseUnstorable(text: string): void {
+  if (LONE_SURROGATE.test(text))
     throw new DecodeError('the parameters hold text that is not well-formed Unicode');
-  }
+  // PostgreSQL cannot keep U+0000 in a text, so neither store is given one.
+  if (text.includes('\0')) throw new DecodeError('the parameters hold a NUL character (U+0000)');
+}
+
+function refuseUnstorableText(key: string, value: unknown): unknown {
+  refuseUnstorable(key);
+  if (typeof value === 'string') refuseUnstorable(value);
   return value;
 }
 
@@ -117,8 +123,9 @@ export function decodeParams(value: string, key: Uint8Array): Record<string, unk
   const text = decodeQueryValue(value, key);
   let parsed: unknown;
   try {
-    // Strict UTF-8 keeps lone surrogates out of the bytes, but a JSON escape such as \ud800 still makes one.
-    parsed = text.includes('\\u') ? JSON.parse(text, refuseLoneSurrogates) : JSON.parse(text);
+    // Strict UTF-8 keeps lone surrogates out of the bytes and JSON keeps raw NUL out of its strings, but an
+    // escape such as \ud800 or \u0000 still makes one.
+    parsed = text.includes('\\u') ? JSON.parse(text, refuseUnstorableText) : JSON.parse(text);
   } catch (err) {
     if (err instanceof DecodeError) throw err;
     throw new DecodeError('the parameters are not valid JSON');

@@ -88,7 +88,10 @@ export type OwnCaseInput = z.infer<typeof ownCaseFields>;
 
 export const saveOwnCase = ownCaseFields.refine(isRealDate, realDate);
 
-const caseIndex = z.int().min(1);
+/** Record numbers are the stores' 32-bit id columns: one beyond them could only miss, on either store. */
+const RECORD_NUMBER_MAX = 2_147_483_647;
+const recordNumber = (min: number) => int(min, RECORD_NUMBER_MAX);
+const caseIndex = recordNumber(1);
 
 export const modifyOwnCase = z.object({
   machine_id: machineId,
@@ -166,7 +169,7 @@ export type PublicCaseInput = z.output<typeof publicCaseFields>;
 
 /** `RequestUploadKs`, for both the upload and the modification. */
 export const uploadCase = publicCaseFields
-  .extend({ index_class: z.int().min(0), email_index: z.int().min(-1) })
+  .extend({ index_class: recordNumber(0), email_index: recordNumber(-1) })
   .refine(isRealDate, realDate);
 export type UploadCaseRequest = z.output<typeof uploadCase>;
 
@@ -198,6 +201,8 @@ export const findChartsParams = z
     ...momentShape,
     long_itude: z.number().min(-180).max(180),
     yang_g_yin_k: int(0, 1),
+    // Added last, for the per-device search limit; an older app sends none.
+    machine_id: machineId.nullish(),
   })
   .refine(isRealDate, realDate);
 export type FindChartsRequest = z.infer<typeof findChartsParams>;
@@ -208,6 +213,7 @@ export const reverseParams = z.object({
   mhseb: pillar,
   dhseb: pillar,
   hhseb: pillar,
+  machine_id: machineId.nullish(),
 });
 
 /** The update check carries the app's version name itself. */

@@ -1,7 +1,7 @@
 // /createk throughput beside a bare Node server answering a reply of the same size, and search latency.
 // With BENCH_BASELINE_SERVER set to another checkout of this repository (its packages installed), that
 // checkout's server is measured in the same turns, for figures before and after a change from one run.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
@@ -9,6 +9,7 @@ import { loadOrCreateSecrets, SECRETS_FILE } from '../src/secrets.ts';
 import { AppClient } from '../src/testing/app-client.ts';
 import { chartParams } from '../src/testing/fixtures.ts';
 import { deviceId, tempDir } from '../src/testing/harness.ts';
+import { HERE, serve } from './spawn-server.ts';
 
 const DURATION_MS = Number(process.env.BENCH_MS ?? 3000);
 /** Request processes (WEB_CONCURRENCY) of each measured server: the default of one, and a cluster of two. */
@@ -19,28 +20,6 @@ const ROUNDS = 6;
 const WARM_UP_MS = Number(process.env.BENCH_WARM_UP_MS ?? 3000);
 
 const BASELINE = process.env.BENCH_BASELINE_SERVER;
-
-const HERE = join(import.meta.dirname, '../../..');
-
-/** `serve.ts` of the checkout in `root`, started from it with that many request processes. */
-function serve(args: string[], processes = '1', root = HERE): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(root, 'packages/server/bench/serve.ts'), ...args],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, WEB_CONCURRENCY: processes },
-    },
-  );
-  return new Promise((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      const m = /port (\d+)/.exec(chunk.toString());
-      if (m) resolve({ child, port: Number(m[1]) });
-    });
-    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
-  });
-}
 
 function get(agent: Agent, port: number, path: string, headers: Record<string, string>): Promise<Buffer> {
   return new Promise((resolve, reject) => {

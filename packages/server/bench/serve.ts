@@ -17,6 +17,7 @@ if (kind === 'yunxiu') {
       PORT: '0',
       ENGINE_THREADS: process.env.ENGINE_THREADS,
       WEB_CONCURRENCY: process.env.WEB_CONCURRENCY,
+      SEARCHES_PER_MINUTE: process.env.SEARCHES_PER_MINUTE,
     }),
   );
   if (cluster.isPrimary) console.log(`port ${serving.port}`);

@@ -21,6 +21,8 @@ describe('loadConfig', () => {
       behindTls: false,
       appServerOrigin: undefined,
       appAgreementOrigin: undefined,
+      databaseTimeouts: { connectMs: 2000, statementMs: 5000 },
+      searchesPerMinute: 30,
     });
   });
 
@@ -42,6 +44,9 @@ describe('loadConfig', () => {
       BEHIND_TLS: 'true',
       VITE_SERVER_BASE_URL: 'https://qm.example.cn/api',
       VITE_AGREEMENT_SITE: 'http://10.0.2.2:8080/',
+      DATABASE_CONNECT_TIMEOUT_MS: '1500',
+      DATABASE_STATEMENT_TIMEOUT_MS: '20000',
+      SEARCHES_PER_MINUTE: '12',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -59,6 +64,8 @@ describe('loadConfig', () => {
       behindTls: true,
       appServerOrigin: 'https://qm.example.cn',
       appAgreementOrigin: 'http://10.0.2.2:8080',
+      databaseTimeouts: { connectMs: 1500, statementMs: 20000 },
+      searchesPerMinute: 12,
     });
   });
 
@@ -74,6 +81,9 @@ describe('loadConfig', () => {
     [{ BEHIND_TLS: 'yes' }, /BEHIND_TLS must be 1, true, 0 or false/],
     [{ VITE_SERVER_BASE_URL: 'qm.example.cn' }, /VITE_SERVER_BASE_URL must be an http/],
     [{ VITE_AGREEMENT_SITE: 'file:///srv/pages' }, /VITE_AGREEMENT_SITE must be an http/],
+    [{ DATABASE_STATEMENT_TIMEOUT_MS: '5s' }, /DATABASE_STATEMENT_TIMEOUT_MS/],
+    [{ DATABASE_CONNECT_TIMEOUT_MS: '0' }, /DATABASE_CONNECT_TIMEOUT_MS/],
+    [{ SEARCHES_PER_MINUTE: '-1' }, /SEARCHES_PER_MINUTE/],
   ])('refuses %o with a clear message', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type DatabaseTimeouts, DEFAULT_DATABASE_TIMEOUTS } from './store/availability.ts';
 
 export interface Config {
   port: number;
@@ -27,6 +28,9 @@ export interface Config {
   /** Origins of the app build's `VITE_SERVER_BASE_URL` and `VITE_AGREEMENT_SITE`, where they are not the page's. */
   appServerOrigin: string | undefined;
   appAgreementOrigin: string | undefined;
+  databaseTimeouts: DatabaseTimeouts;
+  /** Each search operation's limit per device (or per address, for an app that sends no device id). */
+  searchesPerMinute: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
@@ -65,6 +69,19 @@ export function loadConfig(env: Env): Config {
     behindTls: parseSwitch('BEHIND_TLS', nonEmpty(env.BEHIND_TLS)),
     appServerOrigin: parseOrigin('VITE_SERVER_BASE_URL', nonEmpty(env.VITE_SERVER_BASE_URL)),
     appAgreementOrigin: parseOrigin('VITE_AGREEMENT_SITE', nonEmpty(env.VITE_AGREEMENT_SITE)),
+    searchesPerMinute: parseSearchesPerMinute(nonEmpty(env.SEARCHES_PER_MINUTE)),
+    databaseTimeouts: {
+      connectMs: parseMilliseconds(
+        'DATABASE_CONNECT_TIMEOUT_MS',
+        nonEmpty(env.DATABASE_CONNECT_TIMEOUT_MS),
+        DEFAULT_DATABASE_TIMEOUTS.connectMs,
+      ),
+      statementMs: parseMilliseconds(
+        'DATABASE_STATEMENT_TIMEOUT_MS',
+        nonEmpty(env.DATABASE_STATEMENT_TIMEOUT_MS),
+        DEFAULT_DATABASE_TIMEOUTS.statementMs,
+      ),
+    },
   };
 }
 
@@ -153,6 +170,24 @@ function parseOrigin(name: string, value: string | undefined): string | undefine
     throw new ConfigError(`${name} must be an http:// or https:// address, got "${value}"`);
   }
   return url.origin;
+}
+
+function parseSearchesPerMinute(value: string | undefined): number {
+  if (value === undefined) return 30;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > 1_000_000) {
+    throw new ConfigError(`SEARCHES_PER_MINUTE must be an integer from 1 to 1000000, got "${value}"`);
+  }
+  return n;
+}
+
+function parseMilliseconds(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 100 || ms > 600_000) {
+    throw new ConfigError(`${name} must be a number of milliseconds from 100 to 600000, got "${value}"`);
+  }
+  return ms;
 }
 
 function parseThreads(value: string | undefined): number {

@@ -1,5 +1,6 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { Agent, get } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from './config.ts';
@@ -98,6 +99,25 @@ describe('npm run server (src/main.ts)', () => {
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
     for (const pid of processes) expect(() => process.kill(Number(pid), 0)).toThrow();
+  });
+
+  it('with WEB_CONCURRENCY closes a kept-alive connection after 100 requests, so it is dealt out again', async () => {
+    const tmp = tempDir();
+    cleanup.push(tmp.remove);
+    const { child, url } = await startMain({ DATA_DIR: tmp.dir, WEB_CONCURRENCY: '2' });
+    cleanup.push(() => child.kill('SIGKILL'));
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    cleanup.push(() => agent.destroy());
+    const sockets = new Set<number>();
+    for (let i = 0; i < 250; i++) {
+      await new Promise<void>((resolve, reject) => {
+        get(`${url}/healthz`, { agent }, (res) => {
+          sockets.add(res.socket.localPort!);
+          res.resume().once('end', resolve);
+        }).once('error', reject);
+      });
+    }
+    expect(sockets.size).toBe(3);
   });
 
   it('stops with a clear message on a bad setting', async () => {

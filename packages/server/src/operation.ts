@@ -1,4 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
+import type { RateLimitOptions } from '@fastify/rate-limit';
 import {
   DecodeError,
   decodeParams,
@@ -9,7 +10,7 @@ import {
   type ParamsOf,
   type ReplyOf,
 } from '@yunxiu/protocol';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import { replyBody } from './reply-body.ts';
 
@@ -130,16 +131,21 @@ export function operationScope(codec: Codec) {
   };
 }
 
-/** Registers `GET path` for the operation; the handler's value goes out as its zlib'd JSON. */
+/**
+ * Registers `GET path` for the operation; the handler's value goes out as its zlib'd JSON. `rateLimit` is the
+ * route's limit (see `searchRateLimit`).
+ */
 export function defineOperation<N extends OperationName>(
   scope: FastifyInstance,
   name: N,
   handle: (input: ParamsOf<N>) => Promise<ReplyOf<N> | EncodedReply>,
+  { rateLimit }: { rateLimit?: RateLimitOptions } = {},
 ): void {
   const { path } = OPERATIONS[name];
   // Fastify would answer HEAD by running the handler; an operation may write, so HEAD is refused instead.
   scope.head(path, async (_request, reply) => reply.code(405).header('Allow', 'GET').send());
-  scope.get(path, { exposeHeadRoute: false, config: { operation: name } }, async (request, reply) => {
+  const config: FastifyContextConfig = rateLimit ? { operation: name, rateLimit } : { operation: name };
+  scope.get(path, { exposeHeadRoute: false, config }, async (request, reply) => {
     const value = await handle(request.input as ParamsOf<N>);
     return sendBody(reply, 200, value instanceof EncodedReply ? value.body : replyBody(value));
   });

@@ -17,8 +17,10 @@ import { registerPublicCaseOperations } from './operations/public-cases.ts';
 import { registerSearchOperations } from './operations/searches.ts';
 import { replyBody } from './reply-body.ts';
 import { RequestLog } from './request-log.ts';
+import { registerSearchLimiter } from './search-limit.ts';
 import { loadOrCreateSecrets } from './secrets.ts';
 import { agreementPageHeaders, operationReplyHeaders, registerPageProtections } from './security-headers.ts';
+import { DatabaseUnavailable } from './store/availability.ts';
 import { openStore } from './store/open.ts';
 import type { Store } from './store/types.ts';
 
@@ -27,6 +29,30 @@ export interface ServerOptions {
   store?: Store;
   /** Start and warm the engine threads and this thread's chart path before returning. */
   warm?: boolean;
+  /** Where the log lines go instead of standard output. */
+  logStream?: { write: (line: string) => void };
+}
+
+const HEALTH_CHECK_MS = 1500;
+const REQUESTS_PER_CONNECTION = 100;
+
+/** Whether `call` resolves within `ms`; a call that fails or is still waiting then counts as no. */
+async function settlesWithin(call: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(resolve, ms, false);
+  });
+  try {
+    return await Promise.race([
+      call.then(
+        () => true,
+        () => false,
+      ),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const PAGES_DIR = fileURLToPath(new URL('../public/', import.meta.url));
@@ -40,9 +66,14 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
   const store = options.store ?? (await openStore(config));
 
   const app = Fastify({
+    // The cluster's primary deals connections out in turn, and a kept-alive one stays where it was dealt:
+    // after a request process dies, its clients reconnect to the survivors and would stay there for good.
+    // Closing a connection after a bounded number of requests deals it out again, to the replacement too.
+    maxRequestsPerSocket: config.webConcurrency > 1 ? REQUESTS_PER_CONNECTION : 0,
     logController: new RequestLog(),
     logger: {
       level: config.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
       serializers: {
         req: (req) => ({ method: req.method, route: req.routeOptions?.url }),
         // Driver errors can carry the values of a statement in extra fields; keep what explains the fault.
@@ -56,6 +87,11 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     },
   });
   if (!options.store) app.addHook('onClose', () => store.close());
+  const stopWatching = store.onAvailabilityChange((available, reason) => {
+    if (available) app.log.warn('the database answers again');
+    else app.log.error({ reason }, 'the database does not answer: operations get 503 until it does');
+  });
+  app.addHook('onClose', async () => stopWatching());
   const engine = new EnginePool(config.engineThreads);
   app.addHook('onClose', () => engine.close());
   if (options.warm) {
@@ -65,6 +101,10 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
 
   // The one place a refusal becomes a reply. A fault of ours is logged and answered 500 without details.
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    // Logged once per outage by the store's watch, not once per request.
+    if (error instanceof DatabaseUnavailable) {
+      return sendBody(reply, 503, replyBody({ error: 'unavailable', message: '服务暂时不可用，请稍后再试' }));
+    }
     if (error instanceof HttpRefusal) {
       return sendBody(reply, error.statusCode, replyBody({ error: error.error, message: error.message }));
     }
@@ -89,6 +129,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
   await app.register(async (scope) => {
     scope.addHook('onRequest', operationReplyHeaders(config));
     await operationScope(codec)(scope);
+    await registerSearchLimiter(scope);
     const deps: OperationDeps = { app: scope, store, engine, config, now: () => new Date() };
     registerAccountOperations(deps);
     registerChartOperations(deps);
@@ -98,15 +139,13 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     registerSearchOperations(deps);
   });
 
-  // For load balancers: no token, and nothing but whether the database answers.
-  app.get('/healthz', async (request, reply) => {
-    try {
-      await store.ping();
-      return reply.code(200).type('text/plain; charset=utf-8').send('ok');
-    } catch (err) {
-      request.log.error({ err }, 'health check: the database does not answer');
-      return reply.code(503).type('text/plain; charset=utf-8').send('database unavailable');
-    }
+  // For load balancers: no token, and nothing but whether the database answers, within their usual 2 s.
+  app.get('/healthz', async (_request, reply) => {
+    const answers = await settlesWithin(store.ping(), HEALTH_CHECK_MS);
+    return reply
+      .code(answers ? 200 : 503)
+      .type('text/plain; charset=utf-8')
+      .send(answers ? 'ok' : 'database unavailable');
   });
 
   // What a browser shows: the agreement pages and the app, under their content security policies.

@@ -1,5 +1,5 @@
 import { inflateRawSync } from 'node:zlib';
-import { chartReplyPalaces } from '@yunxiu/protocol';
+import { chartReplyPalaces, findTaskOf } from '@yunxiu/protocol';
 import { castChart, computeHints } from '@yunxiu/qimen';
 import { afterAll, describe, expect, it } from 'vitest';
 import { engineChartInput } from '../testing/fixtures.ts';
@@ -33,5 +33,37 @@ describe('EnginePool', () => {
     );
     const found = await pool.run({ op: 'reverse', pillars: ['甲子', '丙寅', '戊辰', '庚申'] });
     expect('moments' in found && found.moments.length).toBeGreaterThan(0);
+  });
+
+  it('keeps a thread free of searches, so a chart does not wait behind a flood of them', async () => {
+    const flooded = new EnginePool(2);
+    try {
+      await flooded.warm();
+      let searchesDone = 0;
+      const search = findTaskOf({
+        gong_idx: [],
+        d_pan_g: [],
+        t_pan_g: ['丙'],
+        s_tar_name: [],
+        door_name: ['开门'],
+        god_name: [],
+        pnp: 1,
+        ptype: 1,
+        ...{ year: 2025, month: 1, day: 1, hour: 13, min: 0, sec: 0 },
+        long_itude: 0,
+        yang_g_yin_k: 0,
+      });
+      const searches = Array.from({ length: 8 }, () =>
+        flooded.run({ op: 'find', ...search }).then(() => searchesDone++),
+      );
+      const chart = await flooded.run({ op: 'palaces', input: engineChartInput() }, { short: true });
+      const doneBeforeChart = searchesDone;
+      await Promise.all(searches);
+      expect('tail' in chart).toBe(true);
+      // Spread over both threads, four searches would stand before the chart on its thread.
+      expect(doneBeforeChart).toBeLessThanOrEqual(1);
+    } finally {
+      await flooded.close();
+    }
   });
 });

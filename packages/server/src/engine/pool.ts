@@ -13,6 +13,8 @@ type Reply = { id: number; result: EngineResult } | { id: number; error: string 
 /** Tasks a thread holds before a short task goes to the next one. */
 const SHORT_TASKS_QUEUED = 16;
 
+const isSearch = (task: EngineTask) => task.op === 'find' || task.op === 'reverse';
+
 interface Slot {
   worker: Worker;
   busy: number;
@@ -30,8 +32,17 @@ export class EnginePool {
   private readonly pending = new Map<number, Pending & { worker: Worker }>();
   private nextId = 1;
   private closed = false;
+  /**
+   * Searches run on at most half the threads, one on each, and the others wait here: however many come,
+   * chart work has threads without a search, and with one thread it waits behind one search at most.
+   */
+  private readonly searchSlots: number;
+  private searchesRunning = 0;
+  private readonly searchesWaiting: (() => void)[] = [];
 
-  constructor(private readonly size: number) {}
+  constructor(private readonly size: number) {
+    this.searchSlots = Math.max(1, Math.floor(size / 2));
+  }
 
   /**
    * Runs the task on an idle thread if there is one. A `short` task (under a millisecond) may instead wait
@@ -40,7 +51,22 @@ export class EnginePool {
    */
   run<T extends EngineTask>(task: T, { short = false } = {}): Promise<EngineResult<T>> {
     if (this.closed) return Promise.reject(new Error('the engine pool is closed'));
+    if (isSearch(task)) return this.runSearch(task);
     return this.runOn((short && this.firstWithRoom()) || this.leastBusy(), task, short);
+  }
+
+  private async runSearch<T extends EngineTask>(task: T): Promise<EngineResult<T>> {
+    if (this.searchesRunning < this.searchSlots) this.searchesRunning++;
+    else await new Promise<void>((resolve) => this.searchesWaiting.push(resolve));
+    try {
+      if (this.closed) throw new Error('the engine pool is closed');
+      return await this.runOn(this.leastBusy(), task, false);
+    } finally {
+      // The slot passes straight to the next search waiting, if any.
+      const next = this.searchesWaiting.shift();
+      if (next) next();
+      else this.searchesRunning--;
+    }
   }
 
   /** Starts every worker and warms it up; resolves when all are ready for work. */
@@ -71,11 +97,13 @@ export class EnginePool {
     return this.workers.find((w) => w.long === 0 && w.busy < SHORT_TASKS_QUEUED);
   }
 
+  /** An idle thread, else a new one while there is room, else the least busy of those running no search. */
   private leastBusy(): Slot {
     const idle = this.workers.find((w) => w.busy === 0);
     if (idle) return idle;
     if (this.workers.length < this.size) return this.spawn();
-    return this.workers.reduce((a, b) => (b.busy < a.busy ? b : a));
+    const free = this.workers.filter((w) => w.long === 0);
+    return (free.length > 0 ? free : this.workers).reduce((a, b) => (b.busy < a.busy ? b : a));
   }
 
   private spawn(): Slot {

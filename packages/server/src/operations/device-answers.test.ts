@@ -11,7 +11,8 @@ import { SERVER_VERSION } from '../version.ts';
 
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServer();
+  // Hundreds of searches from one address: the per-device limit is not what is compared here.
+  server = await startServer(undefined, { SEARCHES_PER_MINUTE: '1000000' });
 });
 afterAll(() => server.close());
 

@@ -1,6 +1,6 @@
 import { castChart, findCharts, type Moment, reverseEightCharacters } from '@yunxiu/qimen';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { engineChartInput } from '../testing/fixtures.ts';
+import { chartParams, engineChartInput } from '../testing/fixtures.ts';
 import { deviceId, type RunningServer, startServer } from '../testing/harness.ts';
 
 let server: RunningServer;
@@ -91,5 +91,48 @@ describe('searches refuse bad parameters with 400', () => {
     ['a number for a pillar', '/revers?pars=', { yhseb: 1, mhseb: '壬午', dhseb: '庚午', hhseb: '癸未' }],
   ])('%s', async (_label, path, params) => {
     expect((await server.client.call(path, { ...params, machine_id: deviceId() })).status).toBe(400);
+  });
+});
+
+describe('one device flooding the searches', () => {
+  let limited: RunningServer;
+  beforeAll(async () => {
+    limited = await startServer(undefined, { SEARCHES_PER_MINUTE: '5' });
+  });
+  afterAll(() => limited.close());
+
+  const find = (machine_id?: string) => ({ ...none, door_name: ['开门'], ...settings, ...start, machine_id });
+  const refused = { status: 429, refusal: { error: 'too_many_requests', message: '查找太频繁，请稍后再试' } };
+
+  it('is refused past its limit, while another device still searches and casts', async () => {
+    const flooder = deviceId();
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () => limited.client.call('/findclass?pars=', find(flooder))),
+    );
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(5);
+    for (const reply of replies.filter((r) => r.status !== 200)) expect(reply).toMatchObject(refused);
+
+    const other = deviceId();
+    expect(await limited.client.ok('/findclass?pars=', find(other))).toMatchObject({ code: 200 });
+    const pillars = { yhseb: '甲子', mhseb: '丙寅', dhseb: '戊辰', hhseb: '庚申', machine_id: other };
+    expect(await limited.client.ok('/revers?pars=', pillars)).toMatchObject({ code: 200 });
+    expect(await limited.client.ok('/createk?pars=', chartParams(flooder))).toMatchObject({ h_code: 0 });
+    expect(await limited.client.call('/findclass?pars=', find(flooder))).toMatchObject(refused);
+  });
+
+  it('counts the searches of an app that sends no device id by its address', async () => {
+    const replies = [];
+    for (let i = 0; i < 6; i++)
+      replies.push(
+        (
+          await limited.client.call('/revers?pars=', {
+            yhseb: '甲子',
+            mhseb: '丙寅',
+            dhseb: '戊辰',
+            hhseb: '庚申',
+          })
+        ).status,
+      );
+    expect(replies).toEqual([200, 200, 200, 200, 200, 429]);
   });
 });

@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { type DatabaseTimeouts, DEFAULT_DATABASE_TIMEOUTS } from './availability.ts';
 import { migrate } from './migrations.ts';
 import type { SqlDriver } from './sql.ts';
 import { SqlStore } from './sql-store.ts';
@@ -14,10 +15,12 @@ export const SQLITE_FILE = 'yunxiu.sqlite';
 export async function openStore(options: {
   databaseUrl: string | undefined;
   dataDir: string;
+  databaseTimeouts?: DatabaseTimeouts;
 }): Promise<Store> {
+  const timeouts = options.databaseTimeouts ?? DEFAULT_DATABASE_TIMEOUTS;
   const driver: SqlDriver = options.databaseUrl
-    ? new (await import('./postgres-driver.ts')).PostgresDriver(options.databaseUrl)
-    : new SqliteDriver(join(options.dataDir, SQLITE_FILE));
+    ? new (await import('./postgres-driver.ts')).PostgresDriver(options.databaseUrl, timeouts)
+    : new SqliteDriver(join(options.dataDir, SQLITE_FILE), timeouts.statementMs);
   try {
     await migrate(driver);
   } catch (err) {

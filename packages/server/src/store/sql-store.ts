@@ -1,4 +1,5 @@
 import { ownCaseFields, publicCaseFields } from '@yunxiu/protocol';
+import { type AvailabilityListener, WatchedDriver } from './availability.ts';
 import type { Row, Sql, SqlDriver, SqlValue } from './sql.ts';
 import {
   type CaseStatus,
@@ -148,7 +149,15 @@ async function ensureUser(sql: Sql, machineId: string, now: string): Promise<voi
 }
 
 export class SqlStore implements Store {
-  constructor(private readonly driver: SqlDriver) {}
+  private readonly driver: WatchedDriver;
+
+  constructor(driver: SqlDriver) {
+    this.driver = new WatchedDriver(driver);
+  }
+
+  onAvailabilityChange(listener: AvailabilityListener): () => void {
+    return this.driver.listen(listener);
+  }
 
   async ping(): Promise<void> {
     await this.driver.read((sql) => sql.all('SELECT 1'));

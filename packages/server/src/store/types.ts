@@ -1,4 +1,5 @@
 import type { OwnCaseInput, PublicCaseInput } from '@yunxiu/protocol';
+import type { AvailabilityListener } from './availability.ts';
 
 // What a case keeps is what the app sends for it: the protocol's parameter types.
 export type { ChartFields, OwnCaseInput, PublicCaseInput, QuGods, Reasoning } from '@yunxiu/protocol';
@@ -67,6 +68,8 @@ export type ModifyPublicOutcome =
 export interface Store {
   /** Resolves when the database answers a trivial query. */
   ping(): Promise<void>;
+  /** Calls `listener` when the database stops answering and when it answers again; returns the unsubscribe. */
+  onAvailabilityChange(listener: AvailabilityListener): () => void;
   /** A consistent copy of the database in `file` while it stays in use (SQLite's online backup). */
   backup(file: string): Promise<void>;
   /** Creates the user at first contact and records this contact. */

@@ -13,7 +13,7 @@ export interface AppClientOptions {
 
 export type Reply =
   | { ok: true; status: number; value: unknown; headers: Headers }
-  | { ok: false; status: number; headers: Headers };
+  | { ok: false; status: number; headers: Headers; refusal: unknown };
 
 export class AppClient {
   private readonly key: Uint8Array;
@@ -44,7 +44,10 @@ export class AppClient {
     if (token !== null) headers.Authorization = `Bearer ${token}`;
     const res = await fetch(this.options.baseUrl + pathAndQuery, { headers });
     const body = new Uint8Array(await res.arrayBuffer());
-    if (res.status < 200 || res.status >= 300) return { ok: false, status: res.status, headers: res.headers };
+    if (res.status < 200 || res.status >= 300) {
+      const refusal = await decodeReply(body).catch(() => undefined);
+      return { ok: false, status: res.status, headers: res.headers, refusal };
+    }
     return { ok: true, status: res.status, value: await decodeReply(body), headers: res.headers };
   }
 

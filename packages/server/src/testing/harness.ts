@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { type Config, loadConfig } from '../config.ts';
-import { buildServer } from '../server.ts';
+import { buildServer, type ServerOptions } from '../server.ts';
 import { openStore } from '../store/open.ts';
 import type { Store } from '../store/types.ts';
 import { AppClient } from './app-client.ts';
@@ -135,6 +135,7 @@ export async function startServer(
 export async function startServerOn(
   db: Omit<Database, 'drop'>,
   env: Record<string, string> = {},
+  options: Pick<ServerOptions, 'logStream'> = {},
 ): Promise<RunningServer> {
   const config = loadConfig({
     PORT: '0',
@@ -147,7 +148,7 @@ export async function startServerOn(
     ...env,
   });
   const store = await openStore(config);
-  const app = await buildServer(config, { store });
+  const app = await buildServer(config, { ...options, store });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('the server has no TCP address');

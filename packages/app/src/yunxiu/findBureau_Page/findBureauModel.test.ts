@@ -75,6 +75,7 @@ describe('the find request', () => {
     await LocalStorage.setInt('start_method1', 2);
     await LocalStorage.setInt('start_JiGong', 1);
     new GlobalData().set('longitude', 121.5);
+    new GlobalData().set('deviceId', '0123456789abcdef0123456789abcdef');
     const palaceText = '坎1宫.离9宫';
     await model.sendFindSearch(
       texts({ palaceText, doorText: '开门.休门', tianPanText: '乙', godText: '不限' }),
@@ -100,6 +101,7 @@ describe('the find request', () => {
       ['sec', 0],
       ['long_itude', 121.5],
       ['yang_g_yin_k', 1],
+      ['machine_id', '0123456789abcdef0123456789abcdef'],
     ]);
   });
 

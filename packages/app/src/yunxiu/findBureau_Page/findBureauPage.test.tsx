@@ -51,6 +51,7 @@ describe('FindBureauPage', () => {
     ['no class', { code: 200 }, 'no result'],
     ['an empty class', { class: [] }, 'nothing'],
     ['a network failure', { error: '网络异常: TypeError: fetch failed' }, 'nothing'],
+    ['a refusal', { error: '服务器错误', status: 429, message: '查找太频繁，请稍后再试' }, 'nothing'],
   ])('shows the reply with %s', async (_name, reply, shown) => {
     const search = vi.spyOn(APIHelper, 'fetchFindClass').mockResolvedValue(reply);
     const page = open();
@@ -68,7 +69,10 @@ describe('FindBureauPage', () => {
       expect(page.getByText('2025年07月01日 03时00分')).toBeTruthy();
       expect(page.getByText('开门临坎')).toBeTruthy();
     }
-    if ('error' in reply) expect(await screen.findByText('网络异常，找局失败，请稍后再试')).toBeTruthy();
+    if ('error' in reply) {
+      const toast = 'message' in reply ? reply.message : '网络异常，找局失败，请稍后再试';
+      expect(await screen.findByText(toast)).toBeTruthy();
+    }
   });
 
   it('hides the list under 无结果, keeps it through a network failure, and each success replaces it', async () => {

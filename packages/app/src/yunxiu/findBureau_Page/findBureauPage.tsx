@@ -88,7 +88,7 @@ export function FindBureauPage() {
     const reply = await sendFindSearch(texts, palaceIndexes, startTimeText);
     // No answer says nothing about the criteria: the page keeps what the last answer showed.
     if (isFailureMap(reply)) {
-      showSafeToast('网络异常，找局失败，请稍后再试');
+      showSafeToast(reply.message ?? '网络异常，找局失败，请稍后再试');
       return;
     }
     const found = readFoundMoments(reply);

@@ -41,7 +41,7 @@ export function ReverseBaziPage() {
     const reply = await APIHelper.fetchReverseData(year, month, day, hour);
     // No answer says nothing about the pillars: the page keeps what the last answer showed.
     if (isFailureMap(reply)) {
-      showSafeToast('网络异常，反推失败，请稍后再试');
+      showSafeToast(reply.message ?? '网络异常，反推失败，请稍后再试');
       return;
     }
     const moments = readReverseMoments(reply);

@@ -167,13 +167,14 @@ describe('APIHelper operations send their keys in order', () => {
         'sec',
         'long_itude',
         'yang_g_yin_k',
+        'machine_id',
       ],
     ],
     [
       'fetchReverseData',
       (a) => a.fetchReverseData('甲子', '丙寅', '甲子', '甲子'),
       '/revers',
-      ['yhseb', 'mhseb', 'dhseb', 'hhseb'],
+      ['yhseb', 'mhseb', 'dhseb', 'hhseb', 'machine_id'],
     ],
     ['fetchReadMailData', (a) => a.fetchReadMailData(7), '/modifymyemail', ['machine_id', 'index']],
   ];

@@ -183,6 +183,8 @@ export const APIHelper = {
       ...requestTimeFields(time),
       long_itude: globals().get('longitude') ?? 0,
       yang_g_yin_k: LocalStorage.getInt('start_JiGong'),
+      // The server limits searches per device.
+      machine_id: machineId(),
     });
   },
 
@@ -197,6 +199,7 @@ export const APIHelper = {
       mhseb: monthPillar,
       dhseb: dayPillar,
       hhseb: hourPillar,
+      machine_id: machineId(),
     });
   },
 

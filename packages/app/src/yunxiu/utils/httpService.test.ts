@@ -19,6 +19,13 @@ describe('HttpService.get2 against a real HTTP server', () => {
           return { json: { h_code: 0, text: '奇门', echo: req.text } };
         case '/list':
           return { json: [{ is_read: 0 }, { is_read: 1 }] };
+        case '/busy':
+          return {
+            status: 429,
+            body: deflateSync(
+              JSON.stringify({ error: 'too_many_requests', message: '查找太频繁，请稍后再试' }),
+            ),
+          };
         case '/broken':
           return { status: 500, body: 'oops' };
         case '/plain':
@@ -72,6 +79,11 @@ describe('HttpService.get2 against a real HTTP server', () => {
   it.each([
     ['a 500 reply', '/broken?pars=', { error: '服务器错误', status: 500, unreachable: true }],
     ['a 404 reply', '/missing?pars=', { error: '服务器错误', status: 404 }],
+    [
+      'a refusal with its message',
+      '/busy?pars=',
+      { error: '服务器错误', status: 429, message: '查找太频繁，请稍后再试' },
+    ],
   ])('maps %s to the status failure', async (_name, path, expected) => {
     expect(await call(path, { params: {} })).toEqual(expected);
   });

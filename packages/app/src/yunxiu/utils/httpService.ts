@@ -6,8 +6,9 @@ import { Logger } from './logger';
 /**
  * What a request that decoded no reply yields instead of throwing. `unreachable`: no answer came (no
  * connection, the time ran out) or the server failed (HTTP 5xx), as against an answer the app cannot use.
+ * `message`: the text of a refusal the server sent with its status, for the user.
  */
-export type FailureMap = { error: string; status?: number; unreachable?: true };
+export type FailureMap = { error: string; status?: number; unreachable?: true; message?: string };
 
 /** The request got no answer: the connection failed or the time ran out; the message says which. */
 class NoAnswer extends Error {}
@@ -94,9 +95,10 @@ export class HttpService {
       throw new NoAnswer(errorText(error));
     }
     if (response.status < 200 || response.status >= 300) {
-      await response.body?.cancel();
       const failure: FailureMap = { error: '服务器错误', status: response.status };
       if (response.status >= 500) failure.unreachable = true;
+      const message = await refusalMessage(response);
+      if (message !== undefined) failure.message = message;
       return failure;
     }
     let body: ArrayBuffer;
@@ -107,6 +109,18 @@ export class HttpService {
       throw new NoAnswer(errorText(error));
     }
     return decodeReply(new Uint8Array(body));
+  }
+}
+
+/** The message of a refusal body (`{ error, message }`, zlib'd JSON); undefined for any other body. */
+async function refusalMessage(response: Response): Promise<string | undefined> {
+  try {
+    const body: unknown = await decodeReply(new Uint8Array(await response.arrayBuffer()));
+    const message =
+      typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
+    return typeof message === 'string' ? message : undefined;
+  } catch {
+    return undefined;
   }
 }
 
