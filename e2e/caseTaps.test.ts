@@ -16,15 +16,28 @@ import { expect, test, withAgreementTicked } from './harness/fixtures.ts';
 const alertWith = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text });
 
 /**
- * Taps a button that sends a write, and taps the same spot again the moment its result alert shows:
- * the second half of a hurried double tap.
+ * Taps a button that sends a write, and taps the same spot again the moment its result alert shows: the
+ * second half of a hurried double tap. That second tap lands on whatever is on top there when the alert
+ * appears, as a finger's would; it is given in the page so that it comes that early on a busy machine too.
  */
 async function tapThenTapTheAlert(page: Page, button: Locator, alertText: string): Promise<Locator> {
   const { x, y } = await centreOf(button);
+  await page.evaluate(
+    ({ x, y, text }) => {
+      const observer = new MutationObserver(() => {
+        const dialogs = [...document.querySelectorAll('[role="dialog"]')];
+        if (!dialogs.some((d) => d.textContent?.includes(text))) return;
+        observer.disconnect();
+        const top = document.elementFromPoint(x, y);
+        if (top instanceof HTMLElement) top.click();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    },
+    { x, y, text: alertText },
+  );
   await page.touchscreen.tap(x, y);
   const alert = alertWith(page, alertText);
   await expect(alert).toBeVisible();
-  await page.touchscreen.tap(x, y);
   return alert;
 }
 
