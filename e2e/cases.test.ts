@@ -185,7 +185,7 @@ test.describe('own cases', () => {
 
     await list.getByRole('button', { name: '删除' }).first().click();
     await expect(cards).toHaveText([/^求测事项：问出行/]);
-    await expect(category(list, '通用类型(2)')).toBeVisible();
+    await expect(category(list, '通用类型(1)')).toBeVisible();
 
     // Another session of this device deleted the other case already: the server refuses this delete.
     await callServer(server.url, '/delmyclass?pars=', { machine_id: machineId, index_class: gone });

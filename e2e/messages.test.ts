@@ -63,13 +63,13 @@ test('a refused upload comes back as a message whose 去修改 sends the mended 
   await snap(page, testInfo, '3-modify');
 
   // The door row: 取消 keeps the value, 确定 takes the ticks in their order.
-  await page.getByTestId('use-god-door').getByRole('button').click();
+  await page.getByTestId('use-god-door').click();
   const dialog = page.getByRole('dialog', { name: '选择门 (多选)' });
   await dialog.getByText('开门').click();
   await snap(page, testInfo, '4-selection-dialog');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(page.getByTestId('use-god-door')).toHaveText('门:不限');
-  await page.getByTestId('use-god-door').getByRole('button').click();
+  await page.getByTestId('use-god-door').click();
   await dialog.getByText('死门').click();
   await dialog.getByText('开门').click();
   await dialog.getByRole('button', { name: '确定' }).click();

@@ -43,7 +43,7 @@ async function openCategory(page: Page, tab: string, category: string): Promise<
 }
 
 async function pick(page: Page, row: string, options: string[]): Promise<void> {
-  await page.getByTestId(`use-god-${row}`).getByRole('button').click();
+  await page.getByTestId(`use-god-${row}`).click();
   const dialog = page.locator('.selection-dialog');
   for (const option of options) await dialog.getByText(option, { exact: true }).click();
   await dialog.getByRole('button', { name: '确定' }).click();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogHelper } from '../yunxiu/utils/dialogHelper';
 import { LoadingOverlay } from '../yunxiu/utils/loadingUtils';
-import { NavigatorHost, useRoute } from './NavigatorHost';
+import { NavigatorHost, useBackGuard, useRoute } from './NavigatorHost';
 import { rootNavigator } from './navigator';
 
 function Page({ label }: { label: string }) {
@@ -10,6 +10,16 @@ function Page({ label }: { label: string }) {
   return (
     <button type="button" onClick={() => route.pop(`${label} done`)}>
       {label}
+    </button>
+  );
+}
+
+function GuardedPage({ guard }: { guard: (() => void) | undefined }) {
+  const route = useRoute();
+  useBackGuard(guard);
+  return (
+    <button type="button" onClick={() => route.back()}>
+      arrow
     </button>
   );
 }
@@ -75,6 +85,85 @@ describe('root navigator', () => {
     await act(() => shown);
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('再来')).toBeNull();
+  });
+
+  it("asks a Back guard instead of closing, on the hardware button and the page's own back alike", () => {
+    const asked = vi.fn();
+    render(<NavigatorHost home={<p>home</p>} />);
+    act(() => {
+      rootNavigator.push(() => <GuardedPage guard={asked} />);
+    });
+    act(() => void rootNavigator.handleBack());
+    fireEvent.click(screen.getByText('arrow'));
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('arrow')).toBeTruthy();
+
+    // A guard's own question opened above the page takes Back first.
+    act(() => {
+      rootNavigator.showDialog(() => <p>question</p>);
+    });
+    act(() => void rootNavigator.handleBack());
+    expect(screen.queryByText('question')).toBeNull();
+    expect(asked).toHaveBeenCalledTimes(2);
+
+    act(() => rootNavigator.popToFirst());
+    act(() => {
+      rootNavigator.push(() => <GuardedPage guard={undefined} />);
+    });
+    fireEvent.click(screen.getByText('arrow'));
+    expect(screen.queryByText('arrow')).toBeNull();
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets Back close a dialog that a tap outside does not close, when it says so', async () => {
+    render(<NavigatorHost home={<p>home</p>} />);
+    let open: Promise<unknown> = Promise.resolve();
+    act(() => {
+      open = rootNavigator.showDialog(() => <p>choices</p>, { barrierDismissible: false, popOnBack: true });
+    });
+    fireEvent.click(screen.getByTestId('barrier'));
+    expect(screen.getByText('choices')).toBeTruthy();
+    act(() => void rootNavigator.handleBack());
+    expect(screen.queryByText('choices')).toBeNull();
+    expect(await open).toBeUndefined();
+  });
+
+  it('covers a route that holds taps for its first moments only', () => {
+    vi.useFakeTimers();
+    try {
+      render(<NavigatorHost home={<p>home</p>} />);
+      act(() => {
+        rootNavigator.showDialog(() => <p>held</p>, { holdTapsMs: 400 });
+      });
+      expect(screen.getByTestId('tap-hold')).toBeTruthy();
+      act(() => vi.advanceTimersByTime(399));
+      expect(screen.getByTestId('tap-hold')).toBeTruthy();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByTestId('tap-hold')).toBeNull();
+      act(() => {
+        rootNavigator.showDialog(() => <p>plain</p>);
+      });
+      expect(screen.queryByTestId('tap-hold')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['确定', () => fireEvent.click(screen.getByText('确定'))],
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('barrier'))],
+    ['Back', () => act(() => void rootNavigator.handleBack())],
+  ])('runs the action of a completed write’s alert when it is closed by %s', async (_, close) => {
+    render(<NavigatorHost home={<p>home</p>} />);
+    const onDone = vi.fn();
+    let shown: Promise<void> = Promise.resolve();
+    act(() => {
+      shown = DialogHelper.showWriteResultAlert('保存成功', onDone);
+    });
+    close();
+    await act(() => shown);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('保存成功')).toBeNull();
   });
 
   it('shows one loading overlay until the last raise ends, and keeps a route opened above it', () => {

@@ -9,7 +9,21 @@ export interface RouteOptions {
   readonly barrierColor: string;
   /** The hardware back button closes the route. */
   readonly popOnBack: boolean;
+  /**
+   * For this long after opening, taps on the route are swallowed: the second tap of a double tap that
+   * opened it must not close it or press one of its buttons.
+   */
+  readonly holdTapsMs?: number;
 }
+
+/** How long a route opened by a tap ignores taps, so a double tap stays one tap. */
+export const doubleTapHoldMs = 400;
+
+/**
+ * Asked instead of closing a route when Back is pressed on it; the guard closes the route itself,
+ * or not, for instance after asking the user.
+ */
+export type BackGuard = () => void;
 
 export interface Route {
   readonly id: number;
@@ -24,6 +38,9 @@ interface LiveRoute extends Route {
 export interface DialogOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** Back closes the dialog; by default it does exactly when a tap outside does. */
+  popOnBack?: boolean;
+  holdTapsMs?: number;
 }
 
 export interface SheetOptions {
@@ -38,6 +55,7 @@ const defaultBarrier = 'rgba(0, 0, 0, 0.54)';
  */
 export class RootNavigator {
   private routes: readonly LiveRoute[] = [];
+  private readonly backGuards = new Map<number, BackGuard>();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
 
@@ -62,7 +80,8 @@ export class RootNavigator {
       kind: 'dialog',
       barrierDismissible,
       barrierColor: options.barrierColor ?? defaultBarrier,
-      popOnBack: barrierDismissible,
+      popOnBack: options.popOnBack ?? barrierDismissible,
+      holdTapsMs: options.holdTapsMs,
     });
   }
 
@@ -103,6 +122,7 @@ export class RootNavigator {
     const route = this.routes.find((r) => r.id === id);
     if (!route) return false;
     this.routes = this.routes.filter((r) => r.id !== id);
+    this.backGuards.delete(id);
     this.notify();
     route.complete(result);
     return true;
@@ -112,16 +132,33 @@ export class RootNavigator {
   popToFirst(): void {
     const closed = [...this.routes].reverse();
     this.routes = [];
+    this.backGuards.clear();
     this.notify();
     for (const route of closed) route.complete(undefined);
   }
 
-  /** The hardware back button: closes the top route if it allows it; false when nothing was closed. */
+  /** The hardware back button: Back on the top route if it allows it; false when no route is open. */
   handleBack(): boolean {
     const top = this.routes[this.routes.length - 1];
     if (!top) return false;
-    if (top.options.popOnBack) this.removeRoute(top.id);
+    if (top.options.popOnBack) this.back(top.id);
     return true;
+  }
+
+  /** Back on one route (its app bar arrow, or the hardware button): its guard decides, else it closes. */
+  back(id: number): void {
+    const guard = this.backGuards.get(id);
+    if (guard) guard();
+    else this.removeRoute(id);
+  }
+
+  /** Puts a guard on Back for an open route; returns the function that lifts it. */
+  guardBack(id: number, guard: BackGuard): () => void {
+    if (!this.routes.some((r) => r.id === id)) return () => {};
+    this.backGuards.set(id, guard);
+    return () => {
+      if (this.backGuards.get(id) === guard) this.backGuards.delete(id);
+    };
   }
 
   private open<T>(build: () => ReactNode, options: RouteOptions): Promise<T | undefined> {

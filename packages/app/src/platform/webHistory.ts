@@ -48,7 +48,8 @@ export function syncBrowserHistory(
       while (openRoutes() > entries) {
         const before = openRoutes();
         navigator.handleBack();
-        if (openRoutes() === before) break;
+        // A route that stayed, or a guard that opened a question above it, ends the Back here.
+        if (openRoutes() >= before) break;
       }
       closing = false;
     }

@@ -12,6 +12,7 @@ import { APIHelper } from '../utils/apiHelper';
 import { failureText, showCaseReply } from '../utils/caseReply';
 import { CaseTextArea, isBlank, missingTextMessage } from '../utils/caseTextArea';
 import { DialogHelper } from '../utils/dialogHelper';
+import { useDiscardPrompt } from '../utils/discardPrompt';
 import { lifeSpan } from '../utils/globalUtils';
 import { isFailureMap } from '../utils/httpService';
 import { LocalStorage } from '../utils/localStorage';
@@ -74,14 +75,33 @@ function chartOf(reply: unknown): Omit<Chart, 'kind'> | undefined {
   }
 }
 
+/** What a saved modification changed in an own case. */
+export interface OwnCaseEdit {
+  questions: string;
+  analysis_answer: string;
+}
+
+export interface CasesDetailsPageProps {
+  caseData: JsonObject;
+  /** Called when the server has kept an edit, so the list shows it at once. */
+  onModified?: (edit: OwnCaseEdit) => void;
+}
+
+function isModified(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as { code?: unknown }).code === 200;
+}
+
 /** One own case: its chart cast again, and its question and notes to edit and save back. */
-export function CasesDetailsPage({ caseData }: { caseData: JsonObject }) {
+export function CasesDetailsPage({ caseData, onModified }: CasesDetailsPageProps) {
   const [lifeSpanText1] = useState(() => yearOf(caseData, 'life_span_1'));
   const [lifeSpanText2] = useState(() => yearOf(caseData, 'life_span_2'));
   const [colorMode] = useState(() => LocalStorage.getInt('jushiColor'));
   const [chart, setChart] = useState<Chart>();
   const [question, setQuestion] = useState(() => textOf(caseData, 'questions'));
   const [record, setRecord] = useState(() => textOf(caseData, 'analysis_answer'));
+  // The texts as the server holds them: Back asks before dropping anything else.
+  const [saved, setSaved] = useState(() => ({ question, record }));
+  useDiscardPrompt(question !== saved.question || record !== saved.record);
   const [bodyHeight, setBodyHeight] = useState(0);
   const questionFocus = useRef<HTMLTextAreaElement>(null);
   const recordFocus = useRef<HTMLTextAreaElement>(null);
@@ -125,7 +145,16 @@ export function CasesDetailsPage({ caseData }: { caseData: JsonObject }) {
       void DialogHelper.showAlertDialogByOneButton(missingTextMessage, () => {});
       return;
     }
-    const reply = await APIHelper.fetchModifySaveCases(Number(caseData.index_class), question, record);
+    const sent = { question, record };
+    const reply = await APIHelper.fetchModifySaveCases(
+      Number(caseData.index_class),
+      sent.question,
+      sent.record,
+    );
+    if (isModified(reply)) {
+      setSaved(sent);
+      onModified?.({ questions: sent.question, analysis_answer: sent.record });
+    }
     await showCaseReply(reply);
   };
 

@@ -74,3 +74,20 @@ export function withCaseReplaced(
   );
   return next;
 }
+
+/** Gives the case with this id, in whatever category, the changed fields; the others are shared unchanged. */
+export function withCaseEdited(
+  groups: CaseGroups,
+  indexClass: unknown,
+  edit: Readonly<JsonObject>,
+): CaseGroups {
+  const next = new Map(groups);
+  for (const [category, list] of groups) {
+    if (list.some((c) => c.index_class === indexClass))
+      next.set(
+        category,
+        list.map((c) => (c.index_class === indexClass ? { ...c, ...edit } : c)),
+      );
+  }
+  return next;
+}

@@ -94,19 +94,20 @@ describe('CasesListPage', () => {
     expect(await screen.findByText('当前分类未保存过局式')).toBeTruthy();
   });
 
-  it('deletes at once in 管理 mode, keeps the count, and brings the card back when the server refuses', async () => {
+  it('deletes at once in 管理 mode with the count following, and brings the card back when the server refuses', async () => {
     renderPage(0);
     await column().findByText('(2)', {}, firstLoad);
     fireEvent.click(label('出行出国(2)'));
     fireEvent.click(await screen.findByRole('button', { name: '管理' }));
     fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0] as HTMLElement);
     expect(cards()).toEqual(['求测事项：问考试']);
+    expect(label('出行出国(1)')).toBeTruthy();
     expect(APIHelper.fetchDeleteSaveCase).toHaveBeenCalledWith(1);
     deleteReply = { code: 404, notice_msg: '案例不存在或不属于本设备' };
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
     expect(await screen.findByText('删除失败，案例未删除')).toBeTruthy();
     expect(cards()).toEqual(['求测事项：问考试']);
-    expect(label('出行出国(2)')).toBeTruthy();
+    expect(label('出行出国(1)')).toBeTruthy();
     expect(screen.getByRole('button', { name: '完成' })).toBeTruthy();
   });
 });

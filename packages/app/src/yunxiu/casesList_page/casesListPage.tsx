@@ -1,7 +1,7 @@
 import { MinusCircleOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { GlobalKey, rootNavigator } from '../../platform/navigator';
-import { CasesDetailsPage } from '../casesDetails_page/casesDetailsPage';
+import { CasesDetailsPage, type OwnCaseEdit } from '../casesDetails_page/casesDetailsPage';
 import { momentFieldsText } from '../chart_setup_page/momentText';
 import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
 import { GUser } from '../data/global_user';
@@ -17,10 +17,10 @@ import { LikeHeartDisplay } from '../widget/likeThumbsupWidget';
 import { TopPullToRefresh } from '../widget/top_pull_to_refresh';
 import {
   type CaseGroups,
-  type CategoryTitles,
   groupCases,
   loadedTitles,
   unloadedTitles,
+  withCaseEdited,
   withCaseReplaced,
   withCaseRestored,
   withoutCase,
@@ -61,7 +61,9 @@ const publicTab = '公共案例库';
 const reviewTab = '审核';
 
 type TabCases = { [tab: string]: CaseGroups | undefined };
-type TabTitles = { [tab: string]: CategoryTitles };
+
+/** After a delete, the cards that slid into its place take no tap for this long (the rest of a double tap). */
+const deleteSettleMs = 500;
 
 const noTexts: ReadonlyMap<string, string> = new Map();
 
@@ -100,10 +102,6 @@ export function caseMomentText(record: JsonObject): string {
 export function CasesListPage() {
   const [tabTitles, setTabTitles] = useState<string[]>([ownTab, publicTab]);
   const [currentTab, setCurrentTab] = useState(0);
-  const [categoryTitles, setCategoryTitles] = useState<TabTitles>({
-    [ownTab]: unloadedTitles,
-    [publicTab]: unloadedTitles,
-  });
   const [curSelectTitle, setCurSelectTitle] = useState('');
   const [isLoadingOwn, setLoadingOwn] = useState(false);
   const [cases, setCases] = useState<TabCases>({});
@@ -111,6 +109,8 @@ export function CasesListPage() {
   // The category the user chose on a tab this session; a tab without one shows its first with cases.
   const [chosenCategories, setChosenCategories] = useState<Readonly<Record<string, string>>>({});
   const [liked, setLiked] = useState(likedCases);
+  const [isSettling, setSettling] = useState(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const mounted = useRef(true);
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
   // Read by the tab listener, which must not wait for a render to see a load that just finished.
@@ -126,7 +126,6 @@ export function CasesListPage() {
     }
     const groups = groupCases(reply);
     setCases((c) => ({ ...c, [tab]: groups }));
-    setCategoryTitles((t) => ({ ...t, [tab]: loadedTitles(groups) }));
     return true;
   }, []);
 
@@ -150,15 +149,13 @@ export function CasesListPage() {
   useEffect(() => {
     mounted.current = true;
     const timer = setTimeout(() => {
-      if (new GUser().account?.isReviewer) {
-        setTabTitles([ownTab, publicTab, reviewTab]);
-        setCategoryTitles((t) => ({ ...t, [reviewTab]: unloadedTitles }));
-      }
+      if (new GUser().account?.isReviewer) setTabTitles([ownTab, publicTab, reviewTab]);
       void fetchData();
     }, 1000);
     return () => {
       mounted.current = false;
       clearTimeout(timer);
+      clearTimeout(settleTimer.current);
     };
   }, [fetchData]);
 
@@ -187,13 +184,20 @@ export function CasesListPage() {
 
   const tab = tabTitles[currentTab] ?? ownTab;
   const groups = cases[tab];
+  // A category's count follows its cases, a delete or restore included.
+  const titles = useMemo(() => (groups ? loadedTitles(groups) : unloadedTitles), [groups]);
   const selectedCases = groups?.get(curSelectTitle);
   const canManage = tab === ownTab && (cases[ownTab]?.get(curSelectTitle)?.length ?? 0) > 0;
 
   const openCase = (record: JsonObject) => {
     Logger.log(`点击了 index_class: ${String(record.index_class)}`);
     if (tab === ownTab) {
-      void rootNavigator.push(() => <CasesDetailsPage caseData={record} />);
+      const onModified = (edit: OwnCaseEdit) =>
+        setCases((c) => {
+          const own = c[ownTab];
+          return own ? { ...c, [ownTab]: withCaseEdited(own, record.index_class, { ...edit }) } : c;
+        });
+      void rootNavigator.push(() => <CasesDetailsPage caseData={record} onModified={onModified} />);
     } else if (tab === publicTab) {
       void openPublicCase(record, 'read');
     } else {
@@ -201,8 +205,15 @@ export function CasesListPage() {
     }
   };
 
+  const settleAfterDelete = () => {
+    clearTimeout(settleTimer.current);
+    setSettling(true);
+    settleTimer.current = setTimeout(() => setSettling(false), deleteSettleMs);
+  };
+
   const fetchDeleteData = async (record: JsonObject) => {
     const category = curSelectTitle;
+    settleAfterDelete();
     const position = cases[ownTab]?.get(category)?.indexOf(record) ?? 0;
     setCases((c) => {
       const own = c[ownTab];
@@ -256,7 +267,7 @@ export function CasesListPage() {
     if (!groups || (selectedCases !== undefined && selectedCases.length === 0)) return undefined;
     if (!selectedCases) return <div />;
     return (
-      <div className="case-cards">
+      <div className={isSettling ? 'case-cards case-cards-settling' : 'case-cards'}>
         {selectedCases.map((record) => (
           <div key={String(record.index_class)} className="case-card-row">
             {/* biome-ignore lint/a11y/useSemanticElements: the card holds the like button, so it cannot be one */}
@@ -341,7 +352,7 @@ export function CasesListPage() {
       >
         <ThreeColumnView
           key={tab}
-          titles={categoryTitles[tab] ?? unloadedTitles}
+          titles={titles}
           texts={noTexts}
           showUpload={tab === publicTab}
           chosen={chosenCategories[tab]}

@@ -1,7 +1,7 @@
 import { Switch, Toast } from 'antd-mobile';
 import { type CSSProperties, type MouseEvent, useEffect, useState } from 'react';
 import { useRoute } from '../../platform/NavigatorHost';
-import { navigatorKey } from '../../platform/navigator';
+import { doubleTapHoldMs, navigatorKey } from '../../platform/navigator';
 import { clearToast } from '../../platform/toast';
 import { parseMomentText } from '../utils/beijingClock';
 import { LocalStorage } from '../utils/localStorage';
@@ -218,7 +218,8 @@ export function StartsetupPage({ initialDateTime }: StartsetupPageProps) {
 
 /**
  * Opens the setup card as a dialog, at `initialDateTime` or now; a tap outside the card closes it with no
- * result. A toast left from an earlier tap would cover the card, so it goes.
+ * result, once the second tap of the double tap that may have opened it is past. A toast left from an
+ * earlier tap would cover the card, so it goes.
  */
 export function showStartSetupPage(initialDateTime?: Date): Promise<StartSetupResult | undefined> {
   const navigator = navigatorKey.currentState;
@@ -226,5 +227,6 @@ export function showStartSetupPage(initialDateTime?: Date): Promise<StartSetupRe
   clearToast();
   return navigator.showDialog<StartSetupResult>(() => <StartsetupPage initialDateTime={initialDateTime} />, {
     barrierDismissible: true,
+    holdTapsMs: doubleTapHoldMs,
   });
 }

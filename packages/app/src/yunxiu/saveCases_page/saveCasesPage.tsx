@@ -10,6 +10,7 @@ import { showCaseReply } from '../utils/caseReply';
 import { CaseTextArea, isBlank, missingTextMessage } from '../utils/caseTextArea';
 import { buildChartRequest } from '../utils/chartRequest';
 import { DialogHelper } from '../utils/dialogHelper';
+import { useDiscardPrompt } from '../utils/discardPrompt';
 import { lifeSpan } from '../utils/globalUtils';
 import { isFailureMap } from '../utils/httpService';
 import { showCustomDateTimePicker } from '../utils/pickersSheets';
@@ -85,6 +86,10 @@ export function SaveCasesPage() {
   const [selectYear2, setSelectYear2] = useState(initial.year2);
   const questionFocus = useRef<HTMLTextAreaElement>(null);
   const detailFocus = useRef<HTMLTextAreaElement>(null);
+  // The year-lives live on in the global data; what Back would lose is the rest.
+  useDiscardPrompt(
+    question !== initial.question || detail !== '' || category !== caseCategories[0] || genderIndex !== 0,
+  );
 
   const unfocusAll = () => {
     questionFocus.current?.blur();

@@ -11,6 +11,7 @@ import { APIHelper } from '../utils/apiHelper';
 import { AutoShrinkMultilineEditable } from '../utils/autoShrinkMultilineTextField';
 import { showCaseReply } from '../utils/caseReply';
 import { buildChartRequest } from '../utils/chartRequest';
+import { useDiscardPrompt } from '../utils/discardPrompt';
 import { showPalaceSelectionDialog } from '../utils/globalUtils';
 import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
@@ -109,6 +110,19 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
   const [texts, setTexts] = useState<UseGodTexts>(unrestrictedTexts);
   const [palaceIndexes, setPalaceIndexes] = useState<number[]>([]);
   const slotList = useRef<SlotMap[]>([]);
+  // What the page held before the user touched it (the record's own texts once they are in).
+  const [start, setStart] = useState<{ question: string; texts: UseGodTexts }>({
+    question: '',
+    texts: unrestrictedTexts,
+  });
+  const [slotsText, setSlotsText] = useState<string>();
+  const [startSlotsText, setStartSlotsText] = useState<string>();
+  useDiscardPrompt(
+    editable &&
+      (question !== start.question ||
+        useGodRows.some(({ key }) => texts[key] !== start.texts[key]) ||
+        slotsText !== startSlotsText),
+  );
   const bodyRef = useRef<HTMLDivElement>(null);
   const [bodyHeight, setBodyHeight] = useState(0);
 
@@ -138,6 +152,7 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
       setQuestion(record.questions);
       setTexts(useGods.texts);
       setPalaceIndexes(useGods.palaceIndexes);
+      setStart({ question: record.questions, texts: useGods.texts });
     };
     const frame = requestAnimationFrame(() => {
       if (mRespExample) void fetchData2(mRespExample);
@@ -227,19 +242,29 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
     if (!row) return <div key="empty" className="use-god-cell" />;
     const value = texts[row.key as UseGodKey];
     const shown = row.key === 'palace' ? shortPalaceText(value) : value;
-    return (
-      <div key={row.key} className="use-god-cell" data-testid={`use-god-${row.key}`}>
+    const content = (
+      <>
         <span className="use-god-label">{row.label}</span>
-        {editable ? (
-          <button type="button" className="use-god-value" onClick={() => _onItemTap(row, type)}>
-            <span className="use-god-text">{shown}</span>
-            <RightOutline className="use-god-arrow" />
-          </button>
-        ) : (
-          <span className="use-god-value">
-            <span className="use-god-text">{shown}</span>
-          </span>
-        )}
+        <span className="use-god-value">
+          <span className="use-god-text">{shown}</span>
+          {editable && <RightOutline className="use-god-arrow" />}
+        </span>
+      </>
+    );
+    // The whole row is the target of its dialog, not only the value.
+    return editable ? (
+      <button
+        key={row.key}
+        type="button"
+        className="use-god-cell use-god-cell-button"
+        data-testid={`use-god-${row.key}`}
+        onClick={() => _onItemTap(row, type)}
+      >
+        {content}
+      </button>
+    ) : (
+      <div key={row.key} className="use-god-cell" data-testid={`use-god-${row.key}`}>
+        {content}
       </div>
     );
   }
@@ -313,6 +338,9 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
               caseData={caseData}
               onChanged={(slots) => {
                 slotList.current = slots;
+                const text = JSON.stringify(slots);
+                setSlotsText(text);
+                setStartSlotsText((first) => first ?? text);
               }}
             />
           </div>

@@ -11,12 +11,12 @@ export function failureText(reply: unknown): string {
 }
 
 /**
- * Shows a case operation's reply: its `notice_msg` in the one-button alert, `onConfirm` running when the
- * alert is confirmed; a reply without a notice (a transport failure above all) is reported by a toast.
+ * Shows a case operation's reply: its `notice_msg` in the alert of a completed write, `onConfirm` running
+ * however that alert is closed; a reply without a notice (a transport failure above all) is reported by a toast.
  */
 export async function showCaseReply(reply: unknown, onConfirm: () => void = () => {}): Promise<void> {
   if (isJsonObject(reply) && typeof reply.notice_msg === 'string') {
-    await DialogHelper.showAlertDialogByOneButton(reply.notice_msg, onConfirm);
+    await DialogHelper.showWriteResultAlert(reply.notice_msg, onConfirm);
     return;
   }
   showSafeToast(failureText(reply));

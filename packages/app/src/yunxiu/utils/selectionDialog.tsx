@@ -56,7 +56,8 @@ function SelectionDialog({ selected, options, title }: Omit<PalaceSelectionDialo
 
 /**
  * The multi-choice dialog for palaces, stems, doors, stars, gods or branches. A tap outside does not
- * close it; the promise settles once it has closed (after `onConfirm`, when confirmed).
+ * close it; Back closes it as "取消" does; the promise settles once it has closed (after `onConfirm`,
+ * when confirmed).
  */
 export async function showPalaceSelectionDialog({
   selected,
@@ -68,7 +69,7 @@ export async function showPalaceSelectionDialog({
   if (!navigator) return;
   const ticked = await navigator.showDialog<string[]>(
     () => <SelectionDialog selected={[...selected]} options={options} title={title} />,
-    { barrierDismissible: false },
+    { barrierDismissible: false, popOnBack: true },
   );
   if (ticked) onConfirm(ticked);
 }

@@ -5,7 +5,7 @@ import './appBar.css';
 
 export interface AppBarProps {
   title?: ReactNode;
-  /** Shows the back arrow, which closes the page's route. */
+  /** Shows the back arrow, which does what Back does on the page's route. */
   showBack?: boolean;
   height?: number;
   /** Centres the title over the whole bar. */
@@ -26,7 +26,7 @@ export function AppBar({
   return (
     <header className="app-bar" style={{ height }}>
       {showBack && (
-        <button type="button" className="app-bar-back" aria-label="返回" onClick={() => route.pop()}>
+        <button type="button" className="app-bar-back" aria-label="返回" onClick={() => route.back()}>
           <LeftOutline fontSize={22} />
         </button>
       )}

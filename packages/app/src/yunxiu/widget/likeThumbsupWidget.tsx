@@ -34,12 +34,15 @@ export interface LikeHeartDisplayProps {
 }
 
 const floatingSize = 18;
+/** The tap area around a smaller heart, wide enough for a finger. */
+const minTarget = 40;
 
 /** A heart that fills as likes grow, with its count below; a tap likes and lets hearts float up. */
 export function LikeHeartDisplay({ likeCount, maxCount, heartSize, liked, onLike }: LikeHeartDisplayProps) {
   const [hearts, setHearts] = useState<FloatingHeart[]>([]);
   const nextId = useRef(0);
   const fill = liked ? 1 : heartFill(likeCount, maxCount);
+  const margin = Math.max(0, (minTarget - heartSize) / 2);
 
   const like = () => {
     if (liked) return;
@@ -55,7 +58,7 @@ export function LikeHeartDisplay({ likeCount, maxCount, heartSize, liked, onLike
       <button
         type="button"
         className="like-heart-area"
-        style={{ width: heartSize, height: heartSize }}
+        style={{ width: heartSize, height: heartSize, padding: margin }}
         aria-label="点赞"
         aria-pressed={liked}
         data-fill={fill}
@@ -65,7 +68,10 @@ export function LikeHeartDisplay({ likeCount, maxCount, heartSize, liked, onLike
         }}
       >
         <HeartOutline fontSize={heartSize} color="#f44336" />
-        <span className="like-heart-fill" style={{ clipPath: `inset(${(1 - fill) * 100}% 0 0 0)` }}>
+        <span
+          className="like-heart-fill"
+          style={{ inset: margin, clipPath: `inset(${(1 - fill) * 100}% 0 0 0)` }}
+        >
           <HeartFill fontSize={heartSize} color="#f44336" />
         </span>
         {hearts.map((h) => (
@@ -75,6 +81,8 @@ export function LikeHeartDisplay({ likeCount, maxCount, heartSize, liked, onLike
             data-testid="floating-heart"
             style={
               {
+                left: margin,
+                top: margin,
                 '--float-x': `${h.x * floatingSize}px`,
                 '--float-y': `${-2.5 * floatingSize}px`,
                 animationDuration: `${h.durationMs}ms`,
