@@ -74,7 +74,7 @@ test('a saved edit of an own case shows on its card and when it is opened again'
   // Saved: nothing is left to lose, so Back closes at once.
   await backClosesAtOnce(page, details);
 
-  await expect(card).toHaveText('求测事项：问工作变动');
+  await expect(card).toHaveText(/^求测事项：问工作变动\d{4}年/);
   await card.click();
   await expect(details.getByRole('textbox', { name: '预测事项' })).toHaveValue('问工作变动');
   await expect(details.getByRole('textbox', { name: '分析说明' })).toHaveValue('应期在午，后果应验');

@@ -59,12 +59,16 @@ test('a double tap on a delete icon deletes the one case under the finger, and t
   await list.getByRole('button', { name: '刷新' }).click();
   await expect(categoryButton(list, '通用类型(3)')).toBeVisible();
   const cards = list.getByTestId('case-card');
-  await expect(cards).toHaveText(['求测事项：问三', '求测事项：问二', '求测事项：问一']);
+  await expect(cards).toHaveText([
+    /^求测事项：问三\d{4}年/,
+    /^求测事项：问二\d{4}年/,
+    /^求测事项：问一\d{4}年/,
+  ]);
   await list.getByRole('button', { name: '管理' }).click();
 
   const deletes = requestsTo(page, '/delmyclass');
   await doubleTap(page, list.getByRole('button', { name: '删除' }).first(), 120);
-  await expect(cards).toHaveText(['求测事项：问二', '求测事项：问一']);
+  await expect(cards).toHaveText([/^求测事项：问二\d{4}年/, /^求测事项：问一\d{4}年/]);
   await expect(categoryButton(list, '通用类型(2)')).toBeVisible();
   await page.waitForTimeout(600);
   expect(deletes.map((d) => d.index_class)).toEqual([last]);
@@ -72,7 +76,7 @@ test('a double tap on a delete icon deletes the one case under the finger, and t
 
   // Once the cards have settled, the icon under the finger deletes its own case again.
   await list.getByRole('button', { name: '删除' }).last().click();
-  await expect(cards).toHaveText(['求测事项：问二']);
+  await expect(cards).toHaveText([/^求测事项：问二\d{4}年/]);
   await expect(categoryButton(list, '通用类型(1)')).toBeVisible();
   await expect.poll(() => deletes.map((d) => d.index_class)).toEqual([last, first]);
 });
@@ -157,7 +161,7 @@ test.describe('uploading and reviewing on two devices', () => {
       await review.getByRole('tab', { name: '审核' }).click();
       await review.locator('.three-column-title', { hasText: '生意财运' }).click();
       const pending = review.getByTestId('case-card');
-      await expect(pending).toHaveText(['求测事项：问财运']);
+      await expect(pending).toHaveText([/^求测事项：问财运\d{4}年/]);
       await pending.click();
       await expect(r.getByTestId('four-column')).toBeVisible();
       const verdicts = requestsTo(r, '/reviewclass');
