@@ -12,7 +12,7 @@ export function caseChartRequest(record: JsonObject): RequestStartJu {
   const read = keyedReader<OwnCaseRecord>(record, 'case');
   const int = (key: OwnCaseKey) => read.optional(key, integer) ?? 0;
   const numberOff = record.number_off === null ? null : (read.optional('number_off', text) ?? null);
-  return new RequestStartJu({
+  return RequestStartJu.of({
     machine_id: new GlobalData().get('deviceId') ?? null,
     year: int('year'),
     month: int('month'),

@@ -5,7 +5,7 @@ import { rootNavigator } from '../../platform/navigator';
 import { chartReplyFor } from '../../test/chartReplies';
 import { memoryPreferences } from '../../test/memoryPreferences';
 import { GlobalData } from '../data/global_data';
-import type { RequestStartJu } from '../jsonData/mainHomeJson';
+import { RequestStartJu } from '../jsonData/mainHomeJson';
 import { APIHelper } from '../utils/apiHelper';
 import { LocalStorage } from '../utils/localStorage';
 import { caseChartRequest } from './caseChart';
@@ -38,7 +38,7 @@ const ownCase = {
 describe('the chart of a stored case', () => {
   it('re-casts the stored fields with this device’s id and no app version', () => {
     new GlobalData().set('deviceId', 'e'.repeat(32));
-    const params = caseChartRequest(ownCase).toJson();
+    const params = RequestStartJu.toJson(caseChartRequest(ownCase));
     expect(params).toEqual({
       year: 2025,
       month: 6,

@@ -7,6 +7,7 @@ import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
 import { GUser } from '../data/global_user';
 import { isJsonObject, type JsonObject } from '../jsonData/jsonReader';
 import { categoryIndex } from '../jsonData/uploadCasesDataJson';
+import { UserAccount } from '../jsonData/user_json_data';
 import { openUploadCasesPage } from '../uploadCases_page/uploadCasesPage';
 import { APIHelper } from '../utils/apiHelper';
 import { failureText } from '../utils/caseReply';
@@ -150,7 +151,7 @@ export function CasesListPage() {
   useEffect(() => {
     mounted.current = true;
     const timer = setTimeout(() => {
-      if (new GUser().account?.isReviewer) {
+      if (UserAccount.isReviewer(new GUser().account)) {
         setTabTitles([ownTab, publicTab, reviewTab]);
         setCategoryTitles((t) => ({ ...t, [reviewTab]: unloadedTitles }));
       }

@@ -4,7 +4,7 @@ import { NavigatorHost } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
 import { memoryPreferences } from '../../test/memoryPreferences';
 import { GlobalData } from '../data/global_data';
-import type { RequestStartJu } from '../jsonData/mainHomeJson';
+import { RequestStartJu } from '../jsonData/mainHomeJson';
 import { APIHelper } from '../utils/apiHelper';
 import { LocalStorage } from '../utils/localStorage';
 import { SaveCasesPage, saveChartRequest, yearLifeLabel } from './saveCasesPage';
@@ -136,7 +136,7 @@ describe('SaveCasesPage', () => {
     save();
     expect(await screen.findByText('保存成功')).toBeTruthy();
     const [request, questions, detail, category, sex, life1, life2] = sent[0] ?? [];
-    expect((request as RequestStartJu).chartParams()).toHaveProperty('platform_id', 1);
+    expect(RequestStartJu.chartParams(request as RequestStartJu)).toHaveProperty('platform_id', 1);
     expect([questions, detail, category, sex, life1, life2]).toEqual([
       ' 问财运 ',
       '应期在午',

@@ -60,7 +60,7 @@ async function open(props: Partial<UploadCasesPageProps>) {
 function sentRecord(spy: { mock: { calls: unknown[][] } }) {
   const record = spy.mock.calls[0]?.[0] as RequestUploadKs | undefined;
   if (!record) throw new Error('nothing was sent');
-  return record.toJson();
+  return record;
 }
 
 const type = (hint: string, text: string, index = 0) =>

@@ -2,7 +2,7 @@ import { readPackageInfo } from '../../platform/packageInfo';
 import { GlobalData } from '../data/global_data';
 import { GUser } from '../data/global_user';
 import { isJsonObject } from '../jsonData/jsonReader';
-import type { RequestStartJu } from '../jsonData/mainHomeJson';
+import { RequestStartJu } from '../jsonData/mainHomeJson';
 import { categoryIndex, type RequestUploadKs } from '../jsonData/uploadCasesDataJson';
 import { UserAccount } from '../jsonData/user_json_data';
 import { requestTimeFields } from './beijingClock';
@@ -79,7 +79,7 @@ export const APIHelper = {
   },
 
   async fetchStartJu(request: RequestStartJu): Promise<unknown> {
-    return getOrOnDevice('createChart', '/createk?pars=', request.toJson());
+    return getOrOnDevice('createChart', '/createk?pars=', RequestStartJu.toJson(request));
   },
 
   /** `check` 1: published cases; 0: cases awaiting review, which the server gives reviewers only. */
@@ -101,7 +101,7 @@ export const APIHelper = {
     lifeSpan2: number,
   ): Promise<unknown> {
     return get2('/savemyclass?pars=', {
-      ...request.chartParams(),
+      ...RequestStartJu.chartParams(request),
       questions,
       analysis_answer: analysisAnswer,
       prediction_dir: categoryIndex(category),
@@ -134,11 +134,11 @@ export const APIHelper = {
   },
 
   async fetchUpLoadCases(record: RequestUploadKs): Promise<unknown> {
-    return get2('/uploadclass?pars=', record.toJson());
+    return get2('/uploadclass?pars=', record);
   },
 
   async fetchModifyCases(record: RequestUploadKs): Promise<unknown> {
-    return get2('/modifycasestudies?pars=', record.toJson());
+    return get2('/modifycasestudies?pars=', record);
   },
 
   /**
