@@ -6,7 +6,7 @@ import {
   refusedChartReply,
   refusing,
   writeChartReplyHead,
-} from '@yunxiu/protocol';
+} from '@yunxiu/protocol/answers';
 import { type ChartInput, castChart, timeAxisPalaces } from '@yunxiu/qimen';
 import { LruCache } from '../lru-cache.ts';
 import { defineOperation, EncodedReply } from '../operation.ts';

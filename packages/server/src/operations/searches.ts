@@ -1,4 +1,4 @@
-import { findTaskOf, foundChartsReply, foundMomentsReply } from '@yunxiu/protocol';
+import { findTaskOf, foundChartsReply, foundMomentsReply } from '@yunxiu/protocol/answers';
 import { defineOperation } from '../operation.ts';
 import type { OperationDeps } from './deps.ts';
 

@@ -11,6 +11,7 @@ import { UserAccount } from '../jsonData/user_json_data';
 import { openUploadCasesPage } from '../uploadCases_page/uploadCasesPage';
 import { APIHelper } from '../utils/apiHelper';
 import { failureText } from '../utils/caseReply';
+import { isFailureMap } from '../utils/httpService';
 import { Logger } from '../utils/logger';
 import { showSafeToast } from '../utils/safeToast';
 import { ThreeColumnView } from '../utils/threeColumnView';
@@ -141,7 +142,7 @@ export function CasesListPage() {
   }, [store]);
 
   const fetchAllCasesData = useCallback(
-    async (check: number) => {
+    async (check: 0 | 1) => {
       const reply = await APIHelper.fetchCheckAllCase(check);
       store(check === 1 ? publicTab : reviewTab, reply, '请求失败111: ');
     },
@@ -235,16 +236,16 @@ export function CasesListPage() {
     replacePublic(category, record, shown);
     setLiked((set) => new Set(set).add(index));
     const reply = await APIHelper.fetchLikeCases(index);
-    if (isJsonObject(reply) && reply.code === 200) {
+    const answered = isJsonObject(reply) && !isFailureMap(reply);
+    if (answered && reply.code === 200) {
       setLiked(rememberLike(index));
-      if (typeof reply.agree === 'number') replacePublic(category, shown, { ...record, agree: reply.agree });
+      if ('agree' in reply && typeof reply.agree === 'number')
+        replacePublic(category, shown, { ...record, agree: reply.agree });
       return;
     }
     replacePublic(category, shown, record);
     setLiked(likedCases());
-    showSafeToast(
-      isJsonObject(reply) && typeof reply.notice_msg === 'string' ? reply.notice_msg : failureText(reply),
-    );
+    showSafeToast(answered && typeof reply.notice_msg === 'string' ? reply.notice_msg : failureText(reply));
   };
 
   const showStartUpload = async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { NavigatorHost } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
 import { memoryPreferences } from '../../test/memoryPreferences';
+import { offContract } from '../../test/offContract';
 import { GlobalData } from '../data/global_data';
 import { RequestStartJu } from '../jsonData/mainHomeJson';
 import { APIHelper } from '../utils/apiHelper';
@@ -77,7 +78,7 @@ describe('SaveCasesPage', () => {
     reply = { code: 200, notice_msg: '保存成功' };
     vi.spyOn(APIHelper, 'fetchSaveCasesData').mockImplementation(async (...args) => {
       sent.push(args);
-      return reply;
+      return offContract(reply);
     });
     const globals = new GlobalData();
     globals.set('dateTime', '2025年06月30日 14时05分');
