@@ -1,5 +1,4 @@
 import { type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { JsonObject } from '../jsonData/jsonReader';
 import {
   ChartRefusal,
   type ExternalInfo,
@@ -7,7 +6,7 @@ import {
   readChartReply,
   type StemInfo,
 } from '../jsonData/mainHomeJson';
-import type { OwnCaseKey } from '../jsonData/uploadCasesDataJson';
+import type { OwnCase, OwnCaseKey } from '../jsonData/uploadCasesDataJson';
 import { APIHelper } from '../utils/apiHelper';
 import { failureText, showCaseReply } from '../utils/caseReply';
 import { CaseTextArea, isBlank, missingTextMessage } from '../utils/caseTextArea';
@@ -36,12 +35,12 @@ interface Chart {
   specialPatterns: string[];
 }
 
-function yearOf(record: JsonObject, key: OwnCaseKey): string {
+function yearOf(record: OwnCase, key: OwnCaseKey): string {
   const year = record[key];
   return typeof year === 'number' && year !== 0 ? lifeSpan(year) : '';
 }
 
-function textOf(record: JsonObject, key: OwnCaseKey): string {
+function textOf(record: OwnCase, key: OwnCaseKey): string {
   const value = record[key];
   return typeof value === 'string' ? value : '';
 }
@@ -75,7 +74,7 @@ function chartOf(reply: unknown): Omit<Chart, 'kind'> | undefined {
 }
 
 /** One own case: its chart cast again, and its question and notes to edit and save back. */
-export function CasesDetailsPage({ caseData }: { caseData: JsonObject }) {
+export function CasesDetailsPage({ caseData }: { caseData: OwnCase }) {
   const [lifeSpanText1] = useState(() => yearOf(caseData, 'life_span_1'));
   const [lifeSpanText2] = useState(() => yearOf(caseData, 'life_span_2'));
   const [colorMode] = useState(() => LocalStorage.getInt('jushiColor'));

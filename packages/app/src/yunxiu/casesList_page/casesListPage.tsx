@@ -5,8 +5,8 @@ import { CasesDetailsPage } from '../casesDetails_page/casesDetailsPage';
 import { momentFieldsText } from '../chart_setup_page/momentText';
 import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
 import { GUser } from '../data/global_user';
-import { isJsonObject, type JsonObject } from '../jsonData/jsonReader';
-import { categoryIndex } from '../jsonData/uploadCasesDataJson';
+import { isJsonObject } from '../jsonData/jsonReader';
+import { categoryIndex, type ListedCase, type PublicCase } from '../jsonData/uploadCasesDataJson';
 import { UserAccount } from '../jsonData/user_json_data';
 import { openUploadCasesPage } from '../uploadCases_page/uploadCasesPage';
 import { APIHelper } from '../utils/apiHelper';
@@ -34,7 +34,7 @@ import './casesListPage.css';
 export type PublicCaseMode = 'read' | 'review';
 
 /** Opens a public case on the upload page and settles when that page closes. */
-export async function openPublicCase(record: JsonObject, mode: PublicCaseMode): Promise<void> {
+export async function openPublicCase(record: PublicCase, mode: PublicCaseMode): Promise<void> {
   await openUploadCasesPage({
     date: new Date(),
     caseData: record,
@@ -81,13 +81,13 @@ function isDeleted(reply: unknown): boolean {
   return isJsonObject(reply) && reply.code === 200;
 }
 
-const numberOf = (record: JsonObject, key: string) => {
+const numberOf = (record: ListedCase, key: keyof ListedCase) => {
   const value = record[key];
   return typeof value === 'number' ? value : 0;
 };
 
 /** The chart moment of a case record, so that cases of one question can be told apart; "" without one. */
-export function caseMomentText(record: JsonObject): string {
+export function caseMomentText(record: ListedCase): string {
   if (numberOf(record, 'year') === 0) return '';
   return momentFieldsText({
     year: numberOf(record, 'year'),
@@ -192,7 +192,7 @@ export function CasesListPage() {
   const selectedCases = groups?.get(curSelectTitle);
   const canManage = tab === ownTab && (cases[ownTab]?.get(curSelectTitle)?.length ?? 0) > 0;
 
-  const openCase = (record: JsonObject) => {
+  const openCase = (record: ListedCase) => {
     Logger.log(`点击了 index_class: ${String(record.index_class)}`);
     if (tab === ownTab) {
       void rootNavigator.push(() => <CasesDetailsPage caseData={record} />);
@@ -203,7 +203,7 @@ export function CasesListPage() {
     }
   };
 
-  const fetchDeleteData = async (record: JsonObject) => {
+  const fetchDeleteData = async (record: ListedCase) => {
     const category = curSelectTitle;
     const position = cases[ownTab]?.get(category)?.indexOf(record) ?? 0;
     setCases((c) => {
@@ -221,14 +221,14 @@ export function CasesListPage() {
     showSafeToast('删除失败，案例未删除');
   };
 
-  const replacePublic = (category: string, old: JsonObject, updated: JsonObject) =>
+  const replacePublic = (category: string, old: ListedCase, updated: ListedCase) =>
     setCases((c) => {
       const list = c[publicTab];
       return list ? { ...c, [publicTab]: withCaseReplaced(list, category, old, updated) } : c;
     });
 
   // One like per device: a case liked before takes no more; the count shown follows the server's.
-  const like = async (record: JsonObject) => {
+  const like = async (record: ListedCase) => {
     const index = Number(record.index_class);
     if (liked.has(index)) return;
     const category = curSelectTitle;

@@ -34,3 +34,6 @@ export type Held<T, As extends Retyped<T, As> = object> = RecordKeys<T, keyof T,
 
 /** A protocol record read whole: every key present with a value of its type (a default where absent). */
 export type Whole<T, As extends Retyped<T, As> = object> = RecordKeys<T, keyof T, As, true>;
+
+/** A protocol record as it came, before any reader checked it: the protocol's keys, each value unchecked. */
+export type Unchecked<T> = { readonly [K in keyof T]?: unknown };

@@ -6,7 +6,7 @@ import type {
   Reasoning as ReasoningFields,
   UploadCaseRequest,
 } from '@yunxiu/protocol';
-import type { Whole } from './heldRecord';
+import type { Unchecked, Whole } from './heldRecord';
 import {
   asObject,
   integer,
@@ -182,3 +182,12 @@ export const RequestUploadKs = {
 
 /** A key of an own case: an own case stays the decoded map of the server's reply. */
 export type OwnCaseKey = keyof OwnCaseRecord;
+
+/** An own case of the list reply, as it came; the pages read its values leniently. */
+export type OwnCase = Unchecked<OwnCaseRecord>;
+
+/** A public case of the list reply, as it came, handed on to the upload page. */
+export type PublicCase = Unchecked<PublicCaseRecord>;
+
+/** A case of one of the case lists, own or public: it has the keys of either kind. */
+export type ListedCase = Unchecked<OwnCaseRecord & PublicCaseRecord>;
