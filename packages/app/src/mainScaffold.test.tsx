@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MainScaffold } from './mainScaffold';
 import { NavigatorHost } from './platform/NavigatorHost';
 import { rootNavigator } from './platform/navigator';
+import { mainScaffoldKey } from './yunxiu/base/pageHandles';
 import { APIHelper, type UpdateOffer } from './yunxiu/utils/apiHelper';
 import { LocalStorage } from './yunxiu/utils/localStorage';
 
@@ -43,19 +44,19 @@ describe('MainScaffold resume checks', () => {
   it('opens one update dialog when checks overlap, and resumes while it is open send nothing', async () => {
     const { checks, checkUpdate } = await startScaffold();
     expect(checkUpdate).toHaveBeenCalledTimes(1);
-    act(() => MainScaffold.globalKey.currentState?.onResume());
+    act(() => mainScaffoldKey.currentState?.onResume());
     expect(checks).toHaveLength(2);
     await act(async () => {
       for (const check of checks) check.resolve(offer);
     });
     expect(screen.getAllByText('发现新版本')).toHaveLength(1);
 
-    act(() => MainScaffold.globalKey.currentState?.onResume());
+    act(() => mainScaffoldKey.currentState?.onResume());
     expect(checkUpdate).toHaveBeenCalledTimes(2);
     expect(APIHelper.fetchAllMailData).toHaveBeenCalledTimes(2);
 
     await act(async () => rootNavigator.pop());
-    act(() => MainScaffold.globalKey.currentState?.onResume());
+    act(() => mainScaffoldKey.currentState?.onResume());
     expect(checkUpdate).toHaveBeenCalledTimes(3);
   });
 
@@ -71,7 +72,7 @@ describe('MainScaffold resume checks', () => {
       </StrictMode>,
     );
     await act(async () => {});
-    expect(MainScaffold.globalKey.currentState).toBeDefined();
+    expect(mainScaffoldKey.currentState).toBeDefined();
     expect(APIHelper.fetchCheckUpdate).toHaveBeenCalledTimes(1);
   });
 

@@ -49,7 +49,7 @@ const barItems: BarItem[] = [
   { label: '我的', icon: <UserOutline /> },
 ];
 
-/** The scaffold with its bar of five items; other parts reach it through `MainScaffold.globalKey`. */
+/** The scaffold with its bar of five items; other parts reach it through `mainScaffoldKey`. */
 export function MainScaffold() {
   const [currentIndex, setCurrentIndex] = useState(0);
   // The visit is stored as the settings page opens, but its dot goes only once the page is closed.
@@ -186,5 +186,3 @@ export function MainScaffold() {
     </div>
   );
 }
-
-MainScaffold.globalKey = mainScaffoldKey;

@@ -1,6 +1,6 @@
 // How the chart and search operations turn checked parameters into replies, shared by the server (which
 // spreads the work over its cache and engine threads) and the app (which answers on the device when the
-// server cannot be reached), so both give the same reply.
+// server cannot be reached), so both give the same reply. The one part of the package that needs the engine.
 import {
   type Chart,
   ChartInputError,
@@ -16,6 +16,17 @@ import { chartInputOf, LODGINGS, METHODS, PLATES } from './chart/request.ts';
 import { isoLocalText } from './chart/texts.ts';
 import type { ChartRequest, FindChartsRequest } from './params.ts';
 import type { FoundCharts, FoundMoments, RefusedChartReply } from './replies.ts';
+
+export { JsonBytesWriter } from './chart/jsonBytes.ts';
+export {
+  chartPalacesKey,
+  chartReplyJson,
+  chartReplyPalaces,
+  refusedChartReply,
+  writeChartReplyHead,
+} from './chart/reply.ts';
+export { chartInputOf, LODGINGS, METHODS, PLATES } from './chart/request.ts';
+export { isoLocalText } from './chart/texts.ts';
 
 /** What the engine refused, in Chinese. */
 export type Refused = { refused: string };

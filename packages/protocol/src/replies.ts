@@ -11,7 +11,6 @@ export type Notice = z.infer<typeof notice>;
 
 /** The body of a refusal sent as an HTTP status (400, 401, 405, 500). */
 export const refusal = z.strictObject({ error: z.string(), message: z.string() });
-export type Refusal = z.infer<typeof refusal>;
 
 /** `UserAccount`. */
 export const userAccount = z.strictObject({
@@ -34,10 +33,8 @@ export const versionCheck = z.strictObject({
   down_load_url: z.string(),
   version: z.string(),
 });
-export type VersionCheck = z.infer<typeof versionCheck>;
 
 export const savedCase = z.strictObject({ code: z.literal(200), notice_msg: z.string(), index_class: int });
-export type SavedCase = z.infer<typeof savedCase>;
 
 /** An own case as `/readmyclass` lists it. */
 export const ownCaseRecord = z.strictObject({

@@ -10,8 +10,15 @@ import {
   type ParamsOf,
   type ReplyOf,
 } from '@yunxiu/protocol';
-import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyContextConfig,
+  FastifyInstance,
+  FastifyPluginAsync,
+  FastifyReply,
+  FastifyRequest,
+} from 'fastify';
 import type { z } from 'zod';
+import type { OperationDeps } from './operations/deps.ts';
 import { replyBody } from './reply-body.ts';
 
 export interface Codec {
@@ -131,15 +138,55 @@ export function operationScope(codec: Codec) {
   };
 }
 
+/** What an operation's handler is given (its checked parameters) and answers. */
+export type Handler<N extends OperationName> = (input: ParamsOf<N>) => Promise<ReplyOf<N> | EncodedReply>;
+
+declare const handles: unique symbol;
+
+/** Operations that belong together, as a Fastify plugin that defines each one's route in the scope it joins. */
+export type OperationGroup<Names extends OperationName> = FastifyPluginAsync<OperationDeps> & {
+  readonly [handles]?: Names;
+};
+
+/** What an operation's route takes besides its handler: its rate limit (see `searchRateLimit`). */
+export interface OperationOptions {
+  rateLimit?: RateLimitOptions;
+}
+
+export function operationGroup<Names extends OperationName>(
+  handlersOf: (deps: OperationDeps) => { [N in Names]: Handler<N> },
+  optionsOf: (deps: OperationDeps) => { [N in Names]?: OperationOptions } = () => ({}),
+): OperationGroup<Names> {
+  return async (scope, deps) => {
+    const handlers = handlersOf(deps);
+    const options = optionsOf(deps);
+    const define = <N extends Names>(name: N) => defineOperation(scope, name, handlers[name], options[name]);
+    for (const name of Object.keys(handlers) as Names[]) define(name);
+  };
+}
+
+type Handled<G> = G extends OperationGroup<infer Names> ? Names : never;
+/** Empty when every operation has a handler; else one key per operation that lacks one. */
+type Unhandled<G> = { [N in Exclude<OperationName, Handled<G>> as `no handler for ${N}`]: N };
+
 /**
- * Registers `GET path` for the operation; the handler's value goes out as its zlib'd JSON. `rateLimit` is the
- * route's limit (see `searchRateLimit`).
+ * Registers the groups in the operations' scope. An operation of the contract that no group handles is a
+ * type error here; the mapped type is spelled out so that the error names it.
  */
-export function defineOperation<N extends OperationName>(
+export async function registerOperations<const Groups extends readonly OperationGroup<OperationName>[]>(
+  scope: FastifyInstance,
+  deps: OperationDeps,
+  groups: Groups & { [K in keyof Unhandled<Groups[number]>]: Unhandled<Groups[number]>[K] },
+): Promise<void> {
+  for (const group of groups) await scope.register(group, deps);
+}
+
+/** Registers `GET path` for the operation; the handler's value goes out as its zlib'd JSON. */
+function defineOperation<N extends OperationName>(
   scope: FastifyInstance,
   name: N,
-  handle: (input: ParamsOf<N>) => Promise<ReplyOf<N> | EncodedReply>,
-  { rateLimit }: { rateLimit?: RateLimitOptions } = {},
+  handle: Handler<N>,
+  { rateLimit }: OperationOptions = {},
 ): void {
   const { path } = OPERATIONS[name];
   // Fastify would answer HEAD by running the handler; an operation may write, so HEAD is refused instead.

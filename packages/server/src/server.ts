@@ -7,14 +7,14 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import { EnginePool } from './engine/pool.ts';
 import { warmChartPath } from './engine/warm.ts';
-import { HttpRefusal, operationScope, sendBody } from './operation.ts';
-import { registerAccountOperations } from './operations/account.ts';
-import { registerChartOperations } from './operations/chart.ts';
+import { HttpRefusal, operationScope, registerOperations, sendBody } from './operation.ts';
+import { accountOperations } from './operations/account.ts';
+import { chartOperations } from './operations/chart.ts';
 import type { OperationDeps } from './operations/deps.ts';
-import { registerMessageOperations } from './operations/messages.ts';
-import { registerOwnCaseOperations } from './operations/own-cases.ts';
-import { registerPublicCaseOperations } from './operations/public-cases.ts';
-import { registerSearchOperations } from './operations/searches.ts';
+import { messageOperations } from './operations/messages.ts';
+import { ownCaseOperations } from './operations/own-cases.ts';
+import { publicCaseOperations } from './operations/public-cases.ts';
+import { searchOperations } from './operations/searches.ts';
 import { replyBody } from './reply-body.ts';
 import { RequestLog } from './request-log.ts';
 import { registerSearchLimiter } from './search-limit.ts';
@@ -130,13 +130,15 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     scope.addHook('onRequest', operationReplyHeaders(config));
     await operationScope(codec)(scope);
     await registerSearchLimiter(scope);
-    const deps: OperationDeps = { app: scope, store, engine, config, now: () => new Date() };
-    registerAccountOperations(deps);
-    registerChartOperations(deps);
-    registerOwnCaseOperations(deps);
-    registerPublicCaseOperations(deps);
-    registerMessageOperations(deps);
-    registerSearchOperations(deps);
+    const deps: OperationDeps = { store, engine, config, now: () => new Date() };
+    await registerOperations(scope, deps, [
+      accountOperations,
+      chartOperations,
+      ownCaseOperations,
+      publicCaseOperations,
+      messageOperations,
+      searchOperations,
+    ]);
   });
 
   // For load balancers: no token, and nothing but whether the database answers, within their usual 2 s.

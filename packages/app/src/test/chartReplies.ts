@@ -1,5 +1,6 @@
 // Chart replies for the app's tests, made as the server makes them: the engine casts, the protocol writes.
-import { chartReplyJson, type MainHomeData, mainHomeData } from '@yunxiu/protocol';
+import { type MainHomeData, mainHomeData } from '@yunxiu/protocol';
+import { chartReplyJson } from '@yunxiu/protocol/answers';
 import { type ChartInput, castChart, computeHints } from '@yunxiu/qimen';
 import { DEFAULTS } from '@yunxiu/qimen/testing';
 

@@ -1,5 +1,5 @@
 import { inflateRawSync } from 'node:zlib';
-import { chartReplyPalaces, findTaskOf } from '@yunxiu/protocol';
+import { chartReplyPalaces, findTaskOf } from '@yunxiu/protocol/answers';
 import { castChart, computeHints } from '@yunxiu/qimen';
 import { afterAll, describe, expect, it } from 'vitest';
 import { engineChartInput } from '../testing/fixtures.ts';

@@ -1,4 +1,4 @@
-import { chartReplyPalaces, type FindTask, type Refused, refusing } from '@yunxiu/protocol';
+import { chartReplyPalaces, type FindTask, type Refused, refusing } from '@yunxiu/protocol/answers';
 import {
   type ChartInput,
   castChart,

@@ -1,4 +1,9 @@
-import { chartPalacesKey, chartReplyPalaces, JsonBytesWriter, writeChartReplyHead } from '@yunxiu/protocol';
+import {
+  chartPalacesKey,
+  chartReplyPalaces,
+  JsonBytesWriter,
+  writeChartReplyHead,
+} from '@yunxiu/protocol/answers';
 import { type ChartInput, castChart, computeHints, timeAxisPalaces, zhirunTable } from '@yunxiu/qimen';
 
 /** Enough charts for the engine's hot paths to be compiled before the first request. */

@@ -1,6 +1,5 @@
-import { defineOperation } from '../operation.ts';
+import { operationGroup } from '../operation.ts';
 import { userAccountRecord } from '../records.ts';
-import type { OperationDeps } from './deps.ts';
 
 /** Dotted numbers compared part by part; a missing part counts as 0, a suffix after + or - is ignored. */
 export function compareVersions(a: string, b: string): number {
@@ -14,12 +13,10 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-export function registerAccountOperations({ app, store, config, now }: OperationDeps): void {
-  defineOperation(app, 'getUserInfo', async ({ machine_id }) =>
-    userAccountRecord(await store.touchUser(machine_id, now())),
-  );
+export const accountOperations = operationGroup(({ store, config, now }) => ({
+  getUserInfo: async ({ machine_id }) => userAccountRecord(await store.touchUser(machine_id, now())),
 
-  defineOperation(app, 'checkVersion', async (version) => {
+  checkVersion: async (version) => {
     const latest = config.appLatestVersion;
     if (latest !== undefined && compareVersions(latest, version) > 0) {
       return {
@@ -30,5 +27,5 @@ export function registerAccountOperations({ app, store, config, now }: Operation
       };
     }
     return { h_code: 200, error_msg: '', down_load_url: '', version: latest ?? version };
-  });
-}
+  },
+}));

@@ -1,4 +1,5 @@
-import { chartReplyJson, palaceInfo } from '@yunxiu/protocol';
+import { palaceInfo } from '@yunxiu/protocol';
+import { chartReplyJson } from '@yunxiu/protocol/answers';
 import { type Chart, type ChartInput, castChart, computeHints } from '@yunxiu/qimen';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chartParams } from '../testing/fixtures.ts';

@@ -6,18 +6,17 @@ import {
   refusedChartReply,
   refusing,
   writeChartReplyHead,
-} from '@yunxiu/protocol';
+} from '@yunxiu/protocol/answers';
 import { type ChartInput, castChart, timeAxisPalaces } from '@yunxiu/qimen';
 import { LruCache } from '../lru-cache.ts';
-import { defineOperation, EncodedReply } from '../operation.ts';
+import { EncodedReply, operationGroup } from '../operation.ts';
 import { SERVER_VERSION } from '../version.ts';
 import { type DeflatedTail, zlibJoin } from '../zlib-join.ts';
-import type { OperationDeps } from './deps.ts';
 
 /** Deflated palaces parts, about 3.3 KB each: every minute of a 时辰 with the same settings shares one. */
 const CACHED_PALACES = 4000;
 
-export function registerChartOperations({ app, engine }: OperationDeps): void {
+export const chartOperations = operationGroup(({ engine }) => {
   const palacesParts = new LruCache<DeflatedTail>(CACHED_PALACES);
   // Heads are written one at a time on this thread and copied into the reply at once.
   const head = new JsonBytesWriter();
@@ -39,20 +38,22 @@ export function registerChartOperations({ app, engine }: OperationDeps): void {
     return part;
   };
 
-  defineOperation(app, 'createChart', async (request) => {
-    const input = chartInputOf(request);
-    if ('refused' in input) return refusedChartReply(input.refused, SERVER_VERSION);
-    // Casting takes microseconds, so it runs here; the hints and the palaces' 20 KB go to an engine thread
-    // only when no minute of this 时辰 was asked for before.
-    const chart = refusing(() => castChart(input));
-    if ('refused' in chart) return refusedChartReply(chart.refused, SERVER_VERSION);
-    const partKey = chartPalacesKey(chart, timeAxisPalaces(chart));
-    const palaces = palacesParts.get(partKey) ?? (await palacesPart(partKey, input));
-    if ('refused' in palaces) return refusedChartReply(palaces.refused, SERVER_VERSION);
-    head.reset();
-    writeChartReplyHead(head, chart, SERVER_VERSION);
-    // Whole replies are not kept: a head costs a few microseconds, and keeping replies by the moment cost
-    // more in memory churn than it saved.
-    return new EncodedReply(zlibJoin(head.written(), palaces));
-  });
-}
+  return {
+    createChart: async (request) => {
+      const input = chartInputOf(request);
+      if ('refused' in input) return refusedChartReply(input.refused, SERVER_VERSION);
+      // Casting takes microseconds, so it runs here; the hints and the palaces' 20 KB go to an engine thread
+      // only when no minute of this 时辰 was asked for before.
+      const chart = refusing(() => castChart(input));
+      if ('refused' in chart) return refusedChartReply(chart.refused, SERVER_VERSION);
+      const partKey = chartPalacesKey(chart, timeAxisPalaces(chart));
+      const palaces = palacesParts.get(partKey) ?? (await palacesPart(partKey, input));
+      if ('refused' in palaces) return refusedChartReply(palaces.refused, SERVER_VERSION);
+      head.reset();
+      writeChartReplyHead(head, chart, SERVER_VERSION);
+      // Whole replies are not kept: a head costs a few microseconds, and keeping replies by the moment cost
+      // more in memory churn than it saved.
+      return new EncodedReply(zlibJoin(head.written(), palaces));
+    },
+  };
+});

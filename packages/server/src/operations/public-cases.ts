@@ -1,8 +1,7 @@
 import type { PublicCaseInput, UploadCaseRequest } from '@yunxiu/protocol';
-import { defineOperation, notFound } from '../operation.ts';
+import { notFound, operationGroup } from '../operation.ts';
 import { publicCaseRecord } from '../records.ts';
 import { type PublicCase, REVIEWER_VIP, type Verdict } from '../store/types.ts';
-import type { OperationDeps } from './deps.ts';
 
 const NO_RIGHT = { code: 403, notice_msg: '无审核权限' };
 
@@ -25,80 +24,82 @@ function verdictMessage(verdict: Verdict, c: PublicCase, reason: string | null |
   return said === '' ? standard : `${standard}审核意见：${said}`;
 }
 
-export function registerPublicCaseOperations({ app, store, now }: OperationDeps): void {
+export const publicCaseOperations = operationGroup(({ store, now }) => {
   const isReviewer = async (machineId: string | null | undefined) =>
     typeof machineId === 'string' && (await store.getUser(machineId))?.nvip === REVIEWER_VIP;
 
-  defineOperation(app, 'uploadCase', async (request) => {
-    const saved = await store.uploadCase(caseInput(request), now());
-    return {
-      code: 200,
-      notice_msg: '上传成功，案例审核通过后将在公共案例库展示',
-      index_class: saved.index_class,
-    };
-  });
+  return {
+    uploadCase: async (request) => {
+      const saved = await store.uploadCase(caseInput(request), now());
+      return {
+        code: 200,
+        notice_msg: '上传成功，案例审核通过后将在公共案例库展示',
+        index_class: saved.index_class,
+      };
+    },
 
-  defineOperation(app, 'listCases', async ({ check, example_type, machine_id }) => {
-    if (check === 0 && !(await isReviewer(machine_id))) return [];
-    const cases = await store.listPublicCases(
-      check === 1 ? 'published' : 'pending',
-      example_type === -1 ? null : example_type,
-    );
-    return cases.map((c) => publicCaseRecord(c, 'others'));
-  });
+    listCases: async ({ check, example_type, machine_id }) => {
+      if (check === 0 && !(await isReviewer(machine_id))) return [];
+      const cases = await store.listPublicCases(
+        check === 1 ? 'published' : 'pending',
+        example_type === -1 ? null : example_type,
+      );
+      return cases.map((c) => publicCaseRecord(c, 'others'));
+    },
 
-  defineOperation(app, 'likeCase', async ({ example_index, machine_id }) => {
-    const outcome = await store.likeCase(example_index, machine_id ?? null, now());
-    switch (outcome.kind) {
-      case 'not-found':
-        return notFound('没有这个已发布的案例');
-      case 'repeated':
-        return { code: 200, notice_msg: '已点过赞', agree: outcome.agree };
-      case 'counted':
-        return { code: 200, notice_msg: '点赞成功', agree: outcome.agree };
-    }
-  });
+    likeCase: async ({ example_index, machine_id }) => {
+      const outcome = await store.likeCase(example_index, machine_id ?? null, now());
+      switch (outcome.kind) {
+        case 'not-found':
+          return notFound('没有这个已发布的案例');
+        case 'repeated':
+          return { code: 200, notice_msg: '已点过赞', agree: outcome.agree };
+        case 'counted':
+          return { code: 200, notice_msg: '点赞成功', agree: outcome.agree };
+      }
+    },
 
-  defineOperation(app, 'reviewCase', async ({ example_result, example_index, machine_id, reason }) => {
-    if (typeof machine_id !== 'string') return NO_RIGHT;
-    const outcome = await store.review(
-      machine_id,
-      example_index,
-      example_result,
-      (c) => verdictMessage(example_result, c, reason),
-      now(),
-    );
-    switch (outcome.kind) {
-      case 'not-reviewer':
-        return NO_RIGHT;
-      case 'not-found':
-        return notFound('案例不存在');
-      case 'not-pending':
-        return { code: 409, notice_msg: '该案例已审核，无需重复审核' };
-      case 'done':
-        return {
-          code: 200,
-          notice_msg: example_result === 1 ? '审核通过，案例已发布' : '已拒绝，已通知上传者',
-        };
-    }
-  });
+    reviewCase: async ({ example_result, example_index, machine_id, reason }) => {
+      if (typeof machine_id !== 'string') return NO_RIGHT;
+      const outcome = await store.review(
+        machine_id,
+        example_index,
+        example_result,
+        (c) => verdictMessage(example_result, c, reason),
+        now(),
+      );
+      switch (outcome.kind) {
+        case 'not-reviewer':
+          return NO_RIGHT;
+        case 'not-found':
+          return notFound('案例不存在');
+        case 'not-pending':
+          return { code: 409, notice_msg: '该案例已审核，无需重复审核' };
+        case 'done':
+          return {
+            code: 200,
+            notice_msg: example_result === 1 ? '审核通过，案例已发布' : '已拒绝，已通知上传者',
+          };
+      }
+    },
 
-  defineOperation(app, 'modifyPublicCase', async (request) => {
-    const outcome = await store.modifyPublicCase(
-      caseInput(request),
-      request.index_class,
-      request.email_index,
-      now(),
-    );
-    switch (outcome.kind) {
-      case 'not-found':
-        return notFound('案例不存在');
-      case 'not-owner':
-        return { code: 403, notice_msg: '只能修改自己上传的案例' };
-      case 'message-not-found':
-        return notFound('消息不存在或与该案例无关');
-      case 'done':
-        return { code: 200, notice_msg: '修改成功，案例将重新审核' };
-    }
-  });
-}
+    modifyPublicCase: async (request) => {
+      const outcome = await store.modifyPublicCase(
+        caseInput(request),
+        request.index_class,
+        request.email_index,
+        now(),
+      );
+      switch (outcome.kind) {
+        case 'not-found':
+          return notFound('案例不存在');
+        case 'not-owner':
+          return { code: 403, notice_msg: '只能修改自己上传的案例' };
+        case 'message-not-found':
+          return notFound('消息不存在或与该案例无关');
+        case 'done':
+          return { code: 200, notice_msg: '修改成功，案例将重新审核' };
+      }
+    },
+  };
+});

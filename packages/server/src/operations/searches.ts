@@ -1,22 +1,16 @@
-import { findTaskOf, foundChartsReply, foundMomentsReply } from '@yunxiu/protocol';
-import { defineOperation } from '../operation.ts';
+import { findTaskOf, foundChartsReply, foundMomentsReply } from '@yunxiu/protocol/answers';
+import { operationGroup } from '../operation.ts';
 import { searchRateLimit } from '../search-limit.ts';
-import type { OperationDeps } from './deps.ts';
 
-export function registerSearchOperations({ app, engine, config }: OperationDeps): void {
-  const limit = { rateLimit: searchRateLimit(config.searchesPerMinute) };
-  defineOperation(
-    app,
-    'findCharts',
-    async (r) => foundChartsReply(await engine.run({ op: 'find', ...findTaskOf(r) })),
-    limit,
-  );
+export const searchOperations = operationGroup(
+  ({ engine }) => ({
+    findCharts: async (r) => foundChartsReply(await engine.run({ op: 'find', ...findTaskOf(r) })),
 
-  defineOperation(
-    app,
-    'reverseEightCharacters',
-    async ({ yhseb, mhseb, dhseb, hhseb }) =>
+    reverseEightCharacters: async ({ yhseb, mhseb, dhseb, hhseb }) =>
       foundMomentsReply(await engine.run({ op: 'reverse', pillars: [yhseb, mhseb, dhseb, hhseb] })),
-    limit,
-  );
-}
+  }),
+  ({ config }) => {
+    const limit = { rateLimit: searchRateLimit(config.searchesPerMinute) };
+    return { findCharts: limit, reverseEightCharacters: limit };
+  },
+);

@@ -1,18 +1,18 @@
 import type { OwnCaseRecord } from '@yunxiu/protocol';
 import { GlobalData } from '../data/global_data';
-import { integer, type JsonObject, keyedReader, number, text } from '../jsonData/jsonReader';
+import { integer, keyedReader, number, text } from '../jsonData/jsonReader';
 import { RequestStartJu } from '../jsonData/mainHomeJson';
-import type { OwnCaseKey } from '../jsonData/uploadCasesDataJson';
+import type { OwnCase, OwnCaseKey } from '../jsonData/uploadCasesDataJson';
 
 /**
  * The chart request of a stored case: its moment and chart fields as saved, this device's id, and no
  * app version. Throws when a field holds a value of the wrong type.
  */
-export function caseChartRequest(record: JsonObject): RequestStartJu {
+export function caseChartRequest(record: OwnCase): RequestStartJu {
   const read = keyedReader<OwnCaseRecord>(record, 'case');
   const int = (key: OwnCaseKey) => read.optional(key, integer) ?? 0;
   const numberOff = record.number_off === null ? null : (read.optional('number_off', text) ?? null);
-  return new RequestStartJu({
+  return RequestStartJu.of({
     machine_id: new GlobalData().get('deviceId') ?? null,
     year: int('year'),
     month: int('month'),

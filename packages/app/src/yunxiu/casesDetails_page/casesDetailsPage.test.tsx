@@ -4,8 +4,9 @@ import { NavigatorHost } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
 import { chartReplyFor } from '../../test/chartReplies';
 import { memoryPreferences } from '../../test/memoryPreferences';
+import { offContract } from '../../test/offContract';
 import { GlobalData } from '../data/global_data';
-import type { RequestStartJu } from '../jsonData/mainHomeJson';
+import { RequestStartJu } from '../jsonData/mainHomeJson';
 import { APIHelper } from '../utils/apiHelper';
 import { LocalStorage } from '../utils/localStorage';
 import { caseChartRequest } from './caseChart';
@@ -38,7 +39,7 @@ const ownCase = {
 describe('the chart of a stored case', () => {
   it('re-casts the stored fields with this device’s id and no app version', () => {
     new GlobalData().set('deviceId', 'e'.repeat(32));
-    const params = caseChartRequest(ownCase).toJson();
+    const params = RequestStartJu.toJson(caseChartRequest(ownCase));
     expect(params).toEqual({
       year: 2025,
       month: 6,
@@ -83,7 +84,7 @@ describe('CasesDetailsPage', () => {
       casts.push(request);
       return chartReply;
     });
-    vi.spyOn(APIHelper, 'fetchModifySaveCases').mockImplementation(async () => modifyReply);
+    vi.spyOn(APIHelper, 'fetchModifySaveCases').mockImplementation(async () => offContract(modifyReply));
     await LocalStorage.remove('teshuGeju');
     await LocalStorage.setInt('jushiColor', 1);
   });
@@ -120,7 +121,7 @@ describe('CasesDetailsPage', () => {
     ['does not come', { error: '网络异常: x' }, '网络异常，请稍后再试'],
     ['is refused', { h_code: 1, error_msg: '局数须为1至9', version: '', down_load_url: '' }, '局数须为1至9'],
   ])('keeps the page, fields editable, when the chart %s', async (_, reply, message) => {
-    vi.mocked(APIHelper.fetchStartJu).mockResolvedValue(reply);
+    vi.mocked(APIHelper.fetchStartJu).mockResolvedValue(offContract(reply));
     render(<NavigatorHost home={<p>list</p>} />);
     act(() => void rootNavigator.push(() => <CasesDetailsPage caseData={ownCase} />));
     expect(await screen.findByText(message)).toBeTruthy();

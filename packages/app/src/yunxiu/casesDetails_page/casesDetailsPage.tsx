@@ -1,5 +1,4 @@
 import { type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { JsonObject } from '../jsonData/jsonReader';
 import {
   ChartRefusal,
   type ExternalInfo,
@@ -7,7 +6,7 @@ import {
   readChartReply,
   type StemInfo,
 } from '../jsonData/mainHomeJson';
-import type { OwnCaseKey } from '../jsonData/uploadCasesDataJson';
+import type { OwnCase, OwnCaseKey } from '../jsonData/uploadCasesDataJson';
 import { APIHelper } from '../utils/apiHelper';
 import { failureText, showCaseReply } from '../utils/caseReply';
 import { CaseTextArea, isBlank, missingTextMessage } from '../utils/caseTextArea';
@@ -37,12 +36,12 @@ interface Chart {
   specialPatterns: string[];
 }
 
-function yearOf(record: JsonObject, key: OwnCaseKey): string {
+function yearOf(record: OwnCase, key: OwnCaseKey): string {
   const year = record[key];
   return typeof year === 'number' && year !== 0 ? lifeSpan(year) : '';
 }
 
-function textOf(record: JsonObject, key: OwnCaseKey): string {
+function textOf(record: OwnCase, key: OwnCaseKey): string {
   const value = record[key];
   return typeof value === 'string' ? value : '';
 }
@@ -82,7 +81,7 @@ export interface OwnCaseEdit {
 }
 
 export interface CasesDetailsPageProps {
-  caseData: JsonObject;
+  caseData: OwnCase;
   /** Called when the server has kept an edit, so the list shows it at once. */
   onModified?: (edit: OwnCaseEdit) => void;
 }

@@ -1,8 +1,8 @@
-import { isJsonObject, type JsonObject } from '../jsonData/jsonReader';
-import { caseCategories } from '../jsonData/uploadCasesDataJson';
+import { isJsonObject } from '../jsonData/jsonReader';
+import { caseCategories, type ListedCase } from '../jsonData/uploadCasesDataJson';
 
 /** A tab's cases by category name, every category present in table order. */
-export type CaseGroups = ReadonlyMap<string, readonly JsonObject[]>;
+export type CaseGroups = ReadonlyMap<string, readonly ListedCase[]>;
 
 /** What a category column shows: label → the category names it selects. */
 export type CategoryTitles = ReadonlyMap<string, readonly string[]>;
@@ -13,7 +13,7 @@ export type CategoryTitles = ReadonlyMap<string, readonly string[]>;
  * yields empty categories.
  */
 export function groupCases(reply: unknown): CaseGroups {
-  const groups = new Map<string, JsonObject[]>(caseCategories.map((name) => [name, []]));
+  const groups = new Map<string, ListedCase[]>(caseCategories.map((name) => [name, []]));
   if (!Array.isArray(reply)) return groups;
   for (const item of reply) {
     if (!isJsonObject(item)) continue;
@@ -48,7 +48,7 @@ export function withoutCase(groups: CaseGroups, category: string, indexClass: un
 export function withCaseRestored(
   groups: CaseGroups,
   category: string,
-  removed: JsonObject,
+  removed: ListedCase,
   position: number,
 ): CaseGroups {
   const list = groups.get(category);
@@ -62,8 +62,8 @@ export function withCaseRestored(
 export function withCaseReplaced(
   groups: CaseGroups,
   category: string,
-  old: JsonObject,
-  updated: JsonObject,
+  old: ListedCase,
+  updated: ListedCase,
 ): CaseGroups {
   const list = groups.get(category);
   if (!list) return groups;
@@ -79,7 +79,7 @@ export function withCaseReplaced(
 export function withCaseEdited(
   groups: CaseGroups,
   indexClass: unknown,
-  edit: Readonly<JsonObject>,
+  edit: Readonly<Partial<ListedCase>>,
 ): CaseGroups {
   const next = new Map(groups);
   for (const [category, list] of groups) {

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { NavigatorHost } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
 import { memoryPreferences } from '../../test/memoryPreferences';
+import { offContract } from '../../test/offContract';
 import { GUser } from '../data/global_user';
 import { UserAccount } from '../jsonData/user_json_data';
 import { APIHelper } from '../utils/apiHelper';
@@ -41,9 +42,9 @@ describe('CasesListPage', () => {
       { index_class: 2, questions: '问考试', prediction_dir: 6 },
     ];
     deleteReply = { code: 200, notice_msg: '删除成功' };
-    vi.spyOn(APIHelper, 'fetchReadMyCases').mockImplementation(() => ownReply());
+    vi.spyOn(APIHelper, 'fetchReadMyCases').mockImplementation(async () => offContract(await ownReply()));
     vi.spyOn(APIHelper, 'fetchCheckAllCase').mockResolvedValue([]);
-    vi.spyOn(APIHelper, 'fetchDeleteSaveCase').mockImplementation(async () => deleteReply);
+    vi.spyOn(APIHelper, 'fetchDeleteSaveCase').mockImplementation(async () => offContract(deleteReply));
   });
   afterEach(() => {
     vi.restoreAllMocks();

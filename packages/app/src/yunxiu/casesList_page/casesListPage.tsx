@@ -5,11 +5,13 @@ import { CasesDetailsPage, type OwnCaseEdit } from '../casesDetails_page/casesDe
 import { momentFieldsText } from '../chart_setup_page/momentText';
 import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
 import { GUser } from '../data/global_user';
-import { isJsonObject, type JsonObject } from '../jsonData/jsonReader';
-import { categoryIndex } from '../jsonData/uploadCasesDataJson';
+import { isJsonObject } from '../jsonData/jsonReader';
+import { categoryIndex, type ListedCase, type PublicCase } from '../jsonData/uploadCasesDataJson';
+import { UserAccount } from '../jsonData/user_json_data';
 import { openUploadCasesPage } from '../uploadCases_page/uploadCasesPage';
 import { APIHelper } from '../utils/apiHelper';
 import { failureText } from '../utils/caseReply';
+import { isFailureMap } from '../utils/httpService';
 import { Logger } from '../utils/logger';
 import { showSafeToast } from '../utils/safeToast';
 import { ThreeColumnView } from '../utils/threeColumnView';
@@ -32,7 +34,7 @@ import './casesListPage.css';
 export type PublicCaseMode = 'read' | 'review';
 
 /** Opens a public case on the upload page and settles when that page closes. */
-export async function openPublicCase(record: JsonObject, mode: PublicCaseMode): Promise<void> {
+export async function openPublicCase(record: PublicCase, mode: PublicCaseMode): Promise<void> {
   await openUploadCasesPage({
     date: new Date(),
     caseData: record,
@@ -81,13 +83,13 @@ function isDeleted(reply: unknown): boolean {
   return isJsonObject(reply) && reply.code === 200;
 }
 
-const numberOf = (record: JsonObject, key: string) => {
+const numberOf = (record: ListedCase, key: keyof ListedCase) => {
   const value = record[key];
   return typeof value === 'number' ? value : 0;
 };
 
 /** The chart moment of a case record, so that cases of one question can be told apart; "" without one. */
-export function caseMomentText(record: JsonObject): string {
+export function caseMomentText(record: ListedCase): string {
   if (numberOf(record, 'year') === 0) return '';
   return momentFieldsText({
     year: numberOf(record, 'year'),
@@ -139,7 +141,7 @@ export function CasesListPage() {
   }, [store]);
 
   const fetchAllCasesData = useCallback(
-    async (check: number) => {
+    async (check: 0 | 1) => {
       const reply = await APIHelper.fetchCheckAllCase(check);
       store(check === 1 ? publicTab : reviewTab, reply, '请求失败111: ');
     },
@@ -149,7 +151,7 @@ export function CasesListPage() {
   useEffect(() => {
     mounted.current = true;
     const timer = setTimeout(() => {
-      if (new GUser().account?.isReviewer) setTabTitles([ownTab, publicTab, reviewTab]);
+      if (UserAccount.isReviewer(new GUser().account)) setTabTitles([ownTab, publicTab, reviewTab]);
       void fetchData();
     }, 1000);
     return () => {
@@ -189,7 +191,7 @@ export function CasesListPage() {
   const selectedCases = groups?.get(curSelectTitle);
   const canManage = tab === ownTab && (cases[ownTab]?.get(curSelectTitle)?.length ?? 0) > 0;
 
-  const openCase = (record: JsonObject) => {
+  const openCase = (record: ListedCase) => {
     Logger.log(`点击了 index_class: ${String(record.index_class)}`);
     if (tab === ownTab) {
       const onModified = (edit: OwnCaseEdit) =>
@@ -211,7 +213,7 @@ export function CasesListPage() {
     settleTimer.current = setTimeout(() => setSettling(false), deleteSettleMs);
   };
 
-  const fetchDeleteData = async (record: JsonObject) => {
+  const fetchDeleteData = async (record: ListedCase) => {
     const category = curSelectTitle;
     settleAfterDelete();
     const position = cases[ownTab]?.get(category)?.indexOf(record) ?? 0;
@@ -230,14 +232,14 @@ export function CasesListPage() {
     showSafeToast('删除失败，案例未删除');
   };
 
-  const replacePublic = (category: string, old: JsonObject, updated: JsonObject) =>
+  const replacePublic = (category: string, old: ListedCase, updated: ListedCase) =>
     setCases((c) => {
       const list = c[publicTab];
       return list ? { ...c, [publicTab]: withCaseReplaced(list, category, old, updated) } : c;
     });
 
   // One like per device: a case liked before takes no more; the count shown follows the server's.
-  const like = async (record: JsonObject) => {
+  const like = async (record: ListedCase) => {
     const index = Number(record.index_class);
     if (liked.has(index)) return;
     const category = curSelectTitle;
@@ -245,16 +247,16 @@ export function CasesListPage() {
     replacePublic(category, record, shown);
     setLiked((set) => new Set(set).add(index));
     const reply = await APIHelper.fetchLikeCases(index);
-    if (isJsonObject(reply) && reply.code === 200) {
+    const answered = isJsonObject(reply) && !isFailureMap(reply);
+    if (answered && reply.code === 200) {
       setLiked(rememberLike(index));
-      if (typeof reply.agree === 'number') replacePublic(category, shown, { ...record, agree: reply.agree });
+      if ('agree' in reply && typeof reply.agree === 'number')
+        replacePublic(category, shown, { ...record, agree: reply.agree });
       return;
     }
     replacePublic(category, shown, record);
     setLiked(likedCases());
-    showSafeToast(
-      isJsonObject(reply) && typeof reply.notice_msg === 'string' ? reply.notice_msg : failureText(reply),
-    );
+    showSafeToast(answered && typeof reply.notice_msg === 'string' ? reply.notice_msg : failureText(reply));
   };
 
   const showStartUpload = async () => {

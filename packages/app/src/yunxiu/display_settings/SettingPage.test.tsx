@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorHost } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
+import { freshSettings, type SettingValues } from '../../test/testStore';
 import { LocalStorage } from '../utils/localStorage';
-import { freshSettings, type SettingValues } from '../widget/gjg_widget/testStore';
 import { SettingPage } from './SettingPage';
 
 async function openPage(settings: SettingValues = {}) {

@@ -149,7 +149,7 @@ export function sendFindSearch(
   texts: CriterionTexts,
   palaceIndexes: readonly number[],
   startTimeText: string,
-): Promise<unknown> {
+): ReturnType<typeof APIHelper.fetchFindClass> {
   const start = momentFromText(startTimeText);
   if (!start) throw new Error(`start moment unreadable: ${startTimeText}`);
   const request = findClassRequest(texts, palaceIndexes, start, {

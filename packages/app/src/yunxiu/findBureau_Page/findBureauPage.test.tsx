@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
+import { offContract } from '../../test/offContract';
 import { APIHelper } from '../utils/apiHelper';
 import { LocalStorage } from '../utils/localStorage';
 import { openFindBureauPage } from './findBureauPage';
@@ -53,7 +54,7 @@ describe('FindBureauPage', () => {
     ['a network failure', { error: '网络异常: TypeError: fetch failed' }, 'nothing'],
     ['a refusal', { error: '服务器错误', status: 429, message: '查找太频繁，请稍后再试' }, 'nothing'],
   ])('shows the reply with %s', async (_name, reply, shown) => {
-    const search = vi.spyOn(APIHelper, 'fetchFindClass').mockResolvedValue(reply);
+    const search = vi.spyOn(APIHelper, 'fetchFindClass').mockResolvedValue(offContract(reply));
     const page = open();
     await choose(page, 4, '开门');
     await choose(page, 5, '天心');
@@ -78,10 +79,10 @@ describe('FindBureauPage', () => {
   it('hides the list under 无结果, keeps it through a network failure, and each success replaces it', async () => {
     const search = vi
       .spyOn(APIHelper, 'fetchFindClass')
-      .mockResolvedValueOnce({ class: [{ timers: '2025-07-01T03:00:00', desc: 'a' }] })
+      .mockResolvedValueOnce(offContract({ class: [{ timers: '2025-07-01T03:00:00', desc: 'a' }] }))
       .mockResolvedValueOnce({ error: '网络异常: TypeError: fetch failed', unreachable: true })
       .mockResolvedValueOnce({ code: 200 })
-      .mockResolvedValueOnce({ class: [{ timers: '2025-07-03T05:00:00', desc: 'b' }] });
+      .mockResolvedValueOnce(offContract({ class: [{ timers: '2025-07-03T05:00:00', desc: 'b' }] }));
     const page = open();
     await choose(page, 4, '开门');
     await choose(page, 6, '值符');

@@ -1,29 +1,39 @@
-// How the app's record classes are tied to the protocol's types.
+// How the app's records are the protocol's types: a record's type is derived from the protocol's, and its
+// reader builds it as one object literal, so a key renamed or added on the protocol's side fails the type
+// check until the reader reads it (or the record's type retypes it).
 
-type Loose<T> = T extends string
+type Loose<T, Whole extends boolean> = T extends string
   ? string
   : T extends number
     ? number
     : T extends boolean
       ? boolean
       : T extends readonly (infer E)[]
-        ? readonly Loose<E>[]
+        ? readonly Loose<E, Whole>[]
         : T extends object
-          ? Held<T>
+          ? RecordKeys<T, keyof T, object, Whole>
           : T;
 
-/**
- * A protocol record as the app holds it: every key of the protocol's type is present, so a key renamed on
- * either side fails the type check; a lenient reader may leave any value out, and literal types widen.
- * `As` retypes the keys the app converts as it reads them.
- */
-export type Held<T, As extends { [K in keyof As]: K extends keyof T ? unknown : never } = object> = HeldKeys<
-  T,
-  keyof T,
-  As
->;
+/** `As` retypes the keys the app converts as it reads them; it names no key the protocol's type lacks. */
+type Retyped<T, As> = { [K in keyof As]: K extends keyof T ? unknown : never };
 
 // Mapped over a plain key union, not `keyof T`, so that optional keys become required and keep `undefined`.
-type HeldKeys<T, Keys extends keyof T, As> = {
-  readonly [K in Keys]: K extends keyof As ? As[K] : Loose<Exclude<T[K], undefined>> | undefined;
+type RecordKeys<T, Keys extends keyof T, As, Whole extends boolean> = {
+  readonly [K in Keys]: K extends keyof As
+    ? As[K]
+    : Whole extends true
+      ? Loose<Exclude<T[K], undefined>, true>
+      : Loose<Exclude<T[K], undefined>, false> | undefined;
 };
+
+/**
+ * A protocol record as a lenient reader holds it: every key of the protocol's type is present, any value
+ * may be absent, and literal types widen.
+ */
+export type Held<T, As extends Retyped<T, As> = object> = RecordKeys<T, keyof T, As, false>;
+
+/** A protocol record read whole: every key present with a value of its type (a default where absent). */
+export type Whole<T, As extends Retyped<T, As> = object> = RecordKeys<T, keyof T, As, true>;
+
+/** A protocol record as it came, before any reader checked it: the protocol's keys, each value unchecked. */
+export type Unchecked<T> = { readonly [K in keyof T]?: unknown };

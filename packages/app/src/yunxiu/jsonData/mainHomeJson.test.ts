@@ -62,7 +62,7 @@ describe('MainHomeData.fromJson', () => {
       kmg: [{ is_null: true }, {}, { is_ma: true }, {}],
     };
     const chart = MainHomeData.fromJson(reply({ GJGInfo: [palace], special_pattern: ['五不遇时', 3] }));
-    expect(chart.isSuccess).toBe(true);
+    expect(MainHomeData.isSuccess(chart)).toBe(true);
     expect(chart.m_info.GregorLunar.gameTime).toBe('2025年06月30日 14时05分');
     expect(chart.m_info.StemInfo.HItem.hsn + chart.m_info.StemInfo.HItem.ebn).toBe('癸未');
     const [p] = chart.m_info.GJGInfo;
@@ -82,8 +82,8 @@ describe('MainHomeData.fromJson', () => {
   it('reads a reply without palaces as a chart with none, and keeps a refusal readable', () => {
     expect(MainHomeData.fromJson(reply()).m_info.GJGInfo).toEqual([]);
     const refused = MainHomeData.fromJson(reply({}, { h_code: 1, error_msg: '超出范围' }));
-    expect(refused.isSuccess).toBe(false);
-    expect(MainHomeData.fromJson(reply({}, { h_code: undefined })).isSuccess).toBe(false);
+    expect(MainHomeData.isSuccess(refused)).toBe(false);
+    expect(MainHomeData.isSuccess(MainHomeData.fromJson(reply({}, { h_code: undefined })))).toBe(false);
   });
 
   it.each([
@@ -118,7 +118,7 @@ describe('MainHomeData.fromJson', () => {
     expect(readChartReply(reply({}, { h_code: undefined, error_msg: '' }))).toEqual(
       new ChartRefusal(undefined, ''),
     );
-    expect(readChartReply(reply())).toBeInstanceOf(MainHomeData);
+    expect(readChartReply(reply())).toHaveProperty('m_info.GregorLunar.gameTime', '2025年06月30日 14时05分');
     expect(() => readChartReply({ error: '服务器错误', status: 500 })).toThrow(/m_info/);
     expect(() => readChartReply({ h_code: 0 })).toThrow(/m_info/);
     expect(() => readChartReply({ h_code: '1' })).toThrow(/h_code/);

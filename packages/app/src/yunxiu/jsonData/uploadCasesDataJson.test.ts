@@ -14,7 +14,7 @@ const emptyGods = {
 
 describe('case records', () => {
   it('reads an empty map as defaults and writes all 22 keys in order', () => {
-    const json = RespExample.fromJson({}).toJson();
+    const json = RespExample.fromJson({});
     expect(Object.keys(json)).toEqual([
       'machine_id',
       'index_class',
@@ -55,7 +55,7 @@ describe('case records', () => {
     ['missing qu_ju_gods', {}],
     ['null lists inside', { qu_ju_gods: { gong_idx: null, eb_name: null } }],
   ])('%s gives seven empty lists', (_name, map) => {
-    expect(RespExample.fromJson(map).qu_ju_gods.toJson()).toEqual(emptyGods);
+    expect(RespExample.fromJson(map).qu_ju_gods).toEqual(emptyGods);
   });
 
   it('reads numbers, slots and selections', () => {
@@ -67,9 +67,7 @@ describe('case records', () => {
     });
     expect(record.long_itude).toBe(120);
     expect(record.number_off).toBe('');
-    expect(record.reasonings.map((r) => r.toJson())).toEqual([
-      { conclusion: '成', analysis: '', feedback: '' },
-    ]);
+    expect(record.reasonings).toEqual([{ conclusion: '成', analysis: '', feedback: '' }]);
     expect(record.qu_ju_gods.gong_idx).toEqual([9, 1]);
   });
 
@@ -86,7 +84,7 @@ describe('case records', () => {
   });
 
   it('writes the upload request with its 22 keys, without agree', () => {
-    const json = new RequestUploadKs({
+    const json = RequestUploadKs.of({
       ...SAMPLE_CHART,
       machine_id: 'm',
       number_off: '',
@@ -94,16 +92,16 @@ describe('case records', () => {
       life_span_1: 1990,
       life_span_2: 0,
       questions: '问',
-      qu_ju_gods: new QuGods({ gong_idx: [1] }),
-      reasonings: [new Reasoning({ conclusion: 'a', analysis: 'b', feedback: 'c' })],
+      qu_ju_gods: QuGods.of({ gong_idx: [1] }),
+      reasonings: [Reasoning.of({ conclusion: 'a', analysis: 'b', feedback: 'c' })],
       index_class: 7,
       email_index: 3,
-    }).toJson();
+    });
     expect(Object.keys(json)).toHaveLength(22);
     expect(Object.keys(json).slice(-3)).toEqual(['reasonings', 'index_class', 'email_index']);
     expect(json).not.toHaveProperty('agree');
     expect(json.qu_ju_gods).toEqual({ ...emptyGods, gong_idx: [1] });
-    expect(new RequestUploadKs().toJson().reasonings).toEqual([]);
+    expect(RequestUploadKs.of().reasonings).toEqual([]);
   });
 
   it.each([

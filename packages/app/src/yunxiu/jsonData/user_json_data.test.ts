@@ -4,7 +4,7 @@ import { UserAccount } from './user_json_data';
 describe('UserAccount', () => {
   it('reads an empty object as defaults and writes all ten keys', () => {
     const account = UserAccount.fromJson({});
-    expect(account.toJson()).toEqual({
+    expect(UserAccount.toJson(account)).toEqual({
       LogonMachineID: '',
       Nullity: 0,
       NVip: 0,
@@ -16,7 +16,7 @@ describe('UserAccount', () => {
       RegisterDate: null,
       LastLogonDate: null,
     });
-    expect(account.isReviewer).toBe(false);
+    expect(UserAccount.isReviewer(account)).toBe(false);
   });
 
   it('reads dates leniently and refuses values of the wrong type', () => {
@@ -25,7 +25,7 @@ describe('UserAccount', () => {
       RegisterDate: '2025-06-30 14:05:00',
       LastLogonDate: 'soon',
     });
-    expect(account.isReviewer).toBe(true);
+    expect(UserAccount.isReviewer(account)).toBe(true);
     expect(account.RegisterDate?.getMonth()).toBe(5);
     expect(account.LastLogonDate).toBeUndefined();
     expect(() => UserAccount.fromJson({ LogonMachineID: 12 })).toThrow(/LogonMachineID/);

@@ -1,5 +1,5 @@
 import type { UserAccount as UserAccountReply } from '@yunxiu/protocol';
-import type { Held } from './heldRecord';
+import type { Whole } from './heldRecord';
 import { integer, type JsonObject, optional, text } from './jsonReader';
 
 /** A lenient date-time read: text that does not parse gives absent. */
@@ -11,63 +11,36 @@ function lenientDate(value: unknown, path: string): Date | undefined {
 type AccountDates = { [K in 'MembersTimes' | 'RegisterDate' | 'LastLogonDate']: Date | undefined };
 
 /** The user record of the user reply; every key is optional. */
-export class UserAccount implements Held<UserAccountReply, AccountDates> {
-  readonly LogonMachineID: string;
-  readonly Nullity: number;
-  readonly NVip: number;
-  readonly RegisterIP: string;
-  readonly WxImgUrl: string;
-  readonly BindWxOpenID: string;
-  readonly PlatformID: number;
-  readonly MembersTimes: Date | undefined;
-  readonly RegisterDate: Date | undefined;
-  readonly LastLogonDate: Date | undefined;
+export type UserAccount = Whole<UserAccountReply, AccountDates>;
 
-  constructor(fields: Partial<Omit<UserAccount, 'isReviewer' | 'toJson'>> = {}) {
-    this.LogonMachineID = fields.LogonMachineID ?? '';
-    this.Nullity = fields.Nullity ?? 0;
-    this.NVip = fields.NVip ?? 0;
-    this.RegisterIP = fields.RegisterIP ?? '';
-    this.WxImgUrl = fields.WxImgUrl ?? '';
-    this.BindWxOpenID = fields.BindWxOpenID ?? '';
-    this.PlatformID = fields.PlatformID ?? 2;
-    this.MembersTimes = fields.MembersTimes;
-    this.RegisterDate = fields.RegisterDate;
-    this.LastLogonDate = fields.LastLogonDate;
-  }
-
-  static fromJson(map: JsonObject): UserAccount {
+export const UserAccount = {
+  fromJson(map: JsonObject): UserAccount {
     const w = 'UserAccount';
-    return new UserAccount({
-      LogonMachineID: optional(map, 'LogonMachineID', text, w),
-      Nullity: optional(map, 'Nullity', integer, w),
-      NVip: optional(map, 'NVip', integer, w),
-      RegisterIP: optional(map, 'RegisterIP', text, w),
-      WxImgUrl: optional(map, 'WxImgUrl', text, w),
-      BindWxOpenID: optional(map, 'BindWxOpenID', text, w),
-      PlatformID: optional(map, 'PlatformID', integer, w),
+    return {
+      LogonMachineID: optional(map, 'LogonMachineID', text, w) ?? '',
+      Nullity: optional(map, 'Nullity', integer, w) ?? 0,
+      NVip: optional(map, 'NVip', integer, w) ?? 0,
+      RegisterIP: optional(map, 'RegisterIP', text, w) ?? '',
+      WxImgUrl: optional(map, 'WxImgUrl', text, w) ?? '',
+      BindWxOpenID: optional(map, 'BindWxOpenID', text, w) ?? '',
+      PlatformID: optional(map, 'PlatformID', integer, w) ?? 2,
       MembersTimes: optional(map, 'MembersTimes', lenientDate, w),
       RegisterDate: optional(map, 'RegisterDate', lenientDate, w),
       LastLogonDate: optional(map, 'LastLogonDate', lenientDate, w),
-    });
-  }
-
-  get isReviewer(): boolean {
-    return this.NVip === 999;
-  }
-
-  toJson(): JsonObject {
-    return {
-      LogonMachineID: this.LogonMachineID,
-      Nullity: this.Nullity,
-      NVip: this.NVip,
-      RegisterIP: this.RegisterIP,
-      WxImgUrl: this.WxImgUrl,
-      BindWxOpenID: this.BindWxOpenID,
-      PlatformID: this.PlatformID,
-      MembersTimes: this.MembersTimes?.toISOString() ?? null,
-      RegisterDate: this.RegisterDate?.toISOString() ?? null,
-      LastLogonDate: this.LastLogonDate?.toISOString() ?? null,
     };
-  }
-}
+  },
+
+  /** No account yet is no reviewer. */
+  isReviewer(account: UserAccount | undefined): boolean {
+    return account?.NVip === 999;
+  },
+
+  toJson(account: UserAccount): JsonObject {
+    return {
+      ...account,
+      MembersTimes: account.MembersTimes?.toISOString() ?? null,
+      RegisterDate: account.RegisterDate?.toISOString() ?? null,
+      LastLogonDate: account.LastLogonDate?.toISOString() ?? null,
+    };
+  },
+};

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
+import { offContract } from '../../test/offContract';
 import { APIHelper } from '../utils/apiHelper';
 import { LocalStorage } from '../utils/localStorage';
 import { MailItem } from './mailItem';
@@ -56,7 +57,7 @@ describe('MailListPage', () => {
   });
 
   async function open(reply: unknown) {
-    const fetchAll = vi.spyOn(APIHelper, 'fetchAllMailData').mockResolvedValue(reply);
+    const fetchAll = vi.spyOn(APIHelper, 'fetchAllMailData').mockResolvedValue(offContract(reply));
     render(<NavigatorHost home={<MailListPage />} />);
     await act(async () => new Promise((r) => requestAnimationFrame(() => r(undefined))));
     await act(async () => {});
@@ -84,7 +85,7 @@ describe('MailListPage', () => {
     expect(markRead.mock.calls).toEqual([[5], [5]]);
 
     markRead.mockResolvedValue({ code: 200 });
-    fetchAll.mockResolvedValue([message({ email_index: 5, is_read: 1, msg: '离线读到' })]);
+    fetchAll.mockResolvedValue(offContract([message({ email_index: 5, is_read: 1, msg: '离线读到' })]));
     cleanup();
     render(<NavigatorHost home={<MailListPage />} />);
     await act(async () => new Promise((r) => requestAnimationFrame(() => r(undefined))));
@@ -122,7 +123,7 @@ describe('MailListPage', () => {
     let answer!: (reply: unknown) => void;
     const markRead = vi
       .spyOn(APIHelper, 'fetchReadMailData')
-      .mockImplementation(() => new Promise<unknown>((r) => (answer = r)));
+      .mockImplementation(() => offContract(new Promise<unknown>((r) => (answer = r))));
     const { fetchAll } = await open([message({ is_read: 0, msg: '秘密内容' })]);
     expect(screen.queryByText('秘密内容')).toBeNull();
     expect(screen.getByTestId('mail-dot')).toBeTruthy();

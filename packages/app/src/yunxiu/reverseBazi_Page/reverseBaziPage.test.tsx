@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
+import { offContract } from '../../test/offContract';
 import { APIHelper } from '../utils/apiHelper';
 import { openReverseBaziPage } from './reverseBaziPage';
 
@@ -52,7 +53,7 @@ describe('ReverseBaziPage', () => {
     ['no dates', { code: 200, m_timers: [] }],
     ['another code', { code: 404 }],
   ])('shows 无结果 for %s', async (_name, reply) => {
-    vi.spyOn(APIHelper, 'fetchReverseData').mockResolvedValue(reply);
+    vi.spyOn(APIHelper, 'fetchReverseData').mockResolvedValue(offContract(reply));
     const { page, tap } = open();
     tap('乙巳壬午庚午癸未');
     fireEvent.click(page.getByRole('button', { name: '开始反推' }));

@@ -3,8 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { NavigatorHost } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
 import { memoryPreferences } from '../../test/memoryPreferences';
+import { offContract } from '../../test/offContract';
 import { GlobalData } from '../data/global_data';
-import type { RequestStartJu } from '../jsonData/mainHomeJson';
+import { RequestStartJu } from '../jsonData/mainHomeJson';
 import { APIHelper } from '../utils/apiHelper';
 import { LocalStorage } from '../utils/localStorage';
 import { SaveCasesPage, saveChartRequest, yearLifeLabel } from './saveCasesPage';
@@ -77,7 +78,7 @@ describe('SaveCasesPage', () => {
     reply = { code: 200, notice_msg: '保存成功' };
     vi.spyOn(APIHelper, 'fetchSaveCasesData').mockImplementation(async (...args) => {
       sent.push(args);
-      return reply;
+      return offContract(reply);
     });
     const globals = new GlobalData();
     globals.set('dateTime', '2025年06月30日 14时05分');
@@ -136,7 +137,7 @@ describe('SaveCasesPage', () => {
     save();
     expect(await screen.findByText('保存成功')).toBeTruthy();
     const [request, questions, detail, category, sex, life1, life2] = sent[0] ?? [];
-    expect((request as RequestStartJu).chartParams()).toHaveProperty('platform_id', 1);
+    expect(RequestStartJu.chartParams(request as RequestStartJu)).toHaveProperty('platform_id', 1);
     expect([questions, detail, category, sex, life1, life2]).toEqual([
       ' 问财运 ',
       '应期在午',

@@ -3,6 +3,7 @@ import { type MouseEvent, useRef, useState } from 'react';
 import { useRoute } from '../../platform/NavigatorHost';
 import { casesListKey } from '../casesList_page/casesListPage';
 import { GlobalData } from '../data/global_data';
+import { isJsonObject } from '../jsonData/jsonReader';
 import { caseCategories } from '../jsonData/uploadCasesDataJson';
 import { APIHelper } from '../utils/apiHelper';
 import { beijingTime } from '../utils/beijingClock';
@@ -120,7 +121,7 @@ export function SaveCasesPage() {
       await DialogHelper.showAlertDialogByOneButton(savingNeedsNetwork, () => {});
       return;
     }
-    const saved = typeof reply === 'object' && reply !== null && (reply as { code?: unknown }).code === 200;
+    const saved = isJsonObject(reply) && !isFailureMap(reply) && reply.code === 200;
     await showCaseReply(reply, () => {
       if (!saved) return;
       route.pop(true);

@@ -59,7 +59,7 @@ function entered(entries: CaseEntries): Pick<RequestUploadKs, 'questions' | 'qu_
 
 /** The chart request of a public case: its own moment and settings, no app version. */
 export function recordChartRequest(record: RespExample): RequestStartJu {
-  return new RequestStartJu({
+  return RequestStartJu.of({
     machine_id: record.machine_id,
     ...chartOf(record),
     number_off: record.number_off,
@@ -69,7 +69,7 @@ export function recordChartRequest(record: RespExample): RequestStartJu {
 /** A new upload: the chart of `date` under the home screen's settings rule. */
 export function uploadRequest(date: Date, category: number, entries: CaseEntries): RequestUploadKs {
   const chart = buildChartRequest(date);
-  return new RequestUploadKs({
+  return RequestUploadKs.of({
     machine_id: deviceId(),
     ...chartOf(chart),
     number_off: chart.number_off ?? '0',
@@ -89,7 +89,7 @@ export function modifyRequest(
   emailIndex: number,
   entries: CaseEntries,
 ): RequestUploadKs {
-  return new RequestUploadKs({
+  return RequestUploadKs.of({
     machine_id: deviceId(),
     ...chartOf(record),
     number_off: record.number_off,

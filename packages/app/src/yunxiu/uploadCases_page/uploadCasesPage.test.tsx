@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
 import { memoryPreferences } from '../../test/memoryPreferences';
+import { offContract } from '../../test/offContract';
 import { GlobalData } from '../data/global_data';
 import type { RequestUploadKs } from '../jsonData/uploadCasesDataJson';
 import { APIHelper } from '../utils/apiHelper';
@@ -60,7 +61,7 @@ async function open(props: Partial<UploadCasesPageProps>) {
 function sentRecord(spy: { mock: { calls: unknown[][] } }) {
   const record = spy.mock.calls[0]?.[0] as RequestUploadKs | undefined;
   if (!record) throw new Error('nothing was sent');
-  return record.toJson();
+  return record;
 }
 
 const type = (hint: string, text: string, index = 0) =>
@@ -94,7 +95,7 @@ describe('UploadCasesPage', () => {
     const send = vi
       .spyOn(APIHelper, 'fetchUpLoadCases')
       .mockResolvedValueOnce({ error: '网络异常: down' })
-      .mockResolvedValueOnce({ code: 403, notice_msg: '上传失败' });
+      .mockResolvedValueOnce(offContract({ code: 403, notice_msg: '上传失败' }));
     const page = await open({});
     type('请输入预测事项(必填)', '问财');
     type('请输入断语(必填)', '财来');
@@ -115,7 +116,9 @@ describe('UploadCasesPage', () => {
   });
 
   it('review mode shows the record read-only and sends the verdict with its id', async () => {
-    const review = vi.spyOn(APIHelper, 'fetchReviewCases').mockResolvedValue({ notice_msg: '已拒绝' });
+    const review = vi
+      .spyOn(APIHelper, 'fetchReviewCases')
+      .mockResolvedValue(offContract({ notice_msg: '已拒绝' }));
     await open({ caseData: record, isReview: true });
     expect(screen.getByText('审核案例', { selector: '.upload-title' })).toBeTruthy();
     expect(screen.getByTestId('use-god-palace').textContent).toBe('宫位:坎.离');
@@ -148,7 +151,9 @@ describe('UploadCasesPage', () => {
 
   it('modify mode sends the record with its category and the message index', async () => {
     new GlobalData().set('deviceId', 'cd'.repeat(16));
-    const modify = vi.spyOn(APIHelper, 'fetchModifyCases').mockResolvedValue({ notice_msg: '修改成功' });
+    const modify = vi
+      .spyOn(APIHelper, 'fetchModifyCases')
+      .mockResolvedValue(offContract({ notice_msg: '修改成功' }));
     await open({ caseData: record, isModify: true, category: 0, emailIndex: 3 });
     expect(screen.getByText('修改案例', { selector: '.upload-title' })).toBeTruthy();
     expect((screen.getByPlaceholderText('请输入预测事项(必填)') as HTMLTextAreaElement).value).toBe('问财运');

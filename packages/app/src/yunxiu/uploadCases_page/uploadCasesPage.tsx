@@ -81,7 +81,7 @@ interface Chart {
 function readChart(reply: unknown): Omit<Chart, 'kind'> | undefined {
   try {
     const chart = MainHomeData.fromJson(reply);
-    if (!chart.isSuccess) return undefined;
+    if (!MainHomeData.isSuccess(chart)) return undefined;
     const info = chart.m_info;
     return {
       gameTime: info.GregorLunar.gameTime,

@@ -39,7 +39,7 @@ describe('use-god values', () => {
       { ...unrestrictedTexts, tianPan: '庚.乙', door: '开门', branch: '不限' },
       [1, 9],
     );
-    expect(gods.toJson()).toEqual({
+    expect(gods).toEqual({
       gong_idx: [1, 9],
       d_pan_g: [],
       t_pan_g: ['庚', '乙'],
@@ -93,7 +93,7 @@ describe('sent records', () => {
   };
 
   it('an upload carries the chosen moment, the settings, the category and no message', () => {
-    const sent = uploadRequest(new Date('2025-06-30T06:05:07Z'), 4, entries).toJson();
+    const sent = uploadRequest(new Date('2025-06-30T06:05:07Z'), 4, entries);
     expect(sent).toMatchObject({
       machine_id: 'ab'.repeat(16),
       year: 2025,
@@ -122,7 +122,7 @@ describe('sent records', () => {
   it('sends a reported number that was never entered as "0"', async () => {
     await LocalStorage.setInt('start_method3', 1);
     try {
-      expect(uploadRequest(new Date(2025, 5, 30), 0, entries).toJson().number_off).toBe('0');
+      expect(uploadRequest(new Date(2025, 5, 30), 0, entries).number_off).toBe('0');
     } finally {
       await LocalStorage.setInt('start_method3', -1);
     }
@@ -141,7 +141,7 @@ describe('sent records', () => {
       prediction_dir: 7,
       long_itude: 120,
     });
-    const sent = modifyRequest(record, 5, entries).toJson();
+    const sent = modifyRequest(record, 5, entries);
     expect(sent).toMatchObject({
       year: 2024,
       month: 2,

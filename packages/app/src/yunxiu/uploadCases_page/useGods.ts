@@ -97,7 +97,7 @@ export function recordUseGods(record: RespExample): { texts: UseGodTexts; palace
 }
 
 export function sentUseGods(texts: UseGodTexts, palaceIndexes: readonly number[]): QuGods {
-  return new QuGods({
+  return QuGods.of({
     gong_idx: [...palaceIndexes],
     d_pan_g: sentList(texts.diPan),
     t_pan_g: sentList(texts.tianPan),
@@ -109,7 +109,7 @@ export function sentUseGods(texts: UseGodTexts, palaceIndexes: readonly number[]
 }
 
 export function sentReasonings(slots: readonly SlotMap[]): Reasoning[] {
-  return slots.map((s) => new Reasoning({ conclusion: s.title, analysis: s.content, feedback: s.feedback }));
+  return slots.map((s) => Reasoning.of({ conclusion: s.title, analysis: s.content, feedback: s.feedback }));
 }
 
 /** Why "上传" may not send yet, or nothing when it may. */

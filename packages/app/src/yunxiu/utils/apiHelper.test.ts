@@ -3,6 +3,7 @@ import { SAMPLE_CHART } from '@yunxiu/protocol/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../../test/memoryPreferences';
 import { type Received, type Reply, startReplyServer, testKey } from '../../test/replyServer';
+import { UserAccount } from '../jsonData/user_json_data';
 
 type Api = typeof import('./apiHelper')['APIHelper'];
 
@@ -98,14 +99,14 @@ const uploadKeys = [
 
 describe('APIHelper operations send their keys in order', () => {
   const request = () =>
-    new modules.RequestStartJu({
+    modules.RequestStartJu.of({
       ...SAMPLE_CHART,
       machine_id: deviceId,
       long_itude: 121.49,
       cur_version: '1.0.8',
       platform_id: 9,
     });
-  const upload = () => new modules.uploads.RequestUploadKs({ machine_id: deviceId });
+  const upload = () => modules.uploads.RequestUploadKs.of({ machine_id: deviceId });
 
   const cases: [string, (a: Api) => Promise<unknown>, string, string[]][] = [
     ['fetchAllMailData', (a) => a.fetchAllMailData(), '/getmyemail', ['machine_id']],
@@ -250,10 +251,10 @@ describe('APIHelper reply handling', () => {
   it('loads the user record, defaults on a transport failure, and refuses a reply that is no record', async () => {
     answer = () => ({ json: { NVip: 999, LogonMachineID: deviceId } });
     await api.fetchGetUserData();
-    expect(new modules.GUser().account?.isReviewer).toBe(true);
+    expect(UserAccount.isReviewer(new modules.GUser().account)).toBe(true);
     answer = () => ({ status: 502, body: '' });
     await api.fetchGetUserData();
-    expect(new modules.GUser().account?.toJson()).toMatchObject({ NVip: 0, PlatformID: 2 });
+    expect(UserAccount.toJson(new modules.GUser().account!)).toMatchObject({ NVip: 0, PlatformID: 2 });
     answer = () => ({ json: [] });
     await expect(api.fetchGetUserData()).rejects.toThrow(/not an object/);
     answer = () => ({ json: { NVip: '999' } });

@@ -2,14 +2,13 @@ import { readPackageInfo } from '../../platform/packageInfo';
 import { GlobalData } from '../data/global_data';
 import { GUser } from '../data/global_user';
 import { isJsonObject } from '../jsonData/jsonReader';
-import type { RequestStartJu } from '../jsonData/mainHomeJson';
+import { RequestStartJu } from '../jsonData/mainHomeJson';
 import { categoryIndex, type RequestUploadKs } from '../jsonData/uploadCasesDataJson';
 import { UserAccount } from '../jsonData/user_json_data';
+import { type CallReply, call } from './apiCall';
 import { requestTimeFields } from './beijingClock';
-import type { DeviceOperation } from './deviceAnswers';
-import { deviceFallbackTimeoutMs, orOnDevice } from './deviceFallback';
 import { getUniqueDeviceId } from './deviceIdentity';
-import { HttpService } from './httpService';
+import { isFailureMap } from './httpService';
 import { LocalStorage } from './localStorage';
 
 export interface UpdateOffer {
@@ -20,24 +19,16 @@ export interface UpdateOffer {
 }
 
 const globals = () => new GlobalData();
-const machineId = () => globals().get('deviceId') ?? null;
-const get2 = (path: string, params: Record<string, unknown>) => HttpService.get2(path, { params });
-
-/** A chart or search request, answered on the device when the server cannot be reached. */
-async function getOrOnDevice(
-  name: DeviceOperation,
-  path: string,
-  params: Record<string, unknown>,
-): Promise<unknown> {
-  const reply = await HttpService.get2(path, { params, timeoutMs: deviceFallbackTimeoutMs });
-  return orOnDevice(name, params, reply);
-}
+/** Empty until the device id is known: the server refuses it as it refuses any id that is not one. */
+const machineId = () => globals().get('deviceId') ?? '';
+/** The review list, the verdict and the like may go without one, as an older app's do. */
+const machineIdOrNull = () => globals().get('deviceId') ?? null;
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
-/** The server's operations; parameter maps are built in the order the server reads them. */
+/** The server's operations, each one call of the typed client; parameter maps are built in the order the server reads them. */
 export const APIHelper = {
   async getLocalVersion(): Promise<void> {
     globals().set('appVersion', (await readPackageInfo()).version);
@@ -51,8 +42,8 @@ export const APIHelper = {
    * The message list; also stores whether any message is unread. A failed check knows nothing new, so it
    * leaves the stored flag (and the red dots) as they were.
    */
-  async fetchAllMailData(): Promise<unknown> {
-    const reply = await get2('/getmyemail?pars=', { machine_id: machineId() });
+  async fetchAllMailData(): Promise<CallReply<'listMessages'>> {
+    const reply = await call('listMessages', { machine_id: machineId() });
     if (Array.isArray(reply)) {
       LocalStorage.setBool(
         'hasMailState105',
@@ -66,8 +57,8 @@ export const APIHelper = {
   async fetchCheckUpdate(): Promise<UpdateOffer | undefined> {
     let version = globals().get('appVersion');
     if (version === undefined) version = globals().set('appVersion', (await readPackageInfo()).version);
-    const reply = await HttpService.get2('/checkver?ver=', { data: version });
-    if (!isJsonObject(reply) || reply.h_code !== 300) return undefined;
+    const reply = await call('checkVersion', version);
+    if (isFailureMap(reply) || !isJsonObject(reply) || reply.h_code !== 300) return undefined;
     return {
       msg: textOr(reply.error_msg, ''),
       url: textOr(reply.down_load_url, ''),
@@ -79,25 +70,20 @@ export const APIHelper = {
   async fetchGetUserData(): Promise<void> {
     let id = globals().get('deviceId');
     if (id === undefined) id = globals().set('deviceId', await getUniqueDeviceId());
-    const reply = await get2('/getuserinfo?pars=', { machine_id: id });
+    const reply = await call('getUserInfo', { machine_id: id });
     if (!isJsonObject(reply)) throw new TypeError('the user reply is not an object');
-    new GUser().account = UserAccount.fromJson(reply.error === undefined ? reply : {});
+    new GUser().account = UserAccount.fromJson('error' in reply ? {} : reply);
   },
 
-  async fetchStartJu(request: RequestStartJu): Promise<unknown> {
-    return getOrOnDevice('createChart', '/createk?pars=', request.toJson());
-  },
+  fetchStartJu: (request: RequestStartJu) => call('createChart', RequestStartJu.toJson(request)),
 
   /** `check` 1: published cases; 0: cases awaiting review, which the server gives reviewers only. */
-  async fetchCheckAllCase(check: number): Promise<unknown> {
-    return get2('/exampleclass?pars=', { check, example_type: -1, machine_id: machineId() });
-  },
+  fetchCheckAllCase: (check: 0 | 1) =>
+    call('listCases', { check, example_type: -1, machine_id: machineIdOrNull() }),
 
-  async fetchReadMyCases(): Promise<unknown> {
-    return get2('/readmyclass?pars=', { machine_id: machineId() });
-  },
+  fetchReadMyCases: () => call('readOwnCases', { machine_id: machineId() }),
 
-  async fetchSaveCasesData(
+  fetchSaveCasesData: (
     request: RequestStartJu,
     questions: string,
     analysisAnswer: string,
@@ -105,62 +91,50 @@ export const APIHelper = {
     sex: number,
     lifeSpan1: number,
     lifeSpan2: number,
-  ): Promise<unknown> {
-    return get2('/savemyclass?pars=', {
-      ...request.chartParams(),
+  ) =>
+    call('saveOwnCase', {
+      ...RequestStartJu.chartParams(request),
+      machine_id: request.machine_id ?? '',
       questions,
       analysis_answer: analysisAnswer,
       prediction_dir: categoryIndex(category),
       sex,
       life_span_1: lifeSpan1,
       life_span_2: lifeSpan2,
-    });
-  },
+    }),
 
-  async fetchModifySaveCases(
-    indexClass: number,
-    questions: string,
-    analysisAnswer: string,
-  ): Promise<unknown> {
-    return get2('/modifymyclass?pars=', {
+  fetchModifySaveCases: (indexClass: number, questions: string, analysisAnswer: string) =>
+    call('modifyOwnCase', {
       machine_id: machineId(),
       index_class: indexClass,
       questions,
       analysis_answer: analysisAnswer,
-    });
-  },
+    }),
 
-  async fetchDeleteSaveCase(indexClass: number): Promise<unknown> {
-    return get2('/delmyclass?pars=', { machine_id: machineId(), index_class: indexClass });
-  },
+  fetchDeleteSaveCase: (indexClass: number) =>
+    call('deleteOwnCase', { machine_id: machineId(), index_class: indexClass }),
 
   /** The device id lets the server count this device's like of the case once. */
-  async fetchLikeCases(exampleIndex: number): Promise<unknown> {
-    return get2('/examplelike?pars=', { example_index: exampleIndex, machine_id: machineId() });
-  },
+  fetchLikeCases: (exampleIndex: number) =>
+    call('likeCase', { example_index: exampleIndex, machine_id: machineIdOrNull() }),
 
-  async fetchUpLoadCases(record: RequestUploadKs): Promise<unknown> {
-    return get2('/uploadclass?pars=', record.toJson());
-  },
+  fetchUpLoadCases: (record: RequestUploadKs) => call('uploadCase', record),
 
-  async fetchModifyCases(record: RequestUploadKs): Promise<unknown> {
-    return get2('/modifycasestudies?pars=', record.toJson());
-  },
+  fetchModifyCases: (record: RequestUploadKs) => call('modifyPublicCase', record),
 
   /**
    * A reviewer's verdict; the device id lets the server check the reviewer. A reason, when given, goes to
    * the uploader with the verdict.
    */
-  async fetchReviewCases(result: number, exampleIndex: number, reason = ''): Promise<unknown> {
-    return get2('/reviewclass?pars=', {
+  fetchReviewCases: (result: 1 | 2, exampleIndex: number, reason = '') =>
+    call('reviewCase', {
       example_result: result,
       example_index: exampleIndex,
-      machine_id: machineId(),
+      machine_id: machineIdOrNull(),
       ...(reason.trim() === '' ? {} : { reason }),
-    });
-  },
+    }),
 
-  async fetchFindClass(
+  fetchFindClass: (
     gongIdx: number[],
     dPanG: string[],
     tPanG: string[],
@@ -170,8 +144,8 @@ export const APIHelper = {
     pnp: number,
     ptype: number,
     time: Date,
-  ): Promise<unknown> {
-    return getOrOnDevice('findCharts', '/findclass?pars=', {
+  ) =>
+    call('findCharts', {
       gong_idx: gongIdx,
       d_pan_g: dPanG,
       t_pan_g: tPanG,
@@ -185,25 +159,16 @@ export const APIHelper = {
       yang_g_yin_k: LocalStorage.getInt('start_JiGong'),
       // The server limits searches per device.
       machine_id: machineId(),
-    });
-  },
+    }),
 
-  async fetchReverseData(
-    yearPillar: string,
-    monthPillar: string,
-    dayPillar: string,
-    hourPillar: string,
-  ): Promise<unknown> {
-    return getOrOnDevice('reverseEightCharacters', '/revers?pars=', {
+  fetchReverseData: (yearPillar: string, monthPillar: string, dayPillar: string, hourPillar: string) =>
+    call('reverseEightCharacters', {
       yhseb: yearPillar,
       mhseb: monthPillar,
       dhseb: dayPillar,
       hhseb: hourPillar,
       machine_id: machineId(),
-    });
-  },
+    }),
 
-  async fetchReadMailData(index: number): Promise<unknown> {
-    return get2('/modifymyemail?pars=', { machine_id: machineId(), index });
-  },
+  fetchReadMailData: (index: number) => call('readMessage', { machine_id: machineId(), index }),
 };

@@ -27,7 +27,7 @@ describe('chart request', () => {
   it('writes the parameters in the server order with platform 1 and a float longitude', () => {
     new GlobalData().set('longitude', 121.49);
     const request = buildChartRequest(moment, '1.0.8');
-    expect(Object.entries(request.toJson())).toEqual([
+    expect(Object.entries(RequestStartJu.toJson(request))).toEqual([
       ['year', 2025],
       ['month', 6],
       ['day', 30],
@@ -44,11 +44,11 @@ describe('chart request', () => {
       ['long_itude', 121.49],
       ['cur_version', '1.0.8'],
     ]);
-    const odd = new RequestStartJu({ ...SAMPLE_CHART, machine_id: 'm', platform_id: 7 });
-    expect(odd.toJson().platform_id).toBe(1);
-    expect(buildChartRequest(moment).toJson().cur_version).toBeNull();
+    const odd = RequestStartJu.of({ ...SAMPLE_CHART, machine_id: 'm', platform_id: 7 });
+    expect(RequestStartJu.toJson(odd).platform_id).toBe(1);
+    expect(RequestStartJu.toJson(buildChartRequest(moment)).cur_version).toBeNull();
     new GlobalData().remove('deviceId');
-    expect(buildChartRequest(moment).toJson().machine_id).toBeNull();
+    expect(RequestStartJu.toJson(buildChartRequest(moment)).machine_id).toBeNull();
   });
 
   it.each([
@@ -69,7 +69,7 @@ describe('chart request', () => {
       await LocalStorage.setInt('start_method3', method3);
       await LocalStorage.setInt('custom_count', 4);
       if (number !== undefined) await LocalStorage.setString('custom_number', number);
-      const params = buildChartRequest(moment).toJson();
+      const params = RequestStartJu.toJson(buildChartRequest(moment));
       expect([params.customize, params.number_off, params.pnp]).toEqual([
         customize,
         numberOff,
@@ -97,7 +97,7 @@ describe('chart request', () => {
       for (const startType of [0, 1]) {
         await LocalStorage.setInt('start_type', startType);
         new GlobalData().set('longitude', 102.7);
-        expect(buildChartRequest(moment, null, 'none').toJson()).toMatchObject({
+        expect(RequestStartJu.toJson(buildChartRequest(moment, null, 'none'))).toMatchObject({
           pnp: startType + 1,
           customize: 0,
           number_off: '',

@@ -46,7 +46,7 @@ export function buildChartRequest(
   const globals = new GlobalData();
   const { customize, numberOff } =
     numbering === 'stored' ? storedNumberFields() : { customize: 0, numberOff: '' };
-  return new RequestStartJu({
+  return RequestStartJu.of({
     machine_id: globals.get('deviceId') ?? null,
     ...requestTimeFields(moment),
     pnp: LocalStorage.getInt('start_type') + 1,

@@ -2,17 +2,14 @@
 // the parameters, the same engine, the same reply writer. Loaded on its own chunk when first needed; it
 // imports nothing of the app, so the server's tests can hold it to the server's replies.
 import './schemasWithoutEval';
+import { encodeParamsJson, OPERATIONS, type ParamsOf, replyJsonBytes } from '@yunxiu/protocol';
 import {
   chartReplyOf,
-  encodeParamsJson,
   findTaskOf,
   foundChartsReply,
   foundMomentsReply,
-  OPERATIONS,
-  type ParamsOf,
   refusing,
-  replyJsonBytes,
-} from '@yunxiu/protocol';
+} from '@yunxiu/protocol/answers';
 import { findCharts, reverseEightCharacters } from '@yunxiu/qimen';
 
 export type DeviceOperation = 'createChart' | 'findCharts' | 'reverseEightCharacters';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshSettings } from '../widget/gjg_widget/testStore';
+import { freshSettings } from '../../test/testStore';
 import {
   buildBorderedContainer,
   buildGJGText,

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PreferencesStore } from '../../platform/preferences';
 import { memoryPreferences } from '../../test/memoryPreferences';
-import { freshSettings } from '../widget/gjg_widget/testStore';
+import { freshSettings } from '../../test/testStore';
 import { LocalStorage } from './localStorage';
 import { useSetting } from './useSetting';
 

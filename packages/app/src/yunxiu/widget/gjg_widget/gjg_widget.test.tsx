@@ -2,11 +2,11 @@ import { fireEvent, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { chartReplyFor } from '../../../test/chartReplies';
+import { freshSettings, type SettingValues } from '../../../test/testStore';
 import { GlobalData } from '../../data/global_data';
 import { GJGInfo, MainHomeData } from '../../jsonData/mainHomeJson';
 import { MainGirdGJGWidget } from './gjg_widget';
 import { orderPalaces } from './palaceOrder';
-import { freshSettings, type SettingValues } from './testStore';
 
 const reply = chartReplyFor();
 /** The same day at 04:05: 坎 holds a nine-escapes and a three-deceits pattern, 乾 a transmission and the time axis. */

@@ -1,12 +1,13 @@
 // Test support: the settings store over memory, reset to a fresh install before each test.
-import { memoryPreferences } from '../../../test/memoryPreferences';
+
 import {
   type BoolSettingKey,
   boolSettingDefaults,
   type IntSettingKey,
   intSettingDefaults,
   LocalStorage,
-} from '../../utils/localStorage';
+} from '../yunxiu/utils/localStorage';
+import { memoryPreferences } from './memoryPreferences';
 
 export type SettingValues = Partial<Record<BoolSettingKey, boolean> & Record<IntSettingKey, number>>;
 
