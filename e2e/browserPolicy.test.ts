@@ -1,4 +1,5 @@
 import type { Locator, Page, Response, TestInfo } from '@playwright/test';
+import { startKanKaiSearch } from './harness/find.ts';
 import { agree, expect, snap, test } from './harness/fixtures.ts';
 
 declare global {
@@ -50,19 +51,7 @@ async function readAgreement(page: Page, testInfo: TestInfo, link: string, path:
 }
 
 async function findCharts(page: Page): Promise<Locator> {
-  await page.getByTestId('start-setup').getByRole('button', { name: '找局' }).click();
-  const find = page.getByTestId('find-page');
-  const dialog = page.getByRole('dialog');
-  for (const [row, option] of [
-    ['宫位：', '坎1宫'],
-    ['门：', '开门'],
-  ]) {
-    await find.locator('.find-row', { hasText: row }).click();
-    await dialog.locator('.adm-checkbox', { hasText: option }).click();
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(dialog).toHaveCount(0);
-  }
-  await find.getByRole('button', { name: '开始找局' }).click();
+  const find = await startKanKaiSearch(page);
   await expect(find.getByTestId('results').locator('li').first()).toBeVisible();
   return find;
 }

@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { startKanKaiSearch } from './harness/find.ts';
 import { agree, chartRequests, expect, snap, test, withAgreementTicked } from './harness/fixtures.ts';
 import { callServer } from './harness/protocol.ts';
 
@@ -85,20 +86,7 @@ test.describe('without the server', () => {
     await page.route(OPERATIONS, noConnection);
     await page.getByRole('button', { name: '奇门起局' }).click();
     const card = page.getByTestId('start-setup');
-
-    await card.getByRole('button', { name: '找局' }).click();
-    const find = page.getByTestId('find-page');
-    const dialog = page.getByRole('dialog');
-    for (const [row, option] of [
-      ['宫位：', '坎1宫'],
-      ['门：', '开门'],
-    ]) {
-      await find.locator('.find-row', { hasText: row }).click();
-      await dialog.locator('.adm-checkbox', { hasText: option }).click();
-      await dialog.getByRole('button', { name: '确定' }).click();
-      await expect(dialog).toHaveCount(0);
-    }
-    await find.getByRole('button', { name: '开始找局' }).click();
+    const find = await startKanKaiSearch(page);
     const rows = find.getByTestId('results').locator('li');
     await expect(rows.first()).toBeVisible();
     await expect(find).toContainText(`找到 ${await rows.count()} 条`);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { startKanKaiSearch } from './harness/find.ts';
 import { agree, expect, snap, test, withAgreementTicked } from './harness/fixtures.ts';
 
 /**
@@ -76,19 +77,7 @@ test.describe('targets a finger can hit', () => {
     await openHome(page);
     await page.getByRole('button', { name: '奇门起局' }).click();
     const card = page.getByTestId('start-setup');
-    await card.getByRole('button', { name: '找局' }).click();
-    const find = page.getByTestId('find-page');
-    const dialog = page.getByRole('dialog');
-    for (const [row, option] of [
-      ['宫位：', '坎1宫'],
-      ['门：', '开门'],
-    ]) {
-      await find.locator('.find-row', { hasText: row }).click();
-      await dialog.locator('.adm-checkbox', { hasText: option }).click();
-      await dialog.getByRole('button', { name: '确定' }).click();
-      await expect(dialog).toHaveCount(0);
-    }
-    await find.getByRole('button', { name: '开始找局' }).click();
+    const find = await startKanKaiSearch(page);
     const found = find.getByTestId('results').getByRole('button', { name: '预览' });
     await expectFingerSized(found.first());
     await snap(page, testInfo, '1-find-results');
