@@ -4,7 +4,7 @@
 // there, write a heap snapshot.
 import { appendFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PerformanceObserver } from 'node:perf_hooks';
+import { constants, PerformanceObserver } from 'node:perf_hooks';
 import { getHeapStatistics, writeHeapSnapshot } from 'node:v8';
 import { isMainThread, threadId } from 'node:worker_threads';
 
@@ -16,11 +16,16 @@ if (dir) {
   let gcMs = 0;
   let gcCount = 0;
   let gcMaxMs = 0;
+  // What a full collection leaves is what the thread keeps; heapUsed at a random moment holds garbage too.
+  let keptAfterMajor = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       gcMs += entry.duration;
       gcCount++;
       gcMaxMs = Math.max(gcMaxMs, entry.duration);
+      if (entry.detail?.kind === constants.NODE_PERFORMANCE_GC_MAJOR) {
+        keptAfterMajor = getHeapStatistics().used_heap_size;
+      }
     }
   }).observe({ entryTypes: ['gc'] });
 
@@ -32,6 +37,7 @@ if (dir) {
       thread: threadId,
       heapUsed: heap.used_heap_size,
       heapTotal: heap.total_heap_size,
+      keptAfterMajor,
       external: heap.external_memory,
       ...(isMainThread ? { rss: memory.rss, arrayBuffers: memory.arrayBuffers } : {}),
       gcMs,

@@ -308,6 +308,7 @@ interface ProbeLine {
   thread: number;
   heapUsed: number;
   heapTotal: number;
+  keptAfterMajor: number;
   external: number;
   rss?: number;
   gcMs: number;
@@ -405,7 +406,14 @@ try {
   let minuteRequests = 0;
 
   const start = performance.now();
-  const endAt = start + totalMs;
+  let endAt = start + totalMs;
+  // Stopped early, the run still reports what it measured and leaves no server or cluster behind.
+  const stopEarly = () => {
+    console.log('\nstopped early: the figures below are of a shorter run than asked for');
+    endAt = performance.now();
+  };
+  process.once('SIGINT', stopEarly);
+  process.once('SIGTERM', stopEarly);
   const interval = (1000 * CLIENTS) / RATE;
 
   const client = async (n: number) => {
@@ -452,7 +460,14 @@ try {
     commands: string[];
     threads: Record<
       string,
-      { heapUsedMb: number; heapTotalMb: number; externalMb: number; gcMs: number; gcMaxMs: number }
+      {
+        heapUsedMb: number;
+        heapTotalMb: number;
+        keptMb: number;
+        externalMb: number;
+        gcMs: number;
+        gcMaxMs: number;
+      }
     >;
     walMb?: number;
     dbMb?: number;
@@ -489,6 +504,7 @@ try {
       threads[name] = {
         heapUsedMb: mb(last.heapUsed),
         heapTotalMb: mb(last.heapTotal),
+        keptMb: mb(last.keptAfterMajor),
         externalMb: mb(last.external),
         gcMs: lines.reduce((a, l) => a + l.gcMs, 0),
         gcMaxMs: Math.max(...lines.map((l) => l.gcMaxMs)),
@@ -519,14 +535,17 @@ try {
     const main = names.find((n) => n.endsWith('-0'));
     const engines = names.filter((n) => n !== main).map((n) => threads[n]!);
     const range = (xs: number[]) => `${f0(Math.min(...xs))}–${f0(Math.max(...xs))}`;
+    const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+    const m = main ? threads[main] : undefined;
     console.log(
       `min ${String(minute).padStart(2)}  ${f0(row.requests / 60)} req/s  err ${errors}  p99 ${f1(row.p99)} ms  ` +
         `rss ${rssText(row)} MB  ` +
-        (main
-          ? `main heap ${f0(threads[main]!.heapUsedMb)}/${f0(threads[main]!.heapTotalMb)} MB gc ${f0(threads[main]!.gcMs)} ms (max ${f1(threads[main]!.gcMaxMs)})  `
+        (m
+          ? `request thread heap ${f0(m.keptMb)} kept/${f0(m.heapTotalMb)} MB gc ${f0(m.gcMs)} ms (max ${f1(m.gcMaxMs)})  `
           : '') +
         (engines.length
-          ? `engine heaps ${range(engines.map((e) => e.heapUsedMb))}/${range(engines.map((e) => e.heapTotalMb))} MB gc ${range(engines.map((e) => e.gcMs))} ms  `
+          ? `${engines.length} engine threads ${f0(sum(engines.map((e) => e.keptMb)))} kept (${range(engines.map((e) => e.keptMb))})/${f0(sum(engines.map((e) => e.heapTotalMb)))} MB ` +
+            `gc ${range(engines.map((e) => e.gcMs))} ms (max ${f1(Math.max(...engines.map((e) => e.gcMaxMs)))})  `
           : '') +
         (row.walMb !== undefined ? `db ${f1(row.dbMb!)} MB wal ${f1(row.walMb)} MB  ` : '') +
         `server cpu ${f0(row.serverCpu * 100)} %  machine ${f0(row.machineBusy * 100)} % busy, load ${row.load1}`,
@@ -543,21 +562,23 @@ try {
   clearInterval(sampler);
 
   const total = counts.reduce((a, b) => a + b, 0);
+  const ranMinutes = (Math.min(performance.now(), endAt) - start) / 60_000;
   console.log(
-    `\n${MINUTES} min, ${args.store}, server ${args.server}: ${total} requests (${f0(total / (MINUTES * 60))}/s), ` +
+    `\n${f1(ranMinutes)} of ${MINUTES} min, ${args.store}, server ${args.server}: ${total} requests (${f0(total / (ranMinutes * 60))}/s), ` +
       `${CLIENTS} clients, ${errors} errors, ${server.errorLines()} error lines in the server log`,
   );
   for (const sample of errorSamples) console.log(`  ${sample}`);
   console.log(
-    '\nmemory every 10 minutes (MB): rss per process; heap used of the request thread; engine heaps',
+    '\nmemory every 10 minutes (MB): rss per process; heap kept after the last full GC and heap size, of the request thread and all engine threads',
   );
   for (const row of minutes.filter((m) => m.minute % 10 === 0 || m.minute === 3)) {
     const names = Object.keys(row.threads);
     const main = names.find((n) => n.endsWith('-0'));
-    const engine = names.filter((n) => n !== main).map((n) => row.threads[n]!.heapUsedMb);
+    const engines = names.filter((n) => n !== main).map((n) => row.threads[n]!);
+    const total = (key: 'keptMb' | 'heapTotalMb') => f0(engines.reduce((a, e) => a + e[key], 0));
     console.log(
-      `  ${String(row.minute).padStart(2)} min: rss ${rssText(row)}, request thread ${main ? f0(row.threads[main]!.heapUsedMb) : '?'}, ` +
-        `engine threads ${engine.length ? `${f0(Math.min(...engine))}–${f0(Math.max(...engine))}` : '?'}`,
+      `  ${String(row.minute).padStart(2)} min: rss ${rssText(row)}; request thread ${main ? `${f0(row.threads[main]!.keptMb)}/${f0(row.threads[main]!.heapTotalMb)}` : '?'}; ` +
+        `engine threads ${total('keptMb')}/${total('heapTotalMb')}`,
     );
   }
   console.log('\nper operation, each third: count, p50 / p99 ms');
