@@ -7,8 +7,7 @@ import {
   refusing,
   writeChartReplyHead,
 } from '@yunxiu/protocol/answers';
-import { type ChartInput, castChart, timeAxisPalaces } from '@yunxiu/qimen';
-import { LruCache } from '../lru-cache.ts';
+import { type ChartInput, castChart, LruCache, timeAxisPalaces } from '@yunxiu/qimen';
 import { EncodedReply, operationGroup } from '../operation.ts';
 import { SERVER_VERSION } from '../version.ts';
 import { type DeflatedTail, zlibJoin } from '../zlib-join.ts';
@@ -17,7 +16,7 @@ import { type DeflatedTail, zlibJoin } from '../zlib-join.ts';
 const CACHED_PALACES = 4000;
 
 export const chartOperations = operationGroup(({ engine }) => {
-  const palacesParts = new LruCache<DeflatedTail>(CACHED_PALACES);
+  const palacesParts = new LruCache<string, DeflatedTail>(CACHED_PALACES);
   // Heads are written one at a time on this thread and copied into the reply at once.
   const head = new JsonBytesWriter();
   // Requests for one 时辰 come together (a new 时辰 begins for everyone at once): one engine task serves them.
