@@ -49,6 +49,7 @@ export interface PlatePart {
   readonly plate: PlateIndex;
   readonly palaces: readonly PalacePlatePart[];
   /** Filled on first use of each season. */
+  /** At most the five seasons. */
   readonly seasons: Map<Element, readonly PalaceSeasonPart[]>;
 }
 
