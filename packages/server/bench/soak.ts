@@ -581,6 +581,14 @@ try {
         `engine threads ${total('keptMb')}/${total('heapTotalMb')}`,
     );
   }
+  const thirdsOfRun = [0, 1, 2].map((t) =>
+    minutes.filter((m) => Math.min(2, Math.floor((3 * (m.minute - 0.5)) / MINUTES)) === t),
+  );
+  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
+  console.log(
+    `\nthe machine, each third: load ${thirdsOfRun.map((t) => f1(mean(t.map((m) => m.load1)))).join(' / ')}, ` +
+      `busy ${thirdsOfRun.map((t) => f0(100 * mean(t.map((m) => m.machineBusy)))).join(' / ')} %`,
+  );
   console.log('\nper operation, each third: count, p50 / p99 ms');
   const perThird = OPS.map((op, o) => {
     const thirds = latencies[o]!.map((list) => {
