@@ -32,6 +32,7 @@ export { equationOfTimeMinutes, trueSolarSeconds } from './calendar/trueSolar.ts
 export { castChart } from './chart.ts';
 export { ChartInputError } from './errors.ts';
 export { computeHints } from './hints/computeHints.ts';
+export { forgetPlateParts } from './hints/platePart.ts';
 export { timeAxisPalaces } from './hints/transmissions.ts';
 export type * from './hints/types.ts';
 export { dunOfTerm } from './ju/chartNumber.ts';

@@ -5,7 +5,7 @@ import { cast, DEFAULTS } from '../testing/cast.ts';
 import { randomInt, seededRandom } from '../testing/random.ts';
 import type { Chart, ChartInput, Lodging } from '../types.ts';
 import { computeHints } from './computeHints.ts';
-import { PLATE_PARTS_KEPT } from './platePart.ts';
+import { forgetPlateParts, PLATE_PARTS_KEPT } from './platePart.ts';
 
 // 阳遁一局, 乙丑 hour on a 己卯 day in the 丁丑 month (a 土 season): the worked plate of the rules.
 const chart = cast('2025-01-10 01:30', { customJu: 1 });
@@ -160,7 +160,7 @@ describe('shared parts', () => {
         month: t.getUTCMonth() + 1,
         day: t.getUTCDate(),
         hour: t.getUTCHours(),
-        customJu: 1 + (i % 9),
+        customJu: 1 + (Math.floor(i / 60) % 9),
       });
       if (seen.has(other.palaces)) continue;
       seen.add(other.palaces);
@@ -186,6 +186,13 @@ describe('shared parts', () => {
     const rebuilt = computeHints(chart).palaces[7]!.heaven;
     expect(rebuilt).not.toBe(kept);
     expect(rebuilt).toEqual(kept);
+    // Some five hundred plates hinted for the first time: seconds on a busy machine.
+  }, 20_000);
+
+  it('lets every kept part go when told to', () => {
+    const kept = computeHints(chart).palaces[7]!.heaven;
+    forgetPlateParts();
+    expect(computeHints(chart).palaces[7]!.heaven).not.toBe(kept);
   });
 });
 

@@ -110,6 +110,11 @@ interface Entry {
 export const PLATE_PARTS_KEPT = 256;
 const cache = new LruCache<readonly Readonly<PalacePlate>[], Entry>(PLATE_PARTS_KEPT);
 
+/** Lets go of every kept plate part, e.g. those of charts cast only to warm the engine up. */
+export function forgetPlateParts(): void {
+  cache.clear();
+}
+
 /** What besides the palaces the plate part reads; a chart built by hand may pair palaces with anything. */
 function signatureOf(chart: Chart): string {
   return `${chart.dun}${chart.pillars.hour.index}/${chart.dutyStarPalace}${chart.dutyDoorPalace}`;
