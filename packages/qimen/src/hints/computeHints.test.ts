@@ -178,6 +178,7 @@ describe('shared parts', () => {
     expect(p.heaven).toBe(first.palaces[7]!.heaven);
   });
 
+  // Some five hundred plates hinted for the first time: seconds on a busy machine.
   it('keeps the parts of the plates last hinted, up to its bound, and builds an older one again alike', () => {
     const kept = computeHints(chart).palaces[7]!.heaven;
     hintOtherPlates(PLATE_PARTS_KEPT - 1);
@@ -186,7 +187,6 @@ describe('shared parts', () => {
     const rebuilt = computeHints(chart).palaces[7]!.heaven;
     expect(rebuilt).not.toBe(kept);
     expect(rebuilt).toEqual(kept);
-    // Some five hundred plates hinted for the first time: seconds on a busy machine.
   }, 20_000);
 
   it('lets every kept part go when told to', () => {
