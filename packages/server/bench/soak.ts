@@ -8,16 +8,16 @@
 // per-minute figures, the threads' probe files and any heap snapshots; --snapshots has the request thread and
 // the first engine thread write a heap snapshot at those minutes (each pauses that thread for a while).
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { inflateSync } from 'node:zlib';
-import { encodeParamsJson } from '@yunxiu/protocol';
-import { encodeQueryValue, scrambleKeyOf } from '@yunxiu/protocol/codec';
-import { castChart } from '@yunxiu/qimen';
-import { chartParams, engineChartInput, saveParams, uploadParams } from '../src/testing/fixtures.ts';
+import { uploadParams } from '../src/testing/fixtures.ts';
 import { deviceId, TEST_KEY, TEST_TOKEN, tempDir } from '../src/testing/harness.ts';
+import { DEVICE_REQUESTS, type Device, encode, nextRequest, OPS, pickOp, random } from './soak/mix.ts';
+import { readProbes } from './soak/probes.ts';
+import { commandOf, cpuSeconds, machineCpu, processTree, rssMb } from './soak/procfs.ts';
 
 const HERE = join(import.meta.dirname, '../../..');
 const PROBE = join(import.meta.dirname, 'soak-probe.mjs');
@@ -42,150 +42,7 @@ if (!(MINUTES > 0) || !(CLIENTS > 0) || !(RATE > 0) || !['sqlite', 'postgres'].i
   process.exit(2);
 }
 
-/** The mix, in requests per hundred. */
-const MIX = {
-  createk: 50,
-  savemyclass: 8,
-  modifymyclass: 6,
-  readmyclass: 6,
-  exampleclass: 5,
-  examplelike: 8,
-  findclass: 3,
-  revers: 3,
-  getuserinfo: 11,
-} as const;
-type Op = keyof typeof MIX;
-const OPS = Object.keys(MIX) as Op[];
-
-/** A device uses the app for this many requests, then another comes: about half a minute each. */
-const DEVICE_REQUESTS = 300;
 const PUBLISHED_CASES = 60;
-
-const key = scrambleKeyOf(TEST_KEY);
-const encode = (params: Record<string, unknown>) => encodeQueryValue(encodeParamsJson(params), key);
-
-/** Small seeded generator, so every soak sends the same requests in the same order. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function pickOp(r: number): Op {
-  let acc = 0;
-  for (const op of OPS) {
-    acc += MIX[op] / 100;
-    if (r < acc) return op;
-  }
-  return 'createk';
-}
-
-const minuteMoment = (i: number) => {
-  const t = new Date(Date.UTC(2020, 0, 1) + i * 60_000);
-  return {
-    year: t.getUTCFullYear(),
-    month: t.getUTCMonth() + 1,
-    day: t.getUTCDate(),
-    hour: t.getUTCHours(),
-    min: t.getUTCMinutes(),
-  };
-};
-
-// Four pillars that occur, from charts of moments across the centuries.
-const PILLAR_SETS = Array.from({ length: 48 }, (_, i) => {
-  const { pillars } = castChart(
-    engineChartInput({ year: 1100 + i * 19, month: 1 + (i % 12), day: 1 + (i % 28), hour: i % 24 }),
-  );
-  return {
-    yhseb: pillars.year.name,
-    mhseb: pillars.month.name,
-    dhseb: pillars.day.name,
-    hhseb: pillars.hour.name,
-  };
-});
-
-const FIND_CRITERIA = [
-  { t_pan_g: ['丙'], door_name: ['开门', '休门', '生门'], god_name: [] },
-  { t_pan_g: ['乙'], door_name: ['休门'], god_name: ['值符'] },
-  { t_pan_g: ['丁'], door_name: [], god_name: ['九天'] },
-  { t_pan_g: ['戊'], door_name: ['生门'], god_name: [] },
-];
-
-interface Device {
-  id: string;
-  cases: number[];
-  left: number;
-}
-
-let chartCounter = 0;
-
-/** The next request of a client: its path and what a good reply looks like. */
-function nextRequest(op: Op, device: Device, rnd: () => number, published: number[]): string {
-  const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)]!;
-  switch (op) {
-    case 'createk': {
-      const i = chartCounter++;
-      return `/createk?pars=${encode(
-        chartParams(device.id, {
-          ...minuteMoment(i),
-          pnp: 1 + (i % 2),
-          ju_type: 1 + (i % 3),
-          yang_g_yin_k: (i >> 1) % 2,
-          long_itude: i % 5 === 0 ? 116.4 : 0.0,
-        }),
-      )}`;
-    }
-    case 'savemyclass':
-      return `/savemyclass?pars=${encode(
-        saveParams(device.id, {
-          ...minuteMoment(Math.floor(rnd() * 5_000_000)),
-          questions: `问事 ${Math.floor(rnd() * 1e6)}`,
-          analysis_answer: '开门临值符，宜动。'.repeat(1 + Math.floor(rnd() * 20)),
-        }),
-      )}`;
-    case 'modifymyclass':
-      return `/modifymyclass?pars=${encode({
-        machine_id: device.id,
-        index_class: pick(device.cases),
-        questions: `改问 ${Math.floor(rnd() * 1e6)}`,
-        analysis_answer: '休门临乙，事缓则圆。'.repeat(1 + Math.floor(rnd() * 20)),
-      })}`;
-    case 'readmyclass':
-      return `/readmyclass?pars=${encode({ machine_id: device.id })}`;
-    case 'exampleclass':
-      return `/exampleclass?pars=${encode({
-        check: 1,
-        example_type: rnd() < 0.5 ? -1 : Math.floor(rnd() * 8),
-        machine_id: device.id,
-      })}`;
-    case 'examplelike':
-      return `/examplelike?pars=${encode({ example_index: pick(published), machine_id: device.id })}`;
-    case 'findclass': {
-      const start = minuteMoment(Math.floor(rnd() * 3_000_000));
-      return `/findclass?pars=${encode({
-        gong_idx: [],
-        d_pan_g: [],
-        s_tar_name: [],
-        ...pick(FIND_CRITERIA),
-        pnp: 1 + Math.floor(rnd() * 2),
-        ptype: 1 + Math.floor(rnd() * 3),
-        ...start,
-        sec: 0,
-        long_itude: 0.0,
-        yang_g_yin_k: 0,
-      })}`;
-    }
-    case 'revers':
-      return `/revers?pars=${encode(pick(PILLAR_SETS))}`;
-    case 'getuserinfo':
-      return `/getuserinfo?pars=${encode({ machine_id: device.id })}`;
-  }
-}
 
 const HEADERS = { Authorization: `Bearer ${TEST_TOKEN}`, 'Content-Type': 'application/json' };
 
@@ -247,88 +104,6 @@ function startServer(root: string, dataDir: string, databaseUrl: string | undefi
     });
     child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
   });
-}
-
-/** The server's processes (itself and any request processes it forked), from /proc. */
-function processTree(pid: number): number[] {
-  const parents = new Map<number, number>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      parents.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // ended meanwhile
-    }
-  }
-  const tree = [pid];
-  for (let i = 0; i < tree.length; i++) {
-    for (const [p, parent] of parents) if (parent === tree[i]) tree.push(p);
-  }
-  return tree;
-}
-
-/** The command of a process: the server's own (node) or a helper it started (esbuild, for tsx). */
-function commandOf(pid: number): string {
-  try {
-    return readFileSync(`/proc/${pid}/comm`, 'utf8').trim();
-  } catch {
-    return '?';
-  }
-}
-
-function rssMb(pid: number): number {
-  try {
-    const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-    return m ? Number(m[1]) / 1024 : 0;
-  } catch {
-    return 0;
-  }
-}
-
-function cpuSeconds(pid: number): number {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    return (Number(fields[11]) + Number(fields[12])) / 100;
-  } catch {
-    return 0;
-  }
-}
-
-/** Busy and total jiffies of the whole machine. */
-function machineCpu(): { busy: number; total: number } {
-  const cpu = readFileSync('/proc/stat', 'utf8').split('\n')[0]!.split(/\s+/).slice(1).map(Number);
-  const total = cpu.reduce((a, b) => a + b, 0);
-  return { busy: total - cpu[3]! - cpu[4]!, total };
-}
-
-interface ProbeLine {
-  at: number;
-  thread: number;
-  heapUsed: number;
-  heapTotal: number;
-  keptAfterMajor: number;
-  external: number;
-  rss?: number;
-  gcMs: number;
-  gcCount: number;
-  gcMaxMs: number;
-}
-
-/** Each thread's probe lines since the last call, by thread (file). */
-function readProbes(dir: string, seen: Map<string, number>): Map<string, ProbeLine[]> {
-  const byThread = new Map<string, ProbeLine[]>();
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.jsonl'))) {
-    const lines = readFileSync(join(dir, file), 'utf8').trim().split('\n').filter(Boolean);
-    const from = seen.get(file) ?? 0;
-    seen.set(file, lines.length);
-    byThread.set(
-      file.replace('.jsonl', ''),
-      lines.slice(from).map((l) => JSON.parse(l) as ProbeLine),
-    );
-  }
-  return byThread;
 }
 
 const quantile = (sorted: Float64Array, q: number) =>
