@@ -268,7 +268,7 @@ try {
   let minute = 0;
   const sqliteFile = join(dataDir, 'yunxiu.sqlite');
   const size = (file: string) => (existsSync(file) ? mb(statSync(file).size) : 0);
-  const sampler = setInterval(() => {
+  const sample = () => {
     minute++;
     const pids = processTree(serverPid);
     const probes = readProbes(probeDir, seenProbe);
@@ -331,10 +331,13 @@ try {
       writeFileSync(join(probeDir, 'snapshot-thread'), String(first));
       server!.child.kill('SIGUSR2');
     }
-  }, 60_000);
+  };
+  const sampler = setInterval(sample, 60_000);
 
   await Promise.all(Array.from({ length: CLIENTS }, (_, n) => client(n)));
   clearInterval(sampler);
+  // The last minute's tick falls just after the clients stop.
+  if (minute < Math.floor((performance.now() - start) / 60_000)) sample();
 
   const total = counts.reduce((a, b) => a + b, 0);
   const ranMinutes = (Math.min(performance.now(), endAt) - start) / 60_000;
@@ -346,7 +349,7 @@ try {
   console.log(
     '\nmemory every 10 minutes (MB): rss per process; heap kept after the last full GC and heap size, of the request thread and all engine threads',
   );
-  for (const row of minutes.filter((m) => m.minute % 10 === 0 || m.minute === 3)) {
+  for (const row of minutes.filter((m) => m.minute % 10 === 0 || m.minute === 3 || m === minutes.at(-1))) {
     const names = Object.keys(row.threads);
     const main = names.find((n) => n.endsWith('-0'));
     const engines = names.filter((n) => n !== main).map((n) => row.threads[n]!);
