@@ -139,10 +139,11 @@ export function nextRequest(op: Op, device: Device, rnd: () => number, published
         sec: 0,
         long_itude: 0.0,
         yang_g_yin_k: 0,
+        machine_id: device.id,
       })}`;
     }
     case 'revers':
-      return `/revers?pars=${encode(pick(PILLAR_SETS))}`;
+      return `/revers?pars=${encode({ ...pick(PILLAR_SETS), machine_id: device.id })}`;
     case 'getuserinfo':
       return `/getuserinfo?pars=${encode({ machine_id: device.id })}`;
   }
