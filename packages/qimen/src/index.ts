@@ -32,10 +32,12 @@ export { equationOfTimeMinutes, trueSolarSeconds } from './calendar/trueSolar.ts
 export { castChart } from './chart.ts';
 export { ChartInputError } from './errors.ts';
 export { computeHints } from './hints/computeHints.ts';
+export { forgetPlateParts } from './hints/platePart.ts';
 export { timeAxisPalaces } from './hints/transmissions.ts';
 export type * from './hints/types.ts';
 export { dunOfTerm } from './ju/chartNumber.ts';
 export { zhirunTable } from './ju/zhirun.ts';
+export { LruCache } from './lruCache.ts';
 export { lodgingPalaceOf, type Plate, plateOf } from './plate/rotatingPlate.ts';
 export { FIND_DAYS, FIND_LIMIT, findCharts } from './search/findCharts.ts';
 export { reverseEightCharacters } from './search/reverseEightCharacters.ts';

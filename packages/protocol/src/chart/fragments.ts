@@ -15,7 +15,8 @@ export function memo<K extends string, V>(make: (key: K) => V): (key: K) => V {
 
 /**
  * `make` for an object, computed once per object if it is frozen: the engine deep-freezes the hints it shares
- * between charts. An object that can still change is computed afresh each time.
+ * between charts. An object that can still change is computed afresh each time. A value is kept only as long as
+ * its object, so what the engine's caches bound bounds these too.
  */
 export function frozenMemo<K extends object, V>(make: (key: K) => V): (key: K) => V {
   const made = new WeakMap<K, V>();

@@ -11,6 +11,7 @@ const FALSE = bytes('false');
 const OPEN_ARRAY = bytes('[');
 const CLOSE_ARRAY = bytes(']');
 const COMMA = bytes(',');
+/** The engine's tables give a few hundred texts; were it ever full, 20,000 would be about 9 MB. */
 const MAX_TEXTS = 20_000;
 const madeTexts = new Map<string, Uint8Array>();
 

@@ -336,7 +336,8 @@ const termTexts = frozenMemo((term: Chart['term']) =>
 
 /**
  * The texts of a plate, by its palaces: the engine hands every chart of one plate the same frozen palaces
- * (as `plateId` relies on too), and the dun, number, 旬首, duty chief, envoy and 天乙 are the plate's.
+ * (as `plateId` relies on too), and the dun, number, 旬首, duty chief, envoy and 天乙 are the plate's. Kept as
+ * long as the plate: at most 2160, some 0.5 MB.
  */
 const plateTexts = new WeakMap<Chart['palaces'], Uint8Array>();
 
@@ -420,6 +421,7 @@ export function chartPalacesKey(
   );
 }
 
+/** A number per plate, kept as long as the plate. */
 const plateIds = new WeakMap<Chart['palaces'], number>();
 let lastPlateId = 0;
 

@@ -12,6 +12,7 @@ interface MonthEntry {
   leap: boolean;
 }
 
+/** ≤ 2,001 lunar years (999–2999) of 12 or 13 months: about 2 MB when every year has been asked for. */
 const years = new Map<number, readonly MonthEntry[]>();
 
 function monthsOfLunarYear(year: number): readonly MonthEntry[] {

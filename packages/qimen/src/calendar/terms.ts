@@ -1,5 +1,6 @@
 // Solar-term instants, taken from the calendar library once per year and cached.
 import { SolarTerm } from 'tyme4ts';
+import { LruCache } from '../lruCache.ts';
 import { mod } from '../mod.ts';
 import { TERM_NAMES } from '../tables.ts';
 import type { Moment, SolarTermSpan } from '../types.ts';
@@ -14,9 +15,16 @@ export interface TermInstant {
   readonly moment: Readonly<Moment>;
 }
 
+// Years are 999–3000 at most (charts are refused outside 1000–2999), so each cache per year is bounded:
+/** ≤ 2,002 years × 24 instants: about 0.5 MB when every year has been asked for. */
 const yearSeconds = new Map<number, Float64Array>();
+/** ≤ 2,002 years × 24 frozen instants: about 8 MB for every year; filled only by solarTermsOfYear. */
 const yearTerms = new Map<number, readonly TermInstant[]>();
-const spans = new Map<number, SolarTermSpan>();
+/**
+ * The spans of the 1,024 terms last asked for (some 42 years), about 0.25 MB: a chart reads one, and its reply
+ * text is kept by it. All 48,000 would be some 12 MB per thread, and a span is quick to build again.
+ */
+const spans = new LruCache<number, SolarTermSpan>(1024);
 
 /** Instants of the 24 terms of a year's list (冬至 of the previous December … 大雪), in local seconds. */
 export function termSecondsOfYear(year: number): Float64Array {
@@ -56,6 +64,7 @@ export function termSeconds(serial: number): number {
   return termSecondsOfYear(year)[serial - year * 24]!;
 }
 
+/** ≤ 48,048 terms (24 per year 999–3000), about 1.5 MB at most; the reverse search reads a few per year. */
 const singles = new Map<number, number>();
 
 /** Like termSeconds, but asks the library for this one term only when its year is not cached yet. */

@@ -3,8 +3,9 @@ import { dateOfDayNumber, dayNumber } from '../calendar/days.ts';
 import { castChart } from '../chart.ts';
 import { cast, DEFAULTS } from '../testing/cast.ts';
 import { randomInt, seededRandom } from '../testing/random.ts';
-import type { ChartInput, Lodging } from '../types.ts';
+import type { Chart, ChartInput, Lodging } from '../types.ts';
 import { computeHints } from './computeHints.ts';
+import { forgetPlateParts, PLATE_PARTS_KEPT } from './platePart.ts';
 
 // 阳遁一局, 乙丑 hour on a 己卯 day in the 丁丑 month (a 土 season): the worked plate of the rules.
 const chart = cast('2025-01-10 01:30', { customJu: 1 });
@@ -148,13 +149,50 @@ describe('structure over many charts', () => {
 });
 
 describe('shared parts', () => {
+  /** Hints `count` plates other than the worked chart's, each once. */
+  const hintOtherPlates = (count: number) => {
+    const seen = new Set<Chart['palaces']>([chart.palaces]);
+    for (let i = 0; seen.size <= count; i++) {
+      const t = new Date(Date.UTC(2025, 0, 10) + i * 7_200_000);
+      const other = castChart({
+        ...DEFAULTS,
+        year: t.getUTCFullYear(),
+        month: t.getUTCMonth() + 1,
+        day: t.getUTCDate(),
+        hour: t.getUTCHours(),
+        customJu: 1 + (Math.floor(i / 60) % 9),
+      });
+      if (seen.has(other.palaces)) continue;
+      seen.add(other.palaces);
+      computeHints(other);
+    }
+  };
+
   it('hands out frozen hints, so one caller cannot change another chart’s', () => {
-    const again = computeHints(cast('2025-01-10 01:30', { customJu: 1 }));
+    const first = computeHints(chart);
+    const again = computeHints(cast('2025-01-10 01:50', { customJu: 1 }));
     const p = again.palaces[7]!;
     expect(Object.isFrozen(p.heaven[0]!.growth[0][0])).toBe(true);
     expect(Object.isFrozen(p.hiddenStems[1])).toBe(true);
     expect(Object.isFrozen(p.stars[0])).toBe(true);
-    expect(p.heaven).toBe(hints.palaces[7]!.heaven);
+    expect(p.heaven).toBe(first.palaces[7]!.heaven);
+  });
+
+  // Some five hundred plates hinted for the first time: seconds on a busy machine.
+  it('keeps the parts of the plates last hinted, up to its bound, and builds an older one again alike', () => {
+    const kept = computeHints(chart).palaces[7]!.heaven;
+    hintOtherPlates(PLATE_PARTS_KEPT - 1);
+    expect(computeHints(chart).palaces[7]!.heaven).toBe(kept);
+    hintOtherPlates(PLATE_PARTS_KEPT);
+    const rebuilt = computeHints(chart).palaces[7]!.heaven;
+    expect(rebuilt).not.toBe(kept);
+    expect(rebuilt).toEqual(kept);
+  }, 20_000);
+
+  it('lets every kept part go when told to', () => {
+    const kept = computeHints(chart).palaces[7]!.heaven;
+    forgetPlateParts();
+    expect(computeHints(chart).palaces[7]!.heaven).not.toBe(kept);
   });
 });
 

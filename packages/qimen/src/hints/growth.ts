@@ -57,7 +57,7 @@ export function growthVariants(
   return variants;
 }
 
-/** At most 10 stems × 9 branch sets × 4 polarity cases. */
+/** At most 10 stems × 9 branch sets × 4 polarity cases: 360 entries, under 0.2 MB. */
 const cache = new Map<string, GrowthVariants>();
 
 function buildVariants(

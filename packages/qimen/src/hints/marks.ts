@@ -81,7 +81,10 @@ export function stemMarks(
   return marks;
 }
 
-/** Keyed by stem, palace and the stems across: a few thousand cases at most. */
+/**
+ * Keyed by stem, palace and the stems across (one or two of ten): at most 10 × 9 × 110 = 9,900 entries, under
+ * 1 MB; a plate meets far fewer.
+ */
 const markCache = new Map<string, readonly StemMark[]>();
 
 function buildMarks(
@@ -104,6 +107,7 @@ export function isPunished(stem: Stem, palace: PalaceNo): boolean {
   return PUNISHMENT_PALACE[stem] === palace;
 }
 
+/** One or two heaven stems over one or two earth stems: at most 110 × 110 = 12,100 entries, about 1 MB. */
 const textCache = new Map<string, readonly string[]>();
 
 /** Each heaven–earth combination and clash of the palace, named in canonical order, e.g. "乙庚合". */

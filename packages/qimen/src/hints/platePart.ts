@@ -1,5 +1,6 @@
 // The hints that follow from the plate alone (dun, 局, hour pillar, lodging), kept per plate: the engine shares
 // one frozen palace list between all charts of a plate, so a chart seen again costs one look-up.
+import { LruCache } from '../lruCache.ts';
 import { DOOR_ELEMENT, PALACE_ELEMENT, STAR_ELEMENT } from '../tables.ts';
 import type { Chart, Element, PalacePlate, Stem } from '../types.ts';
 import { isYangBranch, isYangStem } from './elements.ts';
@@ -48,6 +49,7 @@ export interface PlatePart {
   readonly plate: PlateIndex;
   readonly palaces: readonly PalacePlatePart[];
   /** Filled on first use of each season. */
+  /** At most the five seasons. */
   readonly seasons: Map<Element, readonly PalaceSeasonPart[]>;
 }
 
@@ -99,7 +101,19 @@ interface Entry {
   readonly part: PlatePart;
 }
 
-const cache = new WeakMap<readonly Readonly<PalacePlate>[], Entry>();
+/**
+ * Plates recently hinted: at most PLATE_PARTS_KEPT, each about 40 KB with its seasons and the reply pieces written from its
+ * hints (kept by them, so they go with it), some 10 MB in all. Every plate kept would be 2160 × 5 seasons, near
+ * 100 MB in each thread that hints, filled slowly as moments go by; a plate comes back rarely apart from the
+ * 时辰 in hand, so the recent ones are what pays to keep.
+ */
+export const PLATE_PARTS_KEPT = 256;
+const cache = new LruCache<readonly Readonly<PalacePlate>[], Entry>(PLATE_PARTS_KEPT);
+
+/** Lets go of every kept plate part, e.g. those of charts cast only to warm the engine up. */
+export function forgetPlateParts(): void {
+  cache.clear();
+}
 
 /** What besides the palaces the plate part reads; a chart built by hand may pair palaces with anything. */
 function signatureOf(chart: Chart): string {

@@ -69,6 +69,7 @@ function buildTable(): ZhirunTable {
   return { firstDay, terms, repeats };
 }
 
+/** Built once: one entry per 元 over the supported years, about 0.4 MB. */
 let table: ZhirunTable | undefined;
 
 /** The block table, built on first use. */

@@ -132,6 +132,7 @@ export function buildPlate(dun: Dun, ju: number, hourIndex: number, lodging: Lod
   });
 }
 
+/** All 2160 plates come to about 5.7 MB; the hints and the reply's plate texts are keyed by their palaces. */
 const cache = new Map<number, Plate>();
 
 /** The plate is a pure function of dun, 局, hour pillar and lodging rule: 2160 cases, built once each. */

@@ -4,7 +4,14 @@ import {
   JsonBytesWriter,
   writeChartReplyHead,
 } from '@yunxiu/protocol/answers';
-import { type ChartInput, castChart, computeHints, timeAxisPalaces, zhirunTable } from '@yunxiu/qimen';
+import {
+  type ChartInput,
+  castChart,
+  computeHints,
+  forgetPlateParts,
+  timeAxisPalaces,
+  zhirunTable,
+} from '@yunxiu/qimen';
 
 /** Enough charts for the engine's hot paths to be compiled before the first request. */
 const WARM_CHARTS = 600;
@@ -48,4 +55,7 @@ export function warmChartPath(part: 'head' | 'palaces'): void {
       chartReplyPalaces(chart, computeHints(chart));
     }
   }
+  // The warm-up's charts are of 2024 and of no request: an engine thread that stays idle would keep their
+  // hints, some 10 MB, for good.
+  forgetPlateParts();
 }

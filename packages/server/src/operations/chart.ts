@@ -7,20 +7,23 @@ import {
   refusing,
   writeChartReplyHead,
 } from '@yunxiu/protocol/answers';
-import { type ChartInput, castChart, timeAxisPalaces } from '@yunxiu/qimen';
-import { LruCache } from '../lru-cache.ts';
+import { type ChartInput, castChart, LruCache, timeAxisPalaces } from '@yunxiu/qimen';
 import { EncodedReply, operationGroup } from '../operation.ts';
 import { SERVER_VERSION } from '../version.ts';
 import { type DeflatedTail, zlibJoin } from '../zlib-join.ts';
 
-/** Deflated palaces parts, about 3.3 KB each: every minute of a 时辰 with the same settings shares one. */
+/**
+ * Deflated palaces parts: every minute of a 时辰 with the same settings shares one. Each is about 3.1 KB with its
+ * key, so 4000 come to some 12.5 MB.
+ */
 const CACHED_PALACES = 4000;
 
 export const chartOperations = operationGroup(({ engine }) => {
-  const palacesParts = new LruCache<DeflatedTail>(CACHED_PALACES);
+  const palacesParts = new LruCache<string, DeflatedTail>(CACHED_PALACES);
   // Heads are written one at a time on this thread and copied into the reply at once.
   const head = new JsonBytesWriter();
   // Requests for one 时辰 come together (a new 时辰 begins for everyone at once): one engine task serves them.
+  // Only parts still being written are here.
   const writing = new Map<string, Promise<DeflatedTail | Refused>>();
 
   const palacesPart = (key: string, input: ChartInput): Promise<DeflatedTail | Refused> => {

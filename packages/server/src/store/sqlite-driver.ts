@@ -34,6 +34,7 @@ function lockWaitedOut(err: unknown): unknown {
 export class SqliteDriver implements SqlDriver {
   readonly dialect = 'sqlite';
   private readonly db: Database.Database;
+  /** One per statement text of the store: a few dozen. */
   private readonly statements = new Map<string, Database.Statement>();
   private queue: Promise<unknown> = Promise.resolve();
   private readonly sql: Sql;

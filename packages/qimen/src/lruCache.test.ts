@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { LruCache } from './lru-cache.ts';
+import { LruCache } from './lruCache.ts';
 
 describe('LruCache', () => {
   it('keeps at most its capacity and drops the least recently used entry first', () => {
-    const cache = new LruCache<string>(2);
+    const cache = new LruCache<string, string>(2);
     cache.set('a', 'A');
     cache.set('b', 'B');
     expect(cache.get('a')).toBe('A');
@@ -12,5 +12,8 @@ describe('LruCache', () => {
     expect(cache.get('b')).toBeUndefined();
     expect(cache.get('a')).toBe('A');
     expect(cache.get('c')).toBe('C');
+    cache.clear();
+    expect(cache.size).toBe(0);
+    expect(cache.get('a')).toBeUndefined();
   });
 });
