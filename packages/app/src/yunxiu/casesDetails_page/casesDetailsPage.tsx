@@ -1,21 +1,14 @@
 import { type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  ChartRefusal,
-  type ExternalInfo,
-  type GJGInfo,
-  readChartReply,
-  type StemInfo,
-} from '../jsonData/mainHomeJson';
 import type { OwnCase, OwnCaseKey } from '../jsonData/uploadCasesDataJson';
 import { APIHelper } from '../utils/apiHelper';
-import { failureText, showCaseReply } from '../utils/caseReply';
+import { chartFailureText, chartNotShownText, showCaseReply } from '../utils/caseReply';
 import { CaseTextArea, isBlank, missingTextMessage } from '../utils/caseTextArea';
 import { DialogHelper } from '../utils/dialogHelper';
 import { useDiscardPrompt } from '../utils/discardPrompt';
 import { lifeSpan } from '../utils/globalUtils';
-import { isFailureMap } from '../utils/httpService';
 import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
+import { type ChartView, chartView, requestChart } from '../utils/requestChart';
 import { showSafeToast } from '../utils/safeToast';
 import { AppBar } from '../widget/appBar';
 import { MainGirdGJGWidget } from '../widget/gjg_widget';
@@ -27,15 +20,6 @@ import { caseChartRequest } from './caseChart';
 import { FourColumnView } from './fourColumnView';
 import './casesDetailsPage.css';
 
-interface Chart {
-  kind: string;
-  dateTimeText: string;
-  chartSummary: ExternalInfo;
-  pillars: StemInfo;
-  palaces: GJGInfo[];
-  specialPatterns: string[];
-}
-
 function yearOf(record: OwnCase, key: OwnCaseKey): string {
   const year = record[key];
   return typeof year === 'number' && year !== 0 ? lifeSpan(year) : '';
@@ -44,34 +28,6 @@ function yearOf(record: OwnCase, key: OwnCaseKey): string {
 function textOf(record: OwnCase, key: OwnCaseKey): string {
   const value = record[key];
   return typeof value === 'string' ? value : '';
-}
-
-/** Reads a chart reply; undefined, with the reason logged and shown, when it holds no chart. */
-function chartOf(reply: unknown): Omit<Chart, 'kind'> | undefined {
-  if (isFailureMap(reply)) {
-    showSafeToast(failureText(reply));
-    return undefined;
-  }
-  try {
-    const chart = readChartReply(reply);
-    if (chart instanceof ChartRefusal) {
-      Logger.log(`case chart refused (h_code ${String(chart.h_code)})`);
-      showSafeToast(chart.error_msg || '局式加载失败，请稍后再试');
-      return undefined;
-    }
-    const info = chart.m_info;
-    return {
-      dateTimeText: info.GregorLunar.gameTime,
-      chartSummary: info.ExternalInfo,
-      pillars: info.StemInfo,
-      palaces: info.GJGInfo,
-      specialPatterns: info.special_pattern ?? [],
-    };
-  } catch (error) {
-    Logger.log(`case chart not shown: ${error instanceof Error ? error.message : String(error)}`);
-    showSafeToast('局式加载失败，请稍后再试');
-    return undefined;
-  }
 }
 
 /** What a saved modification changed in an own case. */
@@ -95,7 +51,7 @@ export function CasesDetailsPage({ caseData, onModified }: CasesDetailsPageProps
   const [lifeSpanText1] = useState(() => yearOf(caseData, 'life_span_1'));
   const [lifeSpanText2] = useState(() => yearOf(caseData, 'life_span_2'));
   const [colorMode] = useState(() => LocalStorage.getInt('jushiColor'));
-  const [chart, setChart] = useState<Chart>();
+  const [chart, setChart] = useState<ChartView & { kind: string }>();
   const [question, setQuestion] = useState(() => textOf(caseData, 'questions'));
   const [record, setRecord] = useState(() => textOf(caseData, 'analysis_answer'));
   // The texts as the server holds them: Back asks before dropping anything else.
@@ -118,13 +74,15 @@ export function CasesDetailsPage({ caseData, onModified }: CasesDetailsPageProps
     Logger.log(`index_class: ${String(caseData.index_class)}`);
     const fetchData = async () => {
       const request = caseChartRequest(caseData);
-      const read = chartOf(await APIHelper.fetchStartJu(request));
-      if (read) setChart({ ...read, kind: caseChartKindText(request) });
+      const outcome = await requestChart(request);
+      if (outcome.kind === 'chart')
+        setChart({ ...chartView(outcome.info), kind: caseChartKindText(request) });
+      else showSafeToast(chartFailureText(outcome));
     };
     requestAnimationFrame(() => {
       fetchData().catch((error: unknown) => {
-        Logger.log(`case chart not requested: ${error instanceof Error ? error.message : String(error)}`);
-        showSafeToast('局式加载失败，请稍后再试');
+        Logger.log(`case chart not shown: ${error instanceof Error ? error.message : String(error)}`);
+        showSafeToast(chartNotShownText);
       });
     });
   }, [caseData]);
@@ -177,12 +135,12 @@ export function CasesDetailsPage({ caseData, onModified }: CasesDetailsPageProps
       <div ref={bodyRef} className="case-details-body">
         <div className="case-details-chart">
           <div className="case-details-date" data-testid="case-date-line">
-            <AutoSizeText text={chart?.dateTimeText ?? ''} fontSize={14} minFontSize={6} />
+            <AutoSizeText text={chart?.gameTime ?? ''} fontSize={14} minFontSize={6} />
           </div>
           {chart && (
             <FourColumnView
-              pillars={chart.pillars}
-              summary={chart.chartSummary}
+              pillars={chart.stemInfo}
+              summary={chart.externalInfo}
               colorMode={colorMode}
               kind={chart.kind}
               lifeSpanText1={lifeSpanText1}
@@ -198,7 +156,7 @@ export function CasesDetailsPage({ caseData, onModified }: CasesDetailsPageProps
               <MainGirdGJGWidget
                 isHomeChart={false}
                 palaces={chart.palaces}
-                externalInfo={chart.chartSummary}
+                externalInfo={chart.externalInfo}
                 yearLifeText1={lifeSpanText1}
                 yearLifeText2={lifeSpanText2}
                 onLayoutError={(error) => Logger.log(`grid not drawn: ${error.message}`)}

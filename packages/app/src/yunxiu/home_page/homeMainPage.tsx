@@ -9,12 +9,12 @@ import { type HomePageHandle, mainScaffoldKey } from '../base/pageHandles';
 import { getCurrentTime, withClockName } from '../chart_setup_page/momentText';
 import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
 import { GlobalData } from '../data/global_data';
-import type { ExternalInfo, GJGInfo, StemInfo } from '../jsonData/mainHomeJson';
 import { parseMomentText } from '../utils/beijingClock';
 import { LocalCalendarPage } from '../utils/calendar';
 import type { ChartNumbering } from '../utils/chartRequest';
 import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
+import { type ChartView, chartView } from '../utils/requestChart';
 import { useSetting } from '../utils/useSetting';
 import { MainGirdGJGWidget } from '../widget/gjg_widget';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
@@ -28,13 +28,6 @@ export interface HomeMainPageProps {
   /** Opened from the find-chart page to preview a found moment. */
   isPreview: boolean;
   homeKey?: GlobalKey<HomePageHandle>;
-}
-
-interface Chart {
-  externalInfo: ExternalInfo;
-  stemInfo: StemInfo;
-  palaces: GJGInfo[];
-  specialPatterns: string[] | undefined;
 }
 
 const twoHours = 7200 * 1000;
@@ -61,7 +54,7 @@ const _openPrivacyPolicy = () => void openAgreementPage('/privacy.html');
 /** The chart tab: before the first chart the calendar and the start button, after it the chart. */
 export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPageProps) {
   const [dateTimeText, setDateTimeText] = useState(() => getCurrentTime(new Date()));
-  const [chart, setChart] = useState<Chart>();
+  const [chart, setChart] = useState<ChartView>();
   const [castOnDevice, setCastOnDevice] = useState(false);
   const [question, setQuestion] = useState('');
   const [yearLifeText1, setYearLifeText1] = useState('');
@@ -80,7 +73,6 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
     chartTime.current = time;
     chartNumbering.current = numbering;
     const outcome = await castChart(time, numbering);
-    if (!outcome) return;
     if (outcome.kind === 'failed') {
       unansweredMoment.current = time;
       showToast(networkFailure);
@@ -95,12 +87,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
     const { info } = outcome;
     setDateTimeText(info.GregorLunar.gameTime);
     setCastOnDevice(outcome.offline);
-    setChart({
-      externalInfo: info.ExternalInfo,
-      stemInfo: info.StemInfo,
-      palaces: info.GJGInfo,
-      specialPatterns: info.special_pattern,
-    });
+    setChart(chartView(info));
     setYearLifeText1('');
     setYearLifeText2('');
     setQuestion('');
@@ -224,7 +211,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
           <div className="home-pattern-row">
             <div className="home-patterns" data-testid="special-patterns">
               {showPatterns &&
-                (chart.specialPatterns ?? []).map((p, i) => (
+                chart.specialPatterns.map((p, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the only identity
                   <span key={i} className="home-pill home-pattern">
                     {p}

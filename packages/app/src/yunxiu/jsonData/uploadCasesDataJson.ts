@@ -1,5 +1,6 @@
 // Case records as they travel between app and server. Fields carry the server's key names.
 import type {
+  ChartFields,
   OwnCaseRecord,
   PublicCaseRecord,
   QuGods as QuGodsFields,
@@ -11,6 +12,7 @@ import {
   asObject,
   integer,
   type JsonObject,
+  keyedReader,
   number,
   optional,
   optionalList,
@@ -50,6 +52,49 @@ function listOf<T>(
 ): T[] {
   return optionalList(map, key, element, where) ?? [];
 }
+
+/** The moment and chart settings a case is cast with, as its record holds them; null for no reported number. */
+export type CaseChart = Whole<Omit<ChartFields, 'platform_id'>>;
+
+export const CaseChart = {
+  /** Reads a case record's chart keys; an absent one is 0, an absent reported number null. */
+  fromJson(map: JsonObject, where: string): CaseChart {
+    const read = keyedReader<ChartFields>(map, where);
+    const int = (key: keyof ChartFields) => read.optional(key, integer) ?? 0;
+    return {
+      year: int('year'),
+      month: int('month'),
+      day: int('day'),
+      hour: int('hour'),
+      min: int('min'),
+      sec: int('sec'),
+      pnp: int('pnp'),
+      ju_type: int('ju_type'),
+      customize: int('customize'),
+      number_off: read.optional('number_off', text) ?? null,
+      long_itude: read.optional('long_itude', number) ?? 0,
+      yang_g_yin_k: int('yang_g_yin_k'),
+    };
+  },
+
+  /** Only the chart keys of a record or request that holds more. */
+  of(source: CaseChart): CaseChart {
+    return {
+      year: source.year,
+      month: source.month,
+      day: source.day,
+      hour: source.hour,
+      min: source.min,
+      sec: source.sec,
+      pnp: source.pnp,
+      ju_type: source.ju_type,
+      customize: source.customize,
+      number_off: source.number_off,
+      long_itude: source.long_itude,
+      yang_g_yin_k: source.yang_g_yin_k,
+    };
+  },
+};
 
 /** The use-god selection; an empty list means no restriction. */
 export type QuGods = Whole<QuGodsFields>;
@@ -138,27 +183,18 @@ export const RespExample = {
   fromJson(value: unknown, where = 'RespExample'): RespExample {
     const map = asObject(value, where);
     const int = (key: keyof PublicCaseRecord) => optional(map, key, integer, where);
+    const chart = CaseChart.fromJson(map, where);
     const gods = optional(map, 'qu_ju_gods', asObject, where);
     return {
       machine_id: optional(map, 'machine_id', text, where) ?? '',
       index_class: int('index_class') ?? 0,
       ...caseKeys({
-        year: int('year'),
-        month: int('month'),
-        day: int('day'),
-        hour: int('hour'),
-        min: int('min'),
-        sec: int('sec'),
-        pnp: int('pnp'),
-        ju_type: int('ju_type'),
-        customize: int('customize'),
-        number_off: optional(map, 'number_off', text, where),
+        ...chart,
+        number_off: chart.number_off ?? '',
         platform_id: int('platform_id'),
         prediction_dir: int('prediction_dir'),
         life_span_1: int('life_span_1'),
         life_span_2: int('life_span_2'),
-        long_itude: optional(map, 'long_itude', number, where),
-        yang_g_yin_k: int('yang_g_yin_k'),
         questions: optional(map, 'questions', text, where),
         qu_ju_gods: QuGods.fromJson(gods ?? {}, `${where}.qu_ju_gods`),
         reasonings: listOf(map, 'reasonings', record(Reasoning.fromJson), where),

@@ -1,7 +1,6 @@
 // The upload and modification requests of the upload page.
 import { GlobalData } from '../data/global_data';
-import { RequestStartJu } from '../jsonData/mainHomeJson';
-import { RequestUploadKs, type RespExample } from '../jsonData/uploadCasesDataJson';
+import { CaseChart, RequestUploadKs, type RespExample } from '../jsonData/uploadCasesDataJson';
 import { buildChartRequest } from '../utils/chartRequest';
 import type { SlotMap } from '../utils/slotEditor';
 import { sentReasonings, sentUseGods, type UseGodTexts } from './useGods';
@@ -16,38 +15,6 @@ export interface CaseEntries {
 
 const deviceId = () => new GlobalData().get('deviceId') ?? '';
 
-type CaseChart = Pick<
-  RequestUploadKs,
-  | 'year'
-  | 'month'
-  | 'day'
-  | 'hour'
-  | 'min'
-  | 'sec'
-  | 'pnp'
-  | 'ju_type'
-  | 'customize'
-  | 'long_itude'
-  | 'yang_g_yin_k'
->;
-
-/** The moment and chart settings a case is cast with, taken from a chart request or a stored case. */
-function chartOf(source: CaseChart): CaseChart {
-  return {
-    year: source.year,
-    month: source.month,
-    day: source.day,
-    hour: source.hour,
-    min: source.min,
-    sec: source.sec,
-    pnp: source.pnp,
-    ju_type: source.ju_type,
-    customize: source.customize,
-    long_itude: source.long_itude,
-    yang_g_yin_k: source.yang_g_yin_k,
-  };
-}
-
 /** The question, use gods and reasonings as the user entered them. */
 function entered(entries: CaseEntries): Pick<RequestUploadKs, 'questions' | 'qu_ju_gods' | 'reasonings'> {
   return {
@@ -57,21 +24,12 @@ function entered(entries: CaseEntries): Pick<RequestUploadKs, 'questions' | 'qu_
   };
 }
 
-/** The chart request of a public case: its own moment and settings, no app version. */
-export function recordChartRequest(record: RespExample): RequestStartJu {
-  return RequestStartJu.of({
-    machine_id: record.machine_id,
-    ...chartOf(record),
-    number_off: record.number_off,
-  });
-}
-
 /** A new upload: the chart of `date` under the home screen's settings rule. */
 export function uploadRequest(date: Date, category: number, entries: CaseEntries): RequestUploadKs {
   const chart = buildChartRequest(date);
   return RequestUploadKs.of({
     machine_id: deviceId(),
-    ...chartOf(chart),
+    ...CaseChart.of(chart),
     number_off: chart.number_off ?? '0',
     platform_id: 1,
     prediction_dir: category,
@@ -91,7 +49,7 @@ export function modifyRequest(
 ): RequestUploadKs {
   return RequestUploadKs.of({
     machine_id: deviceId(),
-    ...chartOf(record),
+    ...CaseChart.of(record),
     number_off: record.number_off,
     platform_id: 1,
     prediction_dir: record.prediction_dir,

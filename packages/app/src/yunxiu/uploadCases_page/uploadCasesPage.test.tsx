@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
+import { clearToast } from '../../platform/toast';
 import { memoryPreferences } from '../../test/memoryPreferences';
 import { offContract } from '../../test/offContract';
 import { GlobalData } from '../data/global_data';
@@ -37,8 +38,13 @@ const closedProps: UploadCasesPageProps = {
 
 const frame = () => act(async () => new Promise((r) => requestAnimationFrame(() => r(undefined))));
 
-async function open(props: Partial<UploadCasesPageProps>) {
-  vi.spyOn(APIHelper, 'fetchStartJu').mockResolvedValue({ error: '网络异常: test' });
+async function open(
+  props: Partial<UploadCasesPageProps>,
+  chartReply: Promise<unknown> = Promise.resolve({ error: '网络异常: test' }),
+) {
+  vi.spyOn(APIHelper, 'fetchStartJu').mockReturnValue(
+    chartReply as ReturnType<typeof APIHelper.fetchStartJu>,
+  );
   render(<NavigatorHost home={null} />);
   let closed: unknown = 'open';
   act(() => {
@@ -69,8 +75,11 @@ const type = (hint: string, text: string, index = 0) =>
 
 describe('UploadCasesPage', () => {
   beforeAll(() => LocalStorage.init(memoryPreferences()));
-  afterEach(() => {
+  afterEach(async () => {
     act(() => rootNavigator.popToFirst());
+    // A toast outlives its page; the next test must not read it.
+    act(() => clearToast());
+    await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
     vi.restoreAllMocks();
   });
 
@@ -113,6 +122,50 @@ describe('UploadCasesPage', () => {
     expect(screen.getByText('上传失败')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
     expect(page.closed()).toBe(true);
+  });
+
+  it.each([
+    ['upload', '网络异常，请稍后再试', {}, { error: '网络异常: down' }, '问财'],
+    ['upload', '服务器错误，请稍后再试', {}, { error: '服务器错误', status: 400 }, '问财'],
+    [
+      'modify',
+      '局数须为1至9',
+      { caseData: record, isModify: true },
+      { h_code: 1, error_msg: '局数须为1至9', version: '', down_load_url: '' },
+      '问财运',
+    ],
+    ['details', '局式加载失败，请稍后再试', { caseData: record }, { h_code: 0, m_info: {} }, '问财运'],
+  ])(
+    '%s mode shows “%s” when its chart does not come, and keeps its texts',
+    async (mode, message, props, reply, question) => {
+      let answer: (reply: unknown) => void = () => {};
+      const page = await open(props, new Promise((resolve) => (answer = resolve)));
+      const field = screen.getByPlaceholderText('请输入预测事项(必填)') as HTMLTextAreaElement;
+      if (mode === 'upload') type('请输入预测事项(必填)', question);
+      expect(screen.queryByText(message)).toBeNull();
+      await act(async () => answer(offContract(reply)));
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(page.closed()).toBe('open');
+      expect(screen.queryByTestId('gjg-grid')).toBeNull();
+      expect(field.value).toBe(question);
+      expect(field.disabled).toBe(mode === 'details');
+    },
+  );
+
+  it('casts a record’s chart from its own fields, as platform 1 and without a version', async () => {
+    await open({ caseData: { ...record, machine_id: '', platform_id: 0, number_off: '37' } });
+    expect(vi.mocked(APIHelper.fetchStartJu).mock.calls[0]?.[0]).toMatchObject({
+      year: 2025,
+      month: 6,
+      day: 30,
+      hour: 14,
+      pnp: 1,
+      ju_type: 1,
+      number_off: '37',
+      machine_id: '',
+      platform_id: 1,
+      cur_version: null,
+    });
   });
 
   it('review mode shows the record read-only and sends the verdict with its id', async () => {

@@ -5,16 +5,17 @@ import { rootNavigator } from '../../platform/navigator';
 import { BottomDraggablePanel } from '../casesDetails_page/bottomDraggablePanel';
 import { FourColumnView } from '../casesDetails_page/fourColumnView';
 import { GlobalData } from '../data/global_data';
-import { type ExternalInfo, type GJGInfo, MainHomeData, type StemInfo } from '../jsonData/mainHomeJson';
+import type { RequestStartJu } from '../jsonData/mainHomeJson';
 import { RespExample } from '../jsonData/uploadCasesDataJson';
 import { APIHelper } from '../utils/apiHelper';
 import { AutoShrinkMultilineEditable } from '../utils/autoShrinkMultilineTextField';
-import { showCaseReply } from '../utils/caseReply';
-import { buildChartRequest } from '../utils/chartRequest';
+import { chartFailureText, chartNotShownText, showCaseReply } from '../utils/caseReply';
+import { buildChartRequest, storedChartRequest } from '../utils/chartRequest';
 import { useDiscardPrompt } from '../utils/discardPrompt';
 import { showPalaceSelectionDialog } from '../utils/globalUtils';
 import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
+import { type ChartView, chartView, requestChart } from '../utils/requestChart';
 import { showSafeToast } from '../utils/safeToast';
 import { SlotEditor, type SlotMap } from '../utils/slotEditor';
 import { AppBar } from '../widget/appBar';
@@ -22,7 +23,7 @@ import { MainGirdGJGWidget } from '../widget/gjg_widget';
 import { caseChartKindText } from '../widget/gjg_widget/chartKind';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
 import { SpecialPatternStrip } from '../widget/specialPatternStrip';
-import { modifyRequest, recordChartRequest, uploadRequest } from './caseRequests';
+import { modifyRequest, uploadRequest } from './caseRequests';
 import { showRejectReasonDialog } from './rejectReasonDialog';
 import {
   palaceDigits,
@@ -69,32 +70,6 @@ const titles: Record<UploadMode, string> = {
   modify: '修改案例',
 };
 
-interface Chart {
-  kind: string;
-  gameTime: string;
-  externalInfo: ExternalInfo;
-  stemInfo: StemInfo;
-  palaces: GJGInfo[];
-  specialPatterns: string[] | undefined;
-}
-
-function readChart(reply: unknown): Omit<Chart, 'kind'> | undefined {
-  try {
-    const chart = MainHomeData.fromJson(reply);
-    if (!MainHomeData.isSuccess(chart)) return undefined;
-    const info = chart.m_info;
-    return {
-      gameTime: info.GregorLunar.gameTime,
-      externalInfo: info.ExternalInfo,
-      stemInfo: info.StemInfo,
-      palaces: info.GJGInfo,
-      specialPatterns: info.special_pattern,
-    };
-  } catch {
-    return undefined;
-  }
-}
-
 /** The one page of a public case: upload, read, review or modify it. */
 export function UploadCasesPage(props: UploadCasesPageProps) {
   const { date, caseData, category, emailIndex } = props;
@@ -104,7 +79,7 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
   const [mRespExample] = useState(() =>
     caseData === undefined ? undefined : RespExample.fromJson(caseData),
   );
-  const [chart, setChart] = useState<Chart>();
+  const [chart, setChart] = useState<ChartView & { kind: string }>();
   const [jushiColor] = useState(() => LocalStorage.getInt('jushiColor'));
   const [question, setQuestion] = useState('');
   const [texts, setTexts] = useState<UseGodTexts>(unrestrictedTexts);
@@ -138,15 +113,22 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the chart is requested once, after the first frame
   useEffect(() => {
-    const fetchData = async (moment: Date) => {
-      const version = new GlobalData().get('appVersion') ?? null;
-      const request = buildChartRequest(moment, version);
-      const got = readChart(await APIHelper.fetchStartJu(request));
-      if (got) setChart({ ...got, kind: caseChartKindText(request) });
+    // A chart that does not come is reported; the page and whatever is typed on it stay.
+    const fetchChart = async (request: RequestStartJu) => {
+      try {
+        const outcome = await requestChart(request);
+        if (outcome.kind === 'chart')
+          setChart({ ...chartView(outcome.info), kind: caseChartKindText(request) });
+        else showSafeToast(chartFailureText(outcome));
+      } catch (error) {
+        Logger.log(`case chart not shown: ${error instanceof Error ? error.message : String(error)}`);
+        showSafeToast(chartNotShownText);
+      }
     };
+    const fetchData = (moment: Date) =>
+      fetchChart(buildChartRequest(moment, new GlobalData().get('appVersion') ?? null));
     const fetchData2 = async (record: RespExample) => {
-      const got = readChart(await APIHelper.fetchStartJu(recordChartRequest(record)));
-      if (got) setChart({ ...got, kind: caseChartKindText(record) });
+      await fetchChart(storedChartRequest(record, record.machine_id));
       // The record's texts appear with its chart.
       const useGods = recordUseGods(record);
       setQuestion(record.questions);

@@ -1,6 +1,7 @@
 // The chart request of a moment under the charting settings the user chose.
 import { GlobalData } from '../data/global_data';
 import { RequestStartJu } from '../jsonData/mainHomeJson';
+import { CaseChart } from '../jsonData/uploadCasesDataJson';
 import { requestTimeFields } from './beijingClock';
 import { LocalStorage } from './localStorage';
 
@@ -57,4 +58,9 @@ export function buildChartRequest(
     yang_g_yin_k: LocalStorage.getInt('start_JiGong'),
     cur_version: curVersion,
   });
+}
+
+/** The chart request of a stored case: its moment and settings as saved, no app version. */
+export function storedChartRequest(chart: CaseChart, machineId: string | null): RequestStartJu {
+  return RequestStartJu.of({ ...CaseChart.of(chart), machine_id: machineId });
 }
