@@ -9,6 +9,7 @@ import { loadOrCreateSecrets, SECRETS_FILE } from '../src/secrets.ts';
 import { AppClient } from '../src/testing/app-client.ts';
 import { chartParams } from '../src/testing/fixtures.ts';
 import { deviceId, tempDir } from '../src/testing/harness.ts';
+import { doorAndStemSearch } from './search-criteria.ts';
 import { HERE, serve } from './spawn-server.ts';
 
 const DURATION_MS = Number(process.env.BENCH_MS ?? 3000);
@@ -212,27 +213,9 @@ try {
     );
   }
 
-  const starts = Array.from({ length: 12 }, (_, i) => ({
-    year: 2025,
-    month: 1 + i,
-    day: 1 + 2 * i,
-    hour: 13,
-    min: 0,
-    sec: 0,
-  }));
-  const find = starts.map((start) => ({
-    gong_idx: [],
-    d_pan_g: [],
-    t_pan_g: ['丙'],
-    s_tar_name: [],
-    door_name: ['开门', '休门', '生门'],
-    god_name: [],
-    pnp: 1,
-    ptype: 1,
-    ...start,
-    long_itude: 0.0,
-    yang_g_yin_k: 0,
-  }));
+  const find = Array.from({ length: 12 }, (_, i) =>
+    doorAndStemSearch({ year: 2025, month: 1 + i, day: 1 + 2 * i }),
+  );
   console.log(
     `/findclass (180 days, a door and a stem): ${await latency(client, '/findclass?pars=', find, 60)}`,
   );
