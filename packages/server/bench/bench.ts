@@ -254,8 +254,9 @@ try {
     rows(baselineTargets);
   }
 
+  // Each search from a device of its own, as the app sends it, so that no device comes near its search limit.
   const find = Array.from({ length: 12 }, (_, i) =>
-    doorAndStemSearch({ year: 2025, month: 1 + i, day: 1 + 2 * i }),
+    doorAndStemSearch({ year: 2025, month: 1 + i, day: 1 + 2 * i }, deviceId()),
   );
   console.log(
     `/findclass (180 days, a door and a stem): ${await latency(client, '/findclass?pars=', find, 60)}`,
@@ -264,7 +265,7 @@ try {
     { yhseb: '乙巳', mhseb: '壬午', dhseb: '庚午', hhseb: '癸未' },
     { yhseb: '甲子', mhseb: '丙寅', dhseb: '戊辰', hhseb: '庚申' },
     { yhseb: '庚午', mhseb: '戊子', dhseb: '壬子', hhseb: '庚子' },
-  ];
+  ].flatMap((set) => Array.from({ length: 4 }, () => ({ ...set, machine_id: deviceId() })));
   console.log(
     `/revers (year 1000 to now):             ${await latency(client, '/revers?pars=', pillars, 60)}`,
   );
