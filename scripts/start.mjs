@@ -1,4 +1,4 @@
-// Installs what is missing, builds the app, then starts the server (SQLite in ./data unless DATABASE_URL says
+// Installs what is missing, builds the app and the server, then starts the server (SQLite in ./data unless DATABASE_URL says
 // otherwise), which serves the app at "/".
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -47,8 +47,14 @@ const build = spawnSync(
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-// The server prints "云岫星笺 server listening on http://HOST:PORT/" once it is ready.
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'packages/server/src/main.ts')], {
+// The server runs compiled, without the TypeScript loader in its threads; it prints
+// "云岫星笺 server listening on http://HOST:PORT/" once it is ready.
+const serverBuild = spawnSync(process.execPath, [join(root, 'packages/server/build.mjs')], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (serverBuild.status !== 0) process.exit(serverBuild.status ?? 1);
+const server = spawn(process.execPath, [join(root, 'packages/server/dist/main.mjs')], {
   cwd: root,
   stdio: 'inherit',
   env,

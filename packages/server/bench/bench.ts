@@ -1,14 +1,18 @@
-// /createk throughput beside a bare Node server answering a reply of the same size, and search latency.
-// With BENCH_BASELINE_SERVER set to another checkout of this repository (its packages installed), that
+// The server's idle memory, /createk throughput beside a bare Node server answering a reply of the same size,
+// and search latency. With BENCH_BASELINE_SERVER set to another checkout of this repository (its packages installed), that
 // checkout's server is measured in the same turns, for figures before and after a change from one run.
 import type { ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
+import { loadConfig } from '../src/config.ts';
 import { loadOrCreateSecrets, SECRETS_FILE } from '../src/secrets.ts';
 import { AppClient } from '../src/testing/app-client.ts';
 import { chartParams } from '../src/testing/fixtures.ts';
 import { deviceId, tempDir } from '../src/testing/harness.ts';
+import { doorAndStemSearch } from './search-criteria.ts';
+import { processTree, rssMb } from './soak/procfs.ts';
 import { HERE, serve } from './spawn-server.ts';
 
 const DURATION_MS = Number(process.env.BENCH_MS ?? 3000);
@@ -20,6 +24,13 @@ const ROUNDS = 6;
 const WARM_UP_MS = Number(process.env.BENCH_WARM_UP_MS ?? 3000);
 
 const BASELINE = process.env.BENCH_BASELINE_SERVER;
+/** A server is warmed before it listens; what it holds a little after is what it holds idle. */
+const IDLE_AFTER_MS = 3000;
+
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
 
 function get(agent: Agent, port: number, path: string, headers: Record<string, string>): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -140,6 +151,31 @@ try {
     children.push(server.child);
     return server;
   };
+  /** Resident memory of a fresh server of `root` (every process of it), idle a little after it listens. */
+  const idleMemory = async (name: string, root: string, threads: string) => {
+    const dir = join(tmp.dir, name);
+    mkdirSync(dir);
+    // An empty value is no setting: the server's default.
+    const server = await serve(['yunxiu', dir], '1', root, { ENGINE_THREADS: threads });
+    await new Promise((resolve) => setTimeout(resolve, IDLE_AFTER_MS));
+    const mb = processTree(server.child.pid!).reduce((sum, pid) => sum + rssMb(pid), 0);
+    const exited = new Promise((resolve) => server.child.once('exit', resolve));
+    server.child.kill('SIGTERM');
+    await exited;
+    return mb;
+  };
+  const defaultThreads = loadConfig({}).engineThreads;
+  const checkouts: [string, string][] = [['this checkout', HERE]];
+  if (BASELINE) checkouts.push([BASELINE, BASELINE]);
+  for (const [k, [name, root]] of checkouts.entries()) {
+    const one = await idleMemory(`idle-${k}-1`, root, '1');
+    const all = await idleMemory(`idle-${k}-default`, root, '');
+    console.log(
+      `${name}: idle memory ${one.toFixed(0)} MB with 1 engine thread, ${all.toFixed(0)} MB with ${defaultThreads} (target ≤ 300), ` +
+        `${((all - one) / Math.max(1, defaultThreads - 1)).toFixed(1)} MB each further thread (target ≤ 25); load average ${load()}`,
+    );
+  }
+
   const servers = [];
   for (const processes of PROCESS_COUNTS)
     servers.push({ processes, ...(await start(`p${processes}`, processes)) });
@@ -181,12 +217,16 @@ try {
     repeated: target(s.port, s.child.pid!, repeated),
     distinct: target(s.port, s.child.pid!, distinct),
   }));
-  const baselineTarget = baseline && target(baseline.port, baseline.child.pid!, distinct);
+  const baselineTargets = baseline && {
+    repeated: target(baseline.port, baseline.child.pid!, repeated),
+    distinct: target(baseline.port, baseline.child.pid!, distinct),
+  };
+  const loadBefore = load();
   await measureInTurns(
     [
       bareTarget,
       ...measured.flatMap((m) => [m.repeated, m.distinct]),
-      ...(baselineTarget ? [baselineTarget] : []),
+      ...(baselineTargets ? [baselineTargets.repeated, baselineTargets.distinct] : []),
     ],
     headers,
   );
@@ -194,45 +234,30 @@ try {
   const ratio = (t: Target) => (requestsPerSecond(t) / bareRate).toFixed(2);
   const rate = (t: Target) => `${requestsPerSecond(t).toFixed(0)} requests/s`;
   console.log(
-    `reply size ${sample.length} bytes (zlib); ${CONNECTIONS} keep-alive connections, ${DURATION_MS} ms each in ${ROUNDS} turns after ${WARM_UP_MS} ms of warm-up`,
+    `reply size ${sample.length} bytes (zlib); ${CONNECTIONS} keep-alive connections, ${DURATION_MS} ms each in ${ROUNDS} turns after ${WARM_UP_MS} ms of warm-up; load average ${loadBefore} before, ${load()} after`,
   );
   console.log(`bare Node HTTP, precompressed reply:       ${rate(bareTarget)}, ${cpuPerReply(bareTarget)}`);
+  const rows = (m: { repeated: Target; distinct: Target }) => {
+    console.log(
+      `  /createk, 240 moments cast again and again: ${rate(m.repeated)}, ratio ${ratio(m.repeated)} (target ≥ 0.85), ${cpuPerReply(m.repeated)}`,
+    );
+    console.log(
+      `  /createk, every request a new moment:      ${rate(m.distinct)}, ratio ${ratio(m.distinct)} (target ≥ 0.75), ${cpuPerReply(m.distinct)} (target ≤ 400)`,
+    );
+  };
   for (const m of measured) {
     console.log(`WEB_CONCURRENCY=${m.processes}:`);
-    console.log(
-      `  /createk, 240 moments cast again and again: ${rate(m.repeated)}, ratio ${ratio(m.repeated)} (target ≥ 0.5), ${cpuPerReply(m.repeated)}`,
-    );
-    console.log(
-      `  /createk, every request a new moment:      ${rate(m.distinct)}, ratio ${ratio(m.distinct)} (target ≥ 0.6), ${cpuPerReply(m.distinct)} (target ≤ 400)`,
-    );
+    rows(m);
   }
-  if (baselineTarget) {
-    console.log(
-      `${BASELINE}, WEB_CONCURRENCY=1, every request a new moment: ${rate(baselineTarget)}, ratio ${ratio(baselineTarget)}, ${cpuPerReply(baselineTarget)}`,
-    );
+  if (baselineTargets) {
+    console.log(`${BASELINE}, WEB_CONCURRENCY=1:`);
+    rows(baselineTargets);
   }
 
-  const starts = Array.from({ length: 12 }, (_, i) => ({
-    year: 2025,
-    month: 1 + i,
-    day: 1 + 2 * i,
-    hour: 13,
-    min: 0,
-    sec: 0,
-  }));
-  const find = starts.map((start) => ({
-    gong_idx: [],
-    d_pan_g: [],
-    t_pan_g: ['丙'],
-    s_tar_name: [],
-    door_name: ['开门', '休门', '生门'],
-    god_name: [],
-    pnp: 1,
-    ptype: 1,
-    ...start,
-    long_itude: 0.0,
-    yang_g_yin_k: 0,
-  }));
+  // Each search from a device of its own, as the app sends it, so that no device comes near its search limit.
+  const find = Array.from({ length: 12 }, (_, i) =>
+    doorAndStemSearch({ year: 2025, month: 1 + i, day: 1 + 2 * i }, deviceId()),
+  );
   console.log(
     `/findclass (180 days, a door and a stem): ${await latency(client, '/findclass?pars=', find, 60)}`,
   );
@@ -240,7 +265,7 @@ try {
     { yhseb: '乙巳', mhseb: '壬午', dhseb: '庚午', hhseb: '癸未' },
     { yhseb: '甲子', mhseb: '丙寅', dhseb: '戊辰', hhseb: '庚申' },
     { yhseb: '庚午', mhseb: '戊子', dhseb: '壬子', hhseb: '庚子' },
-  ];
+  ].flatMap((set) => Array.from({ length: 4 }, () => ({ ...set, machine_id: deviceId() })));
   console.log(
     `/revers (year 1000 to now):             ${await latency(client, '/revers?pars=', pillars, 60)}`,
   );

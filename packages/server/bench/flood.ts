@@ -8,6 +8,7 @@ import { loadOrCreateSecrets } from '../src/secrets.ts';
 import { AppClient } from '../src/testing/app-client.ts';
 import { chartParams } from '../src/testing/fixtures.ts';
 import { deviceId, tempDir } from '../src/testing/harness.ts';
+import { doorAndStemSearch } from './search-criteria.ts';
 import { HERE, serve } from './spawn-server.ts';
 
 const FLOODERS = Number(process.env.BENCH_FLOOD ?? 256);
@@ -40,25 +41,8 @@ async function flood(client: AppClient, ms: number) {
   const device = deviceId();
   const end = Date.now() + ms;
   const counts = { answered: 0, refused: 0 };
-  const search = (i: number) => ({
-    gong_idx: [],
-    d_pan_g: [],
-    t_pan_g: ['丙'],
-    s_tar_name: [],
-    door_name: ['开门', '休门', '生门'],
-    god_name: [],
-    pnp: 1,
-    ptype: 1,
-    year: 2025,
-    month: 1 + (i % 12),
-    day: 1 + (i % 28),
-    hour: 13,
-    min: 0,
-    sec: 0,
-    long_itude: 0.0,
-    yang_g_yin_k: 0,
-    machine_id: device,
-  });
+  const search = (i: number) =>
+    doorAndStemSearch({ year: 2025, month: 1 + (i % 12), day: 1 + (i % 28) }, device);
   const worker = async (w: number) => {
     for (let i = w; Date.now() < end; i += FLOODERS) {
       const reply = await client.call('/findclass?pars=', search(i));

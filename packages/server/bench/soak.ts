@@ -18,6 +18,7 @@ import { deviceId, TEST_KEY, TEST_TOKEN, tempDir } from '../src/testing/harness.
 import { DEVICE_REQUESTS, type Device, encode, nextRequest, OPS, pickOp, random } from './soak/mix.ts';
 import { readProbes } from './soak/probes.ts';
 import { commandOf, cpuSeconds, machineCpu, processTree, rssMb } from './soak/procfs.ts';
+import { serverCommand } from './spawn-server.ts';
 
 const HERE = join(import.meta.dirname, '../../..');
 const PROBE = join(import.meta.dirname, 'soak-probe.mjs');
@@ -84,11 +85,11 @@ function startServer(root: string, dataDir: string, databaseUrl: string | undefi
   delete env.DATABASE_URL;
   if (databaseUrl) env.DATABASE_URL = databaseUrl;
   // As `npm run server` runs it, with the request log on; the log is read and counted, not kept.
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', '--import', PROBE, join(root, 'packages/server/src/main.ts')],
-    { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+  const child = spawn(process.execPath, ['--import', PROBE, ...serverCommand(root)], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   let errors = 0;
   let rest = '';
   return new Promise<Server>((resolve, reject) => {

@@ -11,10 +11,13 @@ import { deviceId, tempDir } from './testing/harness.ts';
 
 const LISTENING = /^云岫星笺 server listening on (http:\/\/127\.0\.0\.1:(\d+)\/)$/m;
 
+const FROM_SOURCE: [string, string[]] = [process.execPath, ['--import', 'tsx', 'src/main.ts']];
+
 function startMain(
   env: Record<string, string>,
+  [command, args] = FROM_SOURCE,
 ): Promise<{ child: ChildProcess; url: string; output: () => string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(command, args, {
     cwd: join(REPO_ROOT, 'packages/server'),
     env: { ...process.env, PORT: '0', LOG_LEVEL: 'info', ENGINE_THREADS: '2', ...env },
   });
@@ -33,7 +36,7 @@ function startMain(
   });
 }
 
-describe('npm run server (src/main.ts)', () => {
+describe('the server from source (src/main.ts)', () => {
   let cleanup: (() => void)[] = [];
   afterEach(() => {
     for (const f of cleanup) f();
@@ -91,9 +94,15 @@ describe('npm run server (src/main.ts)', () => {
     const reply = (await client.ok('/createk?pars=', chartParams(me))) as { h_code: number };
     expect(reply.h_code).toBe(0);
 
-    const processes = execFileSync('ps', ['-o', 'pid=', '--ppid', String(child.pid)], { encoding: 'utf8' })
+    // The request processes; the TypeScript loader may have started esbuild's service beside them.
+    const processes = execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(child.pid)], {
+      encoding: 'utf8',
+    })
       .trim()
-      .split(/\s+/);
+      .split('\n')
+      .map((line) => line.trim().split(/\s+/))
+      .filter(([, command]) => command !== 'esbuild')
+      .map(([pid]) => pid!);
     expect(processes).toHaveLength(3);
     const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
@@ -126,5 +135,33 @@ describe('npm run server (src/main.ts)', () => {
     await expect(startMain({ DATA_DIR: tmp.dir, SCRAMBLE_KEY: 'xyz' })).rejects.toThrow(
       /configuration error: SCRAMBLE_KEY must be exactly 32 hexadecimal digits/,
     );
+  });
+});
+
+describe('npm run server', () => {
+  it('builds the server and runs it compiled, its engine threads too, with no TypeScript loader', async () => {
+    const tmp = tempDir();
+    const { child, url } = await startMain({ DATA_DIR: tmp.dir }, ['npm', ['run', '--silent', 'start']]);
+    try {
+      const secrets = loadOrCreateSecrets(tmp.dir, {});
+      const client = new AppClient({
+        baseUrl: url,
+        accessToken: secrets.accessToken,
+        scrambleKeyHex: secrets.scrambleKey,
+      });
+      // A chart's palaces are written on an engine thread: the compiled worker answered.
+      const me = deviceId();
+      const reply = (await client.ok('/createk?pars=', chartParams(me))) as { h_code: number };
+      expect(reply.h_code).toBe(0);
+      // The loader would have started esbuild's service beside the server.
+      const tree = execFileSync('ps', ['-o', 'comm=,args=', '--ppid', String(child.pid)], {
+        encoding: 'utf8',
+      });
+      expect(tree).toMatch(/dist\/main\.mjs/);
+      expect(tree).not.toMatch(/esbuild|tsx/);
+    } finally {
+      child.kill('SIGTERM');
+      tmp.remove();
+    }
   });
 });

@@ -109,15 +109,17 @@ function decodeInput(request: FastifyRequest, name: OperationName, key: Uint8Arr
 }
 
 /**
- * The scope the operations are registered in: every request needs the token (`onRequest`), then its
- * parameter is decoded and checked against the operation's schema (`preValidation`) before the handler runs.
+ * The scope the operations are registered in: every reply carries `headers`, refusals included, and every
+ * request needs the token (`onRequest`); then its parameter is decoded and checked against the operation's
+ * schema (`preValidation`) before the handler runs.
  */
-export function operationScope(codec: Codec) {
+export function operationScope(codec: Codec, headers: Readonly<Record<string, string>>) {
   const token = Buffer.from(codec.accessToken, 'utf8');
   return async (scope: FastifyInstance) => {
     scope.decorateRequest('input', null);
-    // Callback hooks: on every request they cost less than async ones.
-    scope.addHook('onRequest', (request, _reply, done) => {
+    // Callback hooks, and one for both: on every request they cost less than async ones, and than two.
+    scope.addHook('onRequest', (request, reply, done) => {
+      reply.headers(headers);
       if (bearerMatches(request.headers.authorization, token)) done();
       else done(new HttpRefusal(401, 'unauthorized', '访问令牌无效'));
     });

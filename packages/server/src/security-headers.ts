@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
-import type { FastifyInstance, onRequestHookHandler } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 import permissionsPolicy from 'permissions-policy';
 import type { Config } from './config.ts';
@@ -129,10 +130,11 @@ export async function registerPageProtections(
 
 /**
  * An operation's reply is data, never a document: opened directly it may load nothing, run nothing, be
- * framed nowhere, and is never sniffed as another type. Built once: @fastify/helmet rebuilds its middleware
- * on every request, which the operations, the hot path, would pay for.
+ * framed nowhere, and is never sniffed as another type. The headers are what helmet sets, taken once at
+ * start: @fastify/helmet rebuilds its middleware on every request, and even a middleware built once runs
+ * its chain per reply, which the operations, the hot path, would pay for.
  */
-export function operationReplyHeaders(settings: BrowserPolicySettings): onRequestHookHandler {
+export function operationReplyHeaders(settings: BrowserPolicySettings): Readonly<Record<string, string>> {
   const protect = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
@@ -149,5 +151,18 @@ export function operationReplyHeaders(settings: BrowserPolicySettings): onReques
     xPermittedCrossDomainPolicies: false,
     xXssProtection: false,
   });
-  return (request, reply, done) => protect(request.raw, reply.raw, () => done());
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader: (name: string, value: string) => {
+      headers[name] = value;
+    },
+    removeHeader: () => {},
+  };
+  let done = false;
+  protect({} as IncomingMessage, recorder as unknown as ServerResponse, () => {
+    done = true;
+  });
+  // The middleware reads nothing of the request and answers at once; should it ever not, fail at start.
+  if (!done) throw new Error('helmet did not set the operation headers at once');
+  return Object.freeze(headers);
 }

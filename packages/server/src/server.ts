@@ -71,6 +71,8 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     // Closing a connection after a bounded number of requests deals it out again, to the replacement too.
     maxRequestsPerSocket: config.webConcurrency > 1 ? REQUESTS_PER_CONNECTION : 0,
     logController: new RequestLog(),
+    // Each request logs one line that says all it needs, so no request is given a logger of its own.
+    childLoggerFactory: (logger) => logger,
     logger: {
       level: config.logLevel,
       ...(options.logStream ? { stream: options.logStream } : {}),
@@ -127,8 +129,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
 
   const codec = { accessToken: secrets.accessToken, scrambleKey: scrambleKeyOf(secrets.scrambleKey) };
   await app.register(async (scope) => {
-    scope.addHook('onRequest', operationReplyHeaders(config));
-    await operationScope(codec)(scope);
+    await operationScope(codec, operationReplyHeaders(config))(scope);
     await registerSearchLimiter(scope);
     const deps: OperationDeps = { store, engine, config, now: () => new Date() };
     await registerOperations(scope, deps, [

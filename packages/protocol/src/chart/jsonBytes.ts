@@ -3,8 +3,27 @@
 
 const encoder = new TextEncoder();
 
-/** UTF-8 bytes of text. */
-export const bytes = (text: string): Uint8Array => encoder.encode(text);
+/**
+ * Pieces are cut from shared slabs: one allocation each would be thousands of tiny blocks outside the JS heap,
+ * freed only at a full collection, and the pages they leave scattered are never given back.
+ */
+const SLAB_BYTES = 4096;
+let slab = new Uint8Array(SLAB_BYTES);
+let slabUsed = 0;
+
+/** UTF-8 bytes of text, kept for good by the caller. */
+export function bytes(text: string): Uint8Array {
+  // A UTF-16 unit takes at most 3 bytes in UTF-8.
+  if (3 * text.length > SLAB_BYTES / 4) return encoder.encode(text);
+  if (slabUsed + 3 * text.length > SLAB_BYTES) {
+    slab = new Uint8Array(SLAB_BYTES);
+    slabUsed = 0;
+  }
+  const { written } = encoder.encodeInto(text, slab.subarray(slabUsed));
+  const piece = slab.subarray(slabUsed, slabUsed + written);
+  slabUsed += written;
+  return piece;
+}
 
 const TRUE = bytes('true');
 const FALSE = bytes('false');

@@ -1,7 +1,11 @@
 import { Worker } from 'node:worker_threads';
 import type { EngineResult, EngineTask } from './tasks.ts';
 
-const WORKER = new URL('./worker-entry.mjs', import.meta.url);
+// Run from source, a worker must register the TypeScript loader first; the built server's worker is compiled
+// beside it.
+const WORKER = import.meta.url.endsWith('.ts')
+  ? new URL('./worker-entry.mjs', import.meta.url)
+  : new URL('./engine-worker.mjs', import.meta.url);
 
 interface Pending {
   resolve: (result: EngineResult) => void;
@@ -9,6 +13,12 @@ interface Pending {
 }
 
 type Reply = { id: number; result: EngineResult } | { id: number; error: string };
+
+/**
+ * An engine thread's young generation. A task's garbage dies young and is small; V8's default lets the space
+ * grow to tens of MB in every thread, which it keeps when idle.
+ */
+const YOUNG_GENERATION_MB = 4;
 
 /** Tasks a thread holds before a short task goes to the next one. */
 const SHORT_TASKS_QUEUED = 16;
@@ -107,7 +117,7 @@ export class EnginePool {
   }
 
   private spawn(): Slot {
-    const worker = new Worker(WORKER);
+    const worker = new Worker(WORKER, { resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB } });
     worker.unref();
     const slot = { worker, busy: 0, long: 0 };
     this.workers.push(slot);

@@ -13,8 +13,11 @@ import {
   zhirunTable,
 } from '@yunxiu/qimen';
 
-/** Enough charts for the engine's hot paths to be compiled before the first request. */
-const WARM_CHARTS = 600;
+/**
+ * Enough charts for the engine's hot paths to be compiled before the first request. An engine thread's
+ * memory grows with the palaces parts it has written, and its paths are hot after fewer charts.
+ */
+const WARM_CHARTS = { head: 600, palaces: 200 };
 
 const PLATES = ['yang', 'yin'] as const;
 const METHODS = ['chaibu', 'zhirun', 'maoshan'] as const;
@@ -45,7 +48,7 @@ function sample(i: number): ChartInput {
 export function warmChartPath(part: 'head' | 'palaces'): void {
   zhirunTable();
   const head = new JsonBytesWriter();
-  for (let i = 0; i < WARM_CHARTS; i++) {
+  for (let i = 0; i < WARM_CHARTS[part]; i++) {
     const chart = castChart(sample(i));
     if (part === 'head') {
       chartPalacesKey(chart, timeAxisPalaces(chart));
