@@ -2,7 +2,6 @@ import { MinusCircleOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { GlobalKey, rootNavigator } from '../../platform/navigator';
 import { CasesDetailsPage, type OwnCaseEdit } from '../casesDetails_page/casesDetailsPage';
-import { momentFieldsText } from '../chart_setup_page/momentText';
 import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
 import { GUser } from '../data/global_user';
 import { isJsonObject } from '../jsonData/jsonReader';
@@ -14,8 +13,9 @@ import { failureText } from '../utils/caseReply';
 import { isFailureMap } from '../utils/httpService';
 import { Logger } from '../utils/logger';
 import { showSafeToast } from '../utils/safeToast';
-import { ThreeColumnView } from '../utils/threeColumnView';
 import { LikeHeartDisplay } from '../widget/likeThumbsupWidget';
+import { momentFieldsText } from '../widget/momentText';
+import { ThreeColumnView } from '../widget/threeColumnView';
 import { TopPullToRefresh } from '../widget/top_pull_to_refresh';
 import {
   type CaseGroups,

@@ -1,9 +1,9 @@
-import { momentFromText } from '../chart_setup_page/momentText';
 import { isJsonObject } from '../jsonData/jsonReader';
 import { APIHelper } from '../utils/apiHelper';
 import { parseMomentText } from '../utils/beijingClock';
 import { LocalStorage } from '../utils/localStorage';
 import { unrestricted } from '../utils/selectionRules';
+import { momentFromText } from '../widget/momentText';
 
 /** The six criterion texts, each the chosen options joined by "." ("不限" for no restriction). */
 export interface CriterionTexts {

@@ -1,7 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { rootNavigator } from '../../platform/navigator';
-import { getCurrentTime, momentFromText, withClockName } from '../chart_setup_page/momentText';
 import { HomeMainPage } from '../home_page/homeMainPage';
 import { parseMomentText } from '../utils/beijingClock';
 import { storedChartNumber } from '../utils/chartRequest';
@@ -13,6 +12,7 @@ import { Logger } from '../utils/logger';
 import { showDateTimePicker as showDateTimeSheet } from '../utils/pickersSheets';
 import { showSafeToast } from '../utils/safeToast';
 import { AppBar } from '../widget/appBar';
+import { getCurrentTime, momentFromText, withClockName } from '../widget/momentText';
 import { SearchOutcome } from '../widget/searchOutcome';
 import {
   _canStart,
