@@ -8,6 +8,7 @@ import { LocalStorage } from '../utils/localStorage';
 import { applyPlace, clearPlace, getCityData, type ShownPlace } from '../utils/location';
 import { showCityPicker } from '../utils/locationPicker';
 import { useSetting } from '../utils/useSetting';
+import { yangMethods } from '../widget/gjg_widget/chartKind';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
 import { quickStartPages } from './quickStart';
 import {
@@ -126,7 +127,7 @@ export function StartsetupPage({ initialDateTime }: StartsetupPageProps) {
         <BuildRadioWiget
           selectedIndex={method1}
           title="起局方式1"
-          options={['拆补', '置闰', '茅山']}
+          options={yangMethods}
           isDisabled={startType === 1}
           mode={StartSetupMode.start1}
           onChanged={(i) => void LocalStorage.setInt('start_method1', i)}

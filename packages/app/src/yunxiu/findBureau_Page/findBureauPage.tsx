@@ -11,17 +11,14 @@ import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
 import { showDateTimePicker as showDateTimeSheet } from '../utils/pickersSheets';
 import { showSafeToast } from '../utils/safeToast';
+import { type CriterionKind, type CriterionTexts, criteria, palaceIndexesOf } from '../utils/searchCriteria';
 import { AppBar } from '../widget/appBar';
 import { getCurrentTime, momentFromText, withClockName } from '../widget/momentText';
 import { SearchOutcome } from '../widget/searchOutcome';
 import {
   _canStart,
-  type CriterionKind,
-  type CriterionTexts,
   configTextOf,
-  criteria,
   type FoundMoment,
-  palaceIndexesOf,
   readFoundMoments,
   sendFindSearch,
   unrestrictedTexts,
