@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../platform/NavigatorHost';
 import { rootNavigator } from '../platform/navigator';
 import { memoryPreferences } from '../test/memoryPreferences';
+import { WithOpeners } from '../test/withOpeners';
 import { GlobalData } from './data/global_data';
 import { MySelfPage } from './mySelf_page';
 import { LocalStorage } from './utils/localStorage';
@@ -27,13 +28,17 @@ describe('MySelfPage', () => {
   });
 
   it('drops the update-log dot once the log was opened and closed, for good', async () => {
-    render(<NavigatorHost home={<MySelfPage />} />);
+    render(
+      <WithOpeners>
+        <NavigatorHost home={<MySelfPage />} />
+      </WithOpeners>,
+    );
     const updateRow = () =>
       screen.getByText('更新日志', { selector: '.myself-row-title' }).closest('.myself-row');
     expect(updateRow()?.querySelector('.myself-row-dot')).not.toBeNull();
 
     fireEvent.click(updateRow() as Element);
-    const cards = screen.getAllByRole('heading', { level: 2 });
+    const cards = await screen.findAllByRole('heading', { level: 2 });
     expect(cards).toHaveLength(8);
     expect(cards[0]?.textContent).toBe('版本 1.0.8   ·   2025-06-30');
     expect(updateRow()?.querySelector('.myself-row-dot')).not.toBeNull();

@@ -1,7 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { rootNavigator } from '../../platform/navigator';
-import { HomeMainPage } from '../home_page/homeMainPage';
+import { usePageOpeners } from '../base/pageOpeners';
 import { parseMomentText } from '../utils/beijingClock';
 import { storedChartNumber } from '../utils/chartRequest';
 import { isDeviceReply } from '../utils/deviceFallback';
@@ -45,12 +45,9 @@ function shownMoment(timers: string): string {
   return moment ? getCurrentTime(moment) : timers;
 }
 
-function preview(item: FoundMoment): void {
-  void rootNavigator.push(() => <HomeMainPage initialTime={item.timers} isPreview />);
-}
-
 /** Searches the coming 180 days for moments whose chart holds the chosen contents in a palace. */
 export function FindBureauPage() {
+  const openers = usePageOpeners();
   const [startTimeText, setStartTimeText] = useState(() => getCurrentTime(currentMoment()));
   const [texts, setTexts] = useState<CriterionTexts>(unrestrictedTexts);
   const [palaceIndexes, setPalaceIndexes] = useState<number[]>([]);
@@ -148,7 +145,7 @@ export function FindBureauPage() {
               </>
             ),
             action: '预览',
-            onAction: () => preview(item),
+            onAction: () => void openers.chartPreview(item.timers),
           }))}
         />
       </div>

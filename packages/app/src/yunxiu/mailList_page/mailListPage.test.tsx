@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
 import { offContract } from '../../test/offContract';
+import { WithOpeners } from '../../test/withOpeners';
 import { APIHelper } from '../utils/apiHelper';
 import { LocalStorage } from '../utils/localStorage';
 import { MailItem } from './mailItem';
@@ -58,7 +59,11 @@ describe('MailListPage', () => {
 
   async function open(reply: unknown) {
     const fetchAll = vi.spyOn(APIHelper, 'fetchAllMailData').mockResolvedValue(offContract(reply));
-    render(<NavigatorHost home={<MailListPage />} />);
+    render(
+      <WithOpeners>
+        <NavigatorHost home={<MailListPage />} />
+      </WithOpeners>,
+    );
     await act(async () => new Promise((r) => requestAnimationFrame(() => r(undefined))));
     await act(async () => {});
     return { fetchAll };
@@ -87,7 +92,11 @@ describe('MailListPage', () => {
     markRead.mockResolvedValue({ code: 200 });
     fetchAll.mockResolvedValue(offContract([message({ email_index: 5, is_read: 1, msg: '离线读到' })]));
     cleanup();
-    render(<NavigatorHost home={<MailListPage />} />);
+    render(
+      <WithOpeners>
+        <NavigatorHost home={<MailListPage />} />
+      </WithOpeners>,
+    );
     await act(async () => new Promise((r) => requestAnimationFrame(() => r(undefined))));
     await act(async () => {});
     expect(markRead.mock.calls).toEqual([[5], [5]]);
@@ -139,7 +148,8 @@ describe('MailListPage', () => {
   it('去修改 opens the case in modify mode and reloads when that page closes', async () => {
     const { fetchAll } = await open([message({ email_index: 9 })]);
     fireEvent.click(screen.getByText('去修改'));
-    await act(async () => {});
+    // The upload page's code loads first.
+    await act(() => vi.waitFor(() => expect(openUploadCasesPage).toHaveBeenCalled()));
     expect(vi.mocked(openUploadCasesPage).mock.calls[0]?.[0]).toMatchObject({
       caseData: caseRecord,
       isReview: false,
