@@ -144,6 +144,7 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
   }, []);
 
   const _onItemTap = (row: UseGodRow, type: number) => {
+    // Each use-god tap and choice goes to the debug log bare, without the logger's time stamp: support reads it there.
     console.log(`点击了 ${row.key} - ${type}`);
     void showPalaceSelectionDialog({
       // "无" is only how an empty list is shown; it is no option and must not stay beside the ticks.
@@ -151,6 +152,7 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
       options: row.options,
       title: row.title,
       onConfirm: (ticked) => {
+        // See the tap above.
         console.log(`选中的：${ticked.join(',')}`);
         const value = ticked.join('.');
         setTexts((t) => ({ ...t, [row.key]: value }));
