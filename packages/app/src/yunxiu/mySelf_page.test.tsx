@@ -12,7 +12,11 @@ vi.mock('../platform/clipboard', () => ({ copyText: vi.fn().mockResolvedValue(un
 const { copyText } = await import('../platform/clipboard');
 
 describe('MySelfPage', () => {
-  beforeAll(() => LocalStorage.init(memoryPreferences()));
+  beforeAll(async () => {
+    await LocalStorage.init(memoryPreferences());
+    // The pages this one opens share its chunk, which the app has loaded by the time the page shows.
+    await import('./account');
+  });
   afterEach(() => act(() => rootNavigator.popToFirst()));
 
   it('copies exactly the device id the app sends', async () => {
@@ -37,8 +41,8 @@ describe('MySelfPage', () => {
       screen.getByText('更新日志', { selector: '.myself-row-title' }).closest('.myself-row');
     expect(updateRow()?.querySelector('.myself-row-dot')).not.toBeNull();
 
-    fireEvent.click(updateRow() as Element);
-    const cards = await screen.findAllByRole('heading', { level: 2 });
+    await act(async () => fireEvent.click(updateRow() as Element));
+    const cards = screen.getAllByRole('heading', { level: 2 });
     expect(cards).toHaveLength(8);
     expect(cards[0]?.textContent).toBe('版本 1.0.8   ·   2025-06-30');
     expect(updateRow()?.querySelector('.myself-row-dot')).not.toBeNull();

@@ -51,7 +51,11 @@ describe('reading the message reply', () => {
 });
 
 describe('MailListPage', () => {
-  beforeAll(() => LocalStorage.init());
+  beforeAll(async () => {
+    await LocalStorage.init();
+    // The case pages' chunk, which the app loads with the case tab at start.
+    await import('../cases');
+  });
   afterEach(() => {
     act(() => rootNavigator.popToFirst());
     vi.restoreAllMocks();
@@ -148,8 +152,7 @@ describe('MailListPage', () => {
   it('去修改 opens the case in modify mode and reloads when that page closes', async () => {
     const { fetchAll } = await open([message({ email_index: 9 })]);
     fireEvent.click(screen.getByText('去修改'));
-    // The upload page's code loads first.
-    await act(() => vi.waitFor(() => expect(openUploadCasesPage).toHaveBeenCalled()));
+    await act(async () => {});
     expect(vi.mocked(openUploadCasesPage).mock.calls[0]?.[0]).toMatchObject({
       caseData: caseRecord,
       isReview: false,
