@@ -5,7 +5,7 @@ import { AlertDialog } from './platform/AlertDialog';
 import { closeApp } from './platform/appControl';
 import { useRoute } from './platform/NavigatorHost';
 import { rootNavigator } from './platform/navigator';
-import { openAgreementPage } from './yunxiu/AgreementWebViewPage';
+import { openers } from './yunxiu/openers';
 import { LocalStorage } from './yunxiu/utils/localStorage';
 import './entryPage.css';
 
@@ -21,7 +21,7 @@ function PrivacyDialog() {
         <button
           type="button"
           className="privacy-link"
-          onClick={() => void openAgreementPage('/serviceAgr.html')}
+          onClick={() => void openers.agreement('/serviceAgr.html')}
         >
           服务协议
         </button>
@@ -29,7 +29,7 @@ function PrivacyDialog() {
         <button
           type="button"
           className="privacy-link"
-          onClick={() => void openAgreementPage('/privacy.html')}
+          onClick={() => void openers.agreement('/privacy.html')}
         >
           隐私政策
         </button>

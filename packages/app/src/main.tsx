@@ -8,7 +8,8 @@ import { NavigatorHost } from './platform/NavigatorHost';
 import { hideSplash, styleStatusBar } from './platform/nativeShell';
 import { lockPortrait } from './platform/orientation';
 import { SnackBarHost } from './platform/snackBar';
-import { installSearchPages } from './yunxiu/searchPages';
+import { PageOpenersContext } from './yunxiu/base/pageOpeners';
+import { openers } from './yunxiu/openers';
 import { LocalStorage } from './yunxiu/utils/localStorage';
 import { Logger } from './yunxiu/utils/logger';
 import './styles.css';
@@ -39,7 +40,6 @@ async function main(): Promise<void> {
   await LocalStorage.init();
   installAntdRender();
   installBackButton();
-  installSearchPages();
   document.title = '云岫星笺';
 
   const container = document.getElementById('root');
@@ -50,10 +50,12 @@ async function main(): Promise<void> {
   });
   root.render(
     <StrictMode>
-      <div className="app-column">
-        <NavigatorHost home={<EntryPage />} />
-        <SnackBarHost />
-      </div>
+      <PageOpenersContext value={openers}>
+        <div className="app-column">
+          <NavigatorHost home={<EntryPage />} />
+          <SnackBarHost />
+        </div>
+      </PageOpenersContext>
     </StrictMode>,
   );
 }

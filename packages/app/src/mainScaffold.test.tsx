@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MainScaffold } from './mainScaffold';
 import { NavigatorHost } from './platform/NavigatorHost';
 import { rootNavigator } from './platform/navigator';
-import { mainScaffoldKey } from './yunxiu/base/pageHandles';
+import { appEvents } from './yunxiu/base/appEvents';
 import { APIHelper, type UpdateOffer } from './yunxiu/utils/apiHelper';
 import { LocalStorage } from './yunxiu/utils/localStorage';
 
@@ -44,23 +44,23 @@ describe('MainScaffold resume checks', () => {
   it('opens one update dialog when checks overlap, and resumes while it is open send nothing', async () => {
     const { checks, checkUpdate } = await startScaffold();
     expect(checkUpdate).toHaveBeenCalledTimes(1);
-    act(() => mainScaffoldKey.currentState?.onResume());
+    act(() => appEvents.emit('chartRefused'));
     expect(checks).toHaveLength(2);
     await act(async () => {
       for (const check of checks) check.resolve(offer);
     });
     expect(screen.getAllByText('发现新版本')).toHaveLength(1);
 
-    act(() => mainScaffoldKey.currentState?.onResume());
+    act(() => appEvents.emit('chartRefused'));
     expect(checkUpdate).toHaveBeenCalledTimes(2);
     expect(APIHelper.fetchAllMailData).toHaveBeenCalledTimes(2);
 
     await act(async () => rootNavigator.pop());
-    act(() => mainScaffoldKey.currentState?.onResume());
+    act(() => appEvents.emit('chartRefused'));
     expect(checkUpdate).toHaveBeenCalledTimes(3);
   });
 
-  it('stays reachable through its global key when React sets it up twice', async () => {
+  it('runs one check per refused chart when React sets it up twice', async () => {
     vi.spyOn(APIHelper, 'getLocalVersion').mockResolvedValue();
     vi.spyOn(APIHelper, 'getDeviceId').mockResolvedValue();
     vi.spyOn(APIHelper, 'fetchGetUserData').mockResolvedValue();
@@ -72,8 +72,9 @@ describe('MainScaffold resume checks', () => {
       </StrictMode>,
     );
     await act(async () => {});
-    expect(mainScaffoldKey.currentState).toBeDefined();
     expect(APIHelper.fetchCheckUpdate).toHaveBeenCalledTimes(1);
+    act(() => appEvents.emit('chartRefused'));
+    expect(APIHelper.fetchCheckUpdate).toHaveBeenCalledTimes(2);
   });
 
   it('shows no dialog when the check finds nothing', async () => {

@@ -6,17 +6,13 @@ import {
   UnorderedListOutline,
   UserOutline,
 } from 'antd-mobile-icons';
-import { lazy, type ReactNode, Suspense, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { GlobalKey, rootNavigator } from './platform/navigator';
+import { lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { rootNavigator } from './platform/navigator';
+import { appEvents, useAppEvent } from './yunxiu/base/appEvents';
 import { useLifecycleAwareState } from './yunxiu/base/lifecycleAwareState';
-import {
-  type HomePageHandle,
-  type MainScaffoldHandle,
-  type MySelfPageHandle,
-  mainScaffoldKey,
-} from './yunxiu/base/pageHandles';
 import { GlobalData } from './yunxiu/data/global_data';
 import { HomeMainPage } from './yunxiu/home_page/homeMainPage';
+import { openers } from './yunxiu/openers';
 import { APIHelper } from './yunxiu/utils/apiHelper';
 import { DialogHelper } from './yunxiu/utils/dialogHelper';
 import { LocalStorage } from './yunxiu/utils/localStorage';
@@ -25,16 +21,8 @@ import { UpdateWidget, wantsUpdateDialog } from './yunxiu/widget/update_apk_widg
 import './mainScaffold.css';
 
 // Only the chart tab is on the first screen; the other pages load in their own chunks.
-const CasesListPage = lazy(() =>
-  import('./yunxiu/casesList_page/casesListPage').then((m) => ({ default: m.CasesListPage })),
-);
-const MySelfPage = lazy(() => import('./yunxiu/mySelf_page').then((m) => ({ default: m.MySelfPage })));
-const SaveCasesPage = lazy(() =>
-  import('./yunxiu/saveCases_page/saveCasesPage').then((m) => ({ default: m.SaveCasesPage })),
-);
-const SettingPage = lazy(() =>
-  import('./yunxiu/display_settings/SettingPage').then((m) => ({ default: m.SettingPage })),
-);
+const CasesListPage = lazy(() => import('./yunxiu/cases').then((m) => ({ default: m.CasesListPage })));
+const MySelfPage = lazy(() => import('./yunxiu/account').then((m) => ({ default: m.MySelfPage })));
 
 interface BarItem {
   label: string;
@@ -49,7 +37,7 @@ const barItems: BarItem[] = [
   { label: '我的', icon: <UserOutline /> },
 ];
 
-/** The scaffold with its bar of five items; other parts reach it through `mainScaffoldKey`. */
+/** The scaffold with its bar of five items; it follows what the pages tell through the app's events. */
 export function MainScaffold() {
   const [currentIndex, setCurrentIndex] = useState(0);
   // The visit is stored as the settings page opens, but its dot goes only once the page is closed.
@@ -60,8 +48,6 @@ export function MainScaffold() {
   // Read by completions that outlive the render that started them; nothing drawn depends on it.
   const isUpdateDialogShowing = useRef(false);
   const mounted = useRef(true);
-  const homeKey = useMemo(() => new GlobalKey<HomePageHandle>(), []);
-  const meKey = useMemo(() => new GlobalKey<MySelfPageHandle>(), []);
 
   function onResume(): void {
     if (isUpdateDialogShowing.current) return;
@@ -81,7 +67,7 @@ export function MainScaffold() {
           isUpdateDialogShowing.current = false;
         });
     });
-    void APIHelper.fetchAllMailData().then(() => meKey.currentState?.refreshData());
+    void APIHelper.fetchAllMailData().then(() => appEvents.emit('mailChecked'));
   }
 
   async function onInitData(): Promise<void> {
@@ -96,22 +82,16 @@ export function MainScaffold() {
     onResume,
   });
 
-  const handle: MainScaffoldHandle = {
-    switchTab: (time) => {
-      setCurrentIndex(0);
-      homeKey.currentState?.refreshData(time);
-    },
-    onResume,
-  };
-  // Set at every commit, so a set-up that React runs twice (development) leaves the key filled.
+  // The chart tab casts a chosen moment itself; the scaffold only shows it.
+  const switchTab = () => setCurrentIndex(0);
+  useAppEvent('foundMomentChosen', switchTab);
+  useAppEvent('chartRefused', onResume);
   useLayoutEffect(() => {
     mounted.current = true;
-    mainScaffoldKey.currentState = handle;
     return () => {
       mounted.current = false;
-      mainScaffoldKey.currentState = undefined;
     };
-  });
+  }, []);
 
   function onTap(index: number): void {
     if (index === 1) {
@@ -119,23 +99,13 @@ export function MainScaffold() {
         void DialogHelper.showAlertDialogByOneButton('当前暂无可保存的局式,请先起局!', () => {});
         return;
       }
-      void rootNavigator.push(() => (
-        <Suspense>
-          <SaveCasesPage />
-        </Suspense>
-      ));
+      void openers.saveCase();
       return;
     }
     if (index === 3) {
       setSettingsOpen(true);
       void LocalStorage.setBool('settingClickState108', true);
-      void rootNavigator
-        .push(() => (
-          <Suspense>
-            <SettingPage />
-          </Suspense>
-        ))
-        .then(() => setSettingsOpen(false));
+      void openers.displaySettings().then(() => setSettingsOpen(false));
       return;
     }
     setCurrentIndex(index);
@@ -143,11 +113,11 @@ export function MainScaffold() {
 
   const dots = [false, false, false, !settingClicked, !updateLogClicked || hasMail];
   const pages: ReactNode[] = [
-    <HomeMainPage key="home" initialTime="" isPreview={false} homeKey={homeKey} />,
+    <HomeMainPage key="home" initialTime="" isPreview={false} />,
     null,
     <CasesListPage key="cases" />,
     null,
-    <MySelfPage key="me" meKey={meKey} />,
+    <MySelfPage key="me" />,
   ];
 
   return (

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../platform/NavigatorHost';
 import { rootNavigator } from '../platform/navigator';
 import { memoryPreferences } from '../test/memoryPreferences';
+import { WithOpeners } from '../test/withOpeners';
 import { GlobalData } from './data/global_data';
 import { MySelfPage } from './mySelf_page';
 import { LocalStorage } from './utils/localStorage';
@@ -11,7 +12,11 @@ vi.mock('../platform/clipboard', () => ({ copyText: vi.fn().mockResolvedValue(un
 const { copyText } = await import('../platform/clipboard');
 
 describe('MySelfPage', () => {
-  beforeAll(() => LocalStorage.init(memoryPreferences()));
+  beforeAll(async () => {
+    await LocalStorage.init(memoryPreferences());
+    // The pages this one opens share its chunk, which the app has loaded by the time the page shows.
+    await import('./account');
+  });
   afterEach(() => act(() => rootNavigator.popToFirst()));
 
   it('copies exactly the device id the app sends', async () => {
@@ -27,12 +32,16 @@ describe('MySelfPage', () => {
   });
 
   it('drops the update-log dot once the log was opened and closed, for good', async () => {
-    render(<NavigatorHost home={<MySelfPage />} />);
+    render(
+      <WithOpeners>
+        <NavigatorHost home={<MySelfPage />} />
+      </WithOpeners>,
+    );
     const updateRow = () =>
       screen.getByText('更新日志', { selector: '.myself-row-title' }).closest('.myself-row');
     expect(updateRow()?.querySelector('.myself-row-dot')).not.toBeNull();
 
-    fireEvent.click(updateRow() as Element);
+    await act(async () => fireEvent.click(updateRow() as Element));
     const cards = screen.getAllByRole('heading', { level: 2 });
     expect(cards).toHaveLength(8);
     expect(cards[0]?.textContent).toBe('版本 1.0.8   ·   2025-06-30');

@@ -5,24 +5,17 @@ import {
   MessageOutline,
   RightOutline,
 } from 'antd-mobile-icons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { appConfig } from '../config';
 import { copyText } from '../platform/clipboard';
-import { type GlobalKey, rootNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import { canLaunchUrl, launchUrl } from '../platform/urlLauncher';
-import { AboutInfoPage } from './AboutInfoPage';
-import type { MySelfPageHandle } from './base/pageHandles';
+import { useAppEvent } from './base/appEvents';
+import { usePageOpeners } from './base/pageOpeners';
 import { GlobalData } from './data/global_data';
-import { MailListPage } from './mailList_page/mailListPage';
-import { UpdateLogPage } from './updateLog_page';
 import { LocalStorage } from './utils/localStorage';
 import { useSetting } from './utils/useSetting';
 import './mySelf_page.css';
-
-export interface MySelfPageProps {
-  meKey?: GlobalKey<MySelfPageHandle>;
-}
 
 export async function openWeChat(): Promise<void> {
   if (await canLaunchUrl('weixin://')) await launchUrl('weixin://');
@@ -77,21 +70,15 @@ function _buildListTile({
 }
 
 /** The "我的" tab: name and version, the device id, support contact, update log, messages, about. */
-export function MySelfPage({ meKey }: MySelfPageProps) {
+export function MySelfPage() {
+  const openers = usePageOpeners();
   const updateLogClicked = useSetting('updateLogClickState108');
   const hasMail = useSetting('hasMailState105');
   const [, setRebuild] = useState(0);
 
   // The device id and the version arrive after the page was first drawn.
   const refreshData = () => setRebuild((n) => n + 1);
-
-  useEffect(() => {
-    if (!meKey) return;
-    meKey.currentState = { refreshData };
-    return () => {
-      meKey.currentState = undefined;
-    };
-  });
+  useAppEvent('mailChecked', refreshData);
 
   const globals = new GlobalData();
   const deviceId = globals.get('deviceId') ?? '';
@@ -110,12 +97,13 @@ export function MySelfPage({ meKey }: MySelfPageProps) {
   };
 
   const openUpdateLog = async () => {
-    await rootNavigator.push(() => <UpdateLogPage />);
+    await openers.updateLog();
     void LocalStorage.setBool('updateLogClickState108', true);
   };
 
   const openMail = async () => {
-    const result = await rootNavigator.push(() => <MailListPage />);
+    const result = await openers.messages();
+    // The message list's result goes to the debug log bare, without the logger's time stamp: support reads it there.
     console.log(`data:${String(result)}`);
   };
 
@@ -156,7 +144,7 @@ export function MySelfPage({ meKey }: MySelfPageProps) {
         {_buildListTile({
           icon: <InformationCircleOutline />,
           title: '关于我们',
-          onTap: () => void rootNavigator.push(() => <AboutInfoPage />),
+          onTap: () => void openers.about(),
         })}
       </div>
     </div>

@@ -9,9 +9,9 @@ import { GlobalData } from '../data/global_data';
 import { RequestStartJu } from '../jsonData/mainHomeJson';
 import { APIHelper } from '../utils/apiHelper';
 import { LocalStorage } from '../utils/localStorage';
+import { chartNumeral, fourColumnColor } from '../widget/fourColumnView';
 import { caseChartRequest } from './caseChart';
 import { CasesDetailsPage } from './casesDetailsPage';
-import { chartNumeral, fourColumnColor } from './fourColumnView';
 
 const chartReply = chartReplyFor();
 

@@ -11,13 +11,13 @@ import { Logger } from '../utils/logger';
 import { type ChartView, chartView, requestChart } from '../utils/requestChart';
 import { showSafeToast } from '../utils/safeToast';
 import { AppBar } from '../widget/appBar';
+import { BottomDraggablePanel } from '../widget/bottomDraggablePanel';
+import { FourColumnView } from '../widget/fourColumnView';
 import { MainGirdGJGWidget } from '../widget/gjg_widget';
 import { caseChartKindText } from '../widget/gjg_widget/chartKind';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
 import { SpecialPatternStrip } from '../widget/specialPatternStrip';
-import { BottomDraggablePanel } from './bottomDraggablePanel';
 import { caseChartRequest } from './caseChart';
-import { FourColumnView } from './fourColumnView';
 import './casesDetailsPage.css';
 
 function yearOf(record: OwnCase, key: OwnCaseKey): string {

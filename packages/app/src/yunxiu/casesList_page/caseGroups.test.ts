@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { caseCategories } from '../jsonData/uploadCasesDataJson';
-import { firstSelectedLabel, splitLabel } from '../utils/threeColumnView';
+import { firstSelectedLabel, splitLabel } from '../widget/threeColumnView';
 import { groupCases, loadedTitles, unloadedTitles, withCaseRestored, withoutCase } from './caseGroups';
 
 const names = (list: readonly { questions?: unknown }[] | undefined) => list?.map((c) => c.questions);

@@ -1,21 +1,19 @@
 import { MinusCircleOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { GlobalKey, rootNavigator } from '../../platform/navigator';
-import { CasesDetailsPage, type OwnCaseEdit } from '../casesDetails_page/casesDetailsPage';
-import { momentFieldsText } from '../chart_setup_page/momentText';
-import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
+import { useAppEvent } from '../base/appEvents';
+import { usePageOpeners } from '../base/pageOpeners';
 import { GUser } from '../data/global_user';
 import { isJsonObject } from '../jsonData/jsonReader';
-import { categoryIndex, type ListedCase, type PublicCase } from '../jsonData/uploadCasesDataJson';
+import { categoryIndex, type ListedCase } from '../jsonData/uploadCasesDataJson';
 import { UserAccount } from '../jsonData/user_json_data';
-import { openUploadCasesPage } from '../uploadCases_page/uploadCasesPage';
 import { APIHelper } from '../utils/apiHelper';
 import { failureText } from '../utils/caseReply';
 import { isFailureMap } from '../utils/httpService';
 import { Logger } from '../utils/logger';
 import { showSafeToast } from '../utils/safeToast';
-import { ThreeColumnView } from '../utils/threeColumnView';
 import { LikeHeartDisplay } from '../widget/likeThumbsupWidget';
+import { momentFieldsText } from '../widget/momentText';
+import { ThreeColumnView } from '../widget/threeColumnView';
 import { TopPullToRefresh } from '../widget/top_pull_to_refresh';
 import {
   type CaseGroups,
@@ -29,34 +27,6 @@ import {
 } from './caseGroups';
 import { likedCases, rememberLike } from './likedCases';
 import './casesListPage.css';
-
-/** How the upload page shows a public case: read-only from the library, or for a reviewer's verdict. */
-export type PublicCaseMode = 'read' | 'review';
-
-/** Opens a public case on the upload page and settles when that page closes. */
-export async function openPublicCase(record: PublicCase, mode: PublicCaseMode): Promise<void> {
-  await openUploadCasesPage({
-    date: new Date(),
-    caseData: record,
-    isReview: mode === 'review',
-    category: -1,
-    isModify: false,
-    emailIndex: -1,
-  });
-}
-
-/** Opens the upload page for a new public case of the moment chosen on the setup card, in a category (-1 for none). */
-export async function openNewUpload(date: Date, category: number): Promise<void> {
-  await openUploadCasesPage({ date, isReview: false, category, isModify: false, emailIndex: -1 });
-}
-
-/** The case list as the save page reaches it, to show a newly saved case. */
-export interface CasesListHandle {
-  /** Loads the own cases again. */
-  fetchData(): void;
-}
-
-export const casesListKey = new GlobalKey<CasesListHandle>();
 
 const ownTab = '自己案例';
 const publicTab = '公共案例库';
@@ -114,6 +84,7 @@ export function CasesListPage() {
   const [isSettling, setSettling] = useState(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const mounted = useRef(true);
+  const openers = usePageOpeners();
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
   // Read by the tab listener, which must not wait for a render to see a load that just finished.
   const casesRef = useRef(cases);
@@ -161,12 +132,8 @@ export function CasesListPage() {
     };
   }, [fetchData]);
 
-  useEffect(() => {
-    casesListKey.currentState = { fetchData: () => void fetchData() };
-    return () => {
-      casesListKey.currentState = undefined;
-    };
-  }, [fetchData]);
+  // A case saved on the save page shows without waiting for a 刷新.
+  useAppEvent('ownCaseSaved', () => void fetchData());
 
   const reload = useCallback(
     (tab: string): Promise<void> => {
@@ -194,16 +161,16 @@ export function CasesListPage() {
   const openCase = (record: ListedCase) => {
     Logger.log(`点击了 index_class: ${String(record.index_class)}`);
     if (tab === ownTab) {
-      const onModified = (edit: OwnCaseEdit) =>
+      void openers.ownCase(record, (edit) =>
         setCases((c) => {
           const own = c[ownTab];
           return own ? { ...c, [ownTab]: withCaseEdited(own, record.index_class, { ...edit }) } : c;
-        });
-      void rootNavigator.push(() => <CasesDetailsPage caseData={record} onModified={onModified} />);
+        }),
+      );
     } else if (tab === publicTab) {
-      void openPublicCase(record, 'read');
+      void openers.publicCase(record, 'read');
     } else {
-      void openPublicCase(record, 'review').then(() => fetchAllCasesData(0));
+      void openers.publicCase(record, 'review').then(() => fetchAllCasesData(0));
     }
   };
 
@@ -260,8 +227,8 @@ export function CasesListPage() {
   };
 
   const showStartUpload = async () => {
-    const result = await showStartSetupPage();
-    if (result) await openNewUpload(result.date, categoryIndex(curSelectTitle));
+    const result = await openers.startSetup();
+    if (result) await openers.newUpload(result.date, categoryIndex(curSelectTitle));
   };
 
   const _customWidget = () => {

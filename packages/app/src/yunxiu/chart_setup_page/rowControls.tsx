@@ -8,7 +8,7 @@ import { CustomPickerHelper } from '../utils/pickers';
 import { showDateTimePicker } from '../utils/pickersSheets';
 import { useSetting } from '../utils/useSetting';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
-import { getCurrentTime, withClockName } from './momentText';
+import { getCurrentTime, withClockName } from '../widget/momentText';
 
 export enum StartSetupMode {
   paiPan = 'paiPan',

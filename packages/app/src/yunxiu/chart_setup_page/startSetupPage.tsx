@@ -3,13 +3,14 @@ import { type CSSProperties, type MouseEvent, useEffect, useState } from 'react'
 import { useRoute } from '../../platform/NavigatorHost';
 import { doubleTapHoldMs, navigatorKey } from '../../platform/navigator';
 import { clearToast } from '../../platform/toast';
+import { usePageOpeners } from '../base/pageOpeners';
 import { parseMomentText } from '../utils/beijingClock';
 import { LocalStorage } from '../utils/localStorage';
 import { applyPlace, clearPlace, getCityData, type ShownPlace } from '../utils/location';
 import { showCityPicker } from '../utils/locationPicker';
 import { useSetting } from '../utils/useSetting';
+import { yangMethods } from '../widget/gjg_widget/chartKind';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
-import { quickStartPages } from './quickStart';
 import {
   BuildCheckBoxWiget,
   BuildRadioWiget,
@@ -43,6 +44,7 @@ export interface StartsetupPageProps {
 /** The chart setup card: every choice is stored as it is made; "开始起局" returns the chosen moment. */
 export function StartsetupPage({ initialDateTime }: StartsetupPageProps) {
   const route = useRoute();
+  const openers = usePageOpeners();
   const [selectDateTime, setSelectDateTime] = useState(() => initialDateTime ?? new Date());
   const jiGong = useSetting('start_JiGong');
   const startType = useSetting('start_type');
@@ -81,7 +83,7 @@ export function StartsetupPage({ initialDateTime }: StartsetupPageProps) {
     route.pop({ date: selectDateTime } satisfies StartSetupResult);
   };
   const reverse = async () => {
-    const text = await quickStartPages.openReverse?.();
+    const text = await openers.reverseEightCharacters();
     const moment = text ? parseMomentText(text) : undefined;
     if (moment) setSelectDateTime(moment);
   };
@@ -126,7 +128,7 @@ export function StartsetupPage({ initialDateTime }: StartsetupPageProps) {
         <BuildRadioWiget
           selectedIndex={method1}
           title="起局方式1"
-          options={['拆补', '置闰', '茅山']}
+          options={yangMethods}
           isDisabled={startType === 1}
           mode={StartSetupMode.start1}
           onChanged={(i) => void LocalStorage.setInt('start_method1', i)}
@@ -157,11 +159,7 @@ export function StartsetupPage({ initialDateTime }: StartsetupPageProps) {
           <button type="button" className="setup-small blue" onClick={reverse}>
             反推
           </button>
-          <button
-            type="button"
-            className="setup-small green"
-            onClick={() => void quickStartPages.openFindChart?.()}
-          >
+          <button type="button" className="setup-small green" onClick={() => void openers.findChart()}>
             找局
           </button>
         </div>

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../../test/memoryPreferences';
 import { startReplyServer, testKey } from '../../test/replyServer';
+import { type CriterionTexts, palaceIndexesOf } from '../utils/searchCriteria';
 
 type Model = typeof import('./findBureauModel');
 
@@ -27,7 +28,7 @@ afterAll(async () => {
   await server.close();
 });
 
-const texts = (changes: Partial<import('./findBureauModel').CriterionTexts>) => ({
+const texts = (changes: Partial<CriterionTexts>) => ({
   ...model.unrestrictedTexts,
   ...changes,
 });
@@ -79,7 +80,7 @@ describe('the find request', () => {
     const palaceText = '坎1宫.离9宫';
     await model.sendFindSearch(
       texts({ palaceText, doorText: '开门.休门', tianPanText: '乙', godText: '不限' }),
-      model.palaceIndexesOf(palaceText),
+      palaceIndexesOf(palaceText),
       '2025年06月30日 14时05分',
     );
     const { path, params } = lastSent();
@@ -112,7 +113,7 @@ describe('the find request', () => {
     new GlobalData().remove('longitude');
     await model.sendFindSearch(
       texts({ starText: '天心', godText: '九地' }),
-      model.palaceIndexesOf('不限'),
+      palaceIndexesOf('不限'),
       '2024年01月02日 00时00分',
     );
     const { params, text } = lastSent();

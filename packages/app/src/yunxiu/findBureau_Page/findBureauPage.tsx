@@ -1,8 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { rootNavigator } from '../../platform/navigator';
-import { getCurrentTime, momentFromText, withClockName } from '../chart_setup_page/momentText';
-import { HomeMainPage } from '../home_page/homeMainPage';
+import { usePageOpeners } from '../base/pageOpeners';
 import { parseMomentText } from '../utils/beijingClock';
 import { storedChartNumber } from '../utils/chartRequest';
 import { isDeviceReply } from '../utils/deviceFallback';
@@ -12,16 +11,14 @@ import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
 import { showDateTimePicker as showDateTimeSheet } from '../utils/pickersSheets';
 import { showSafeToast } from '../utils/safeToast';
+import { type CriterionKind, type CriterionTexts, criteria, palaceIndexesOf } from '../utils/searchCriteria';
 import { AppBar } from '../widget/appBar';
+import { getCurrentTime, momentFromText, withClockName } from '../widget/momentText';
 import { SearchOutcome } from '../widget/searchOutcome';
 import {
   _canStart,
-  type CriterionKind,
-  type CriterionTexts,
   configTextOf,
-  criteria,
   type FoundMoment,
-  palaceIndexesOf,
   readFoundMoments,
   sendFindSearch,
   unrestrictedTexts,
@@ -48,12 +45,9 @@ function shownMoment(timers: string): string {
   return moment ? getCurrentTime(moment) : timers;
 }
 
-function preview(item: FoundMoment): void {
-  void rootNavigator.push(() => <HomeMainPage initialTime={item.timers} isPreview />);
-}
-
 /** Searches the coming 180 days for moments whose chart holds the chosen contents in a palace. */
 export function FindBureauPage() {
+  const openers = usePageOpeners();
   const [startTimeText, setStartTimeText] = useState(() => getCurrentTime(currentMoment()));
   const [texts, setTexts] = useState<CriterionTexts>(unrestrictedTexts);
   const [palaceIndexes, setPalaceIndexes] = useState<number[]>([]);
@@ -151,7 +145,7 @@ export function FindBureauPage() {
               </>
             ),
             action: '预览',
-            onAction: () => preview(item),
+            onAction: () => void openers.chartPreview(item.timers),
           }))}
         />
       </div>

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../platform/NavigatorHost';
-import { GlobalKey, rootNavigator } from '../../platform/navigator';
+import { rootNavigator } from '../../platform/navigator';
 import { chartReplyFor } from '../../test/chartReplies';
-import { type HomePageHandle, mainScaffoldKey } from '../base/pageHandles';
+import { appEvents } from '../base/appEvents';
 import { GlobalData } from '../data/global_data';
 import type { RequestStartJu } from '../jsonData/mainHomeJson';
 import { APIHelper } from '../utils/apiHelper';
@@ -13,6 +13,8 @@ import { HomeMainPage } from './homeMainPage';
 // The page's logic against a canned reply; the real server is exercised by the browser tests.
 const requests: RequestStartJu[] = [];
 const chartReply = chartReplyFor();
+// The scaffold's part in a preview's 选择: it hears the chosen moment.
+const switchTab = vi.fn();
 
 describe('HomeMainPage', () => {
   beforeAll(() => LocalStorage.init());
@@ -27,12 +29,11 @@ describe('HomeMainPage', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     act(() => rootNavigator.popToFirst());
-    mainScaffoldKey.currentState = undefined;
+    appEvents.off('foundMomentChosen', switchTab);
   });
 
   it('in preview mode casts the given moment, allows no input and adopts the moment with 选择', async () => {
-    const switchTab = vi.fn();
-    mainScaffoldKey.currentState = { switchTab, onResume: vi.fn() };
+    appEvents.on('foundMomentChosen', switchTab);
     render(<NavigatorHost home={<HomeMainPage initialTime="2025-06-30T14:05:00" isPreview />} />);
     expect(await screen.findByTestId('gjg-grid')).toBeTruthy();
     expect([requests[0]?.year, requests[0]?.month, requests[0]?.day, requests[0]?.hour]).toEqual([
@@ -52,29 +53,26 @@ describe('HomeMainPage', () => {
   });
 
   it('casts when the scaffold refreshes it with a time, and hides the pattern labels when they are off', async () => {
-    const homeKey = new GlobalKey<HomePageHandle>();
-    render(<NavigatorHost home={<HomeMainPage initialTime="" isPreview={false} homeKey={homeKey} />} />);
+    render(<NavigatorHost home={<HomeMainPage initialTime="" isPreview={false} />} />);
     expect(screen.getByTestId('lunar-calendar')).toBeTruthy();
     expect(requests).toHaveLength(0);
 
-    act(() => homeKey.currentState?.refreshData('2025-06-30T14:05:00'));
+    act(() => appEvents.emit('foundMomentChosen', '2025-06-30T14:05:00'));
     expect(await screen.findByText('门伏吟')).toBeTruthy();
     // These tests run on a UTC clock, so the date line names Beijing's.
     expect(screen.getByTestId('date-line').textContent).toBe('2025年06月30日 14时05分 北京时间');
     expect(new GlobalData().get('dateTime')).toBe('2025年06月30日 14时05分');
 
-    await LocalStorage.setBool('teshuGeju', false);
-    act(() => homeKey.currentState?.refreshData());
+    await act(() => LocalStorage.setBool('teshuGeju', false));
     expect(screen.queryByText('门伏吟')).toBeNull();
     expect(screen.getByRole('button', { name: '后两小时' })).toBeTruthy();
     expect(requests).toHaveLength(1);
   });
 
   it('steps two hours from the last request, not from the time the reply shows', async () => {
-    const homeKey = new GlobalKey<HomePageHandle>();
-    render(<NavigatorHost home={<HomeMainPage initialTime="" isPreview={false} homeKey={homeKey} />} />);
+    render(<NavigatorHost home={<HomeMainPage initialTime="" isPreview={false} />} />);
     // The canned reply always shows 2025-06-30 14:05 whatever moment was asked for.
-    act(() => homeKey.currentState?.refreshData('2024-01-01T23:30:15'));
+    act(() => appEvents.emit('foundMomentChosen', '2024-01-01T23:30:15'));
     await screen.findByTestId('gjg-grid');
     fireEvent.click(screen.getByRole('button', { name: '前两小时' }));
     await vi.waitFor(() => expect(requests).toHaveLength(2));

@@ -2,12 +2,10 @@ import { Checkbox } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { type CSSProperties, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../platform/NavigatorHost';
-import { type GlobalKey, rootNavigator } from '../../platform/navigator';
+import { rootNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
-import { openAgreementPage } from '../AgreementWebViewPage';
-import { type HomePageHandle, mainScaffoldKey } from '../base/pageHandles';
-import { getCurrentTime, withClockName } from '../chart_setup_page/momentText';
-import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
+import { appEvents, useAppEvent } from '../base/appEvents';
+import { usePageOpeners } from '../base/pageOpeners';
 import { GlobalData } from '../data/global_data';
 import { parseMomentText } from '../utils/beijingClock';
 import { LocalCalendarPage } from '../utils/calendar';
@@ -18,6 +16,7 @@ import { type ChartView, chartView } from '../utils/requestChart';
 import { useSetting } from '../utils/useSetting';
 import { MainGirdGJGWidget } from '../widget/gjg_widget';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
+import { getCurrentTime, withClockName } from '../widget/momentText';
 import { castChart, keepChartInGlobals } from './homeChart';
 import { SelectedByYearWidget } from './selectedByYearWidget';
 import './homePage.css';
@@ -27,7 +26,6 @@ export interface HomeMainPageProps {
   initialTime: string;
   /** Opened from the find-chart page to preview a found moment. */
   isPreview: boolean;
-  homeKey?: GlobalKey<HomePageHandle>;
 }
 
 const twoHours = 7200 * 1000;
@@ -48,11 +46,8 @@ function ArrowIcon({ back, color }: { back: boolean; color: string }) {
   );
 }
 
-const _openServiceProtocol = () => void openAgreementPage('/serviceAgr.html');
-const _openPrivacyPolicy = () => void openAgreementPage('/privacy.html');
-
 /** The chart tab: before the first chart the calendar and the start button, after it the chart. */
-export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPageProps) {
+export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
   const [dateTimeText, setDateTimeText] = useState(() => getCurrentTime(new Date()));
   const [chart, setChart] = useState<ChartView>();
   const [castOnDevice, setCastOnDevice] = useState(false);
@@ -68,6 +63,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
   const unansweredMoment = useRef<Date | undefined>(undefined);
   const focusNode = useRef<HTMLTextAreaElement>(null);
   const route = useRoute();
+  const openers = usePageOpeners();
 
   const fetchData = useCallback(async (time: Date, numbering: ChartNumbering) => {
     chartTime.current = time;
@@ -81,7 +77,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
     unansweredMoment.current = undefined;
     if (outcome.kind === 'refused') {
       if (outcome.message !== '') showToast(outcome.message);
-      mainScaffoldKey.currentState?.onResume();
+      appEvents.emit('chartRefused');
       return;
     }
     const { info } = outcome;
@@ -118,19 +114,11 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
     if (isPreview || initialTime !== '') castFoundAfterFrame(initialTime);
   }, [isPreview, initialTime, castFoundAfterFrame]);
 
-  const refreshData = useCallback(
-    (time?: string) => {
-      if (time !== undefined) castFoundAfterFrame(time);
-    },
-    [castFoundAfterFrame],
-  );
-  useEffect(() => {
-    if (!homeKey) return;
-    homeKey.currentState = { refreshData };
-    return () => {
-      homeKey.currentState = undefined;
-    };
-  }, [homeKey, refreshData]);
+  // A moment chosen on a preview is cast by the chart tab, not by the preview that chose it.
+  const refreshData = (time: string) => {
+    if (!isPreview) castFoundAfterFrame(time);
+  };
+  useAppEvent('foundMomentChosen', refreshData);
 
   const selectYmdCallbck = setYearLifeText1;
   const selectYmdCallbck2 = setYearLifeText2;
@@ -140,7 +128,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
       showToast('请先勾选用户协议');
       return;
     }
-    const result = await showStartSetupPage(unansweredMoment.current);
+    const result = await openers.startSetup(unansweredMoment.current);
     if (result) void fetchData(result.date, 'stored');
   };
   const step = (delta: number) => {
@@ -149,8 +137,10 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
   };
   const choose = () => {
     rootNavigator.popToFirst();
-    mainScaffoldKey.currentState?.switchTab(initialTime);
+    appEvents.emit('foundMomentChosen', initialTime);
   };
+  const _openServiceProtocol = () => void openers.agreement('/serviceAgr.html');
+  const _openPrivacyPolicy = () => void openers.agreement('/privacy.html');
   const dropFocus = (e: MouseEvent) => {
     const target = e.target;
     if (target instanceof HTMLTextAreaElement || target instanceof HTMLInputElement) return;

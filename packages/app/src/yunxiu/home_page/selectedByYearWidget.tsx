@@ -2,11 +2,12 @@ import type { RefObject } from 'react';
 import { GlobalData } from '../data/global_data';
 import type { StemInfo } from '../jsonData/mainHomeJson';
 import { beijingTime } from '../utils/beijingClock';
-import { buildBorderedContainer, buildVerticalText, lifeSpan } from '../utils/globalUtils';
+import { lifeSpan } from '../utils/globalUtils';
 import { LimitedTextArea } from '../utils/limitedTextArea';
 import { showCustomDateTimePicker } from '../utils/pickersSheets';
 import { useSetting } from '../utils/useSetting';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
+import { buildBorderedContainer, buildVerticalText } from '../widget/gjgText';
 
 export interface SelectedByYearWidgetProps {
   stemInfo: StemInfo;

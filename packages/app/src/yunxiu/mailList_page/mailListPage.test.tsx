@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
 import { offContract } from '../../test/offContract';
+import { WithOpeners } from '../../test/withOpeners';
 import { APIHelper } from '../utils/apiHelper';
 import { LocalStorage } from '../utils/localStorage';
 import { MailItem } from './mailItem';
@@ -50,7 +51,11 @@ describe('reading the message reply', () => {
 });
 
 describe('MailListPage', () => {
-  beforeAll(() => LocalStorage.init());
+  beforeAll(async () => {
+    await LocalStorage.init();
+    // The case pages' chunk, which the app loads with the case tab at start.
+    await import('../cases');
+  });
   afterEach(() => {
     act(() => rootNavigator.popToFirst());
     vi.restoreAllMocks();
@@ -58,7 +63,11 @@ describe('MailListPage', () => {
 
   async function open(reply: unknown) {
     const fetchAll = vi.spyOn(APIHelper, 'fetchAllMailData').mockResolvedValue(offContract(reply));
-    render(<NavigatorHost home={<MailListPage />} />);
+    render(
+      <WithOpeners>
+        <NavigatorHost home={<MailListPage />} />
+      </WithOpeners>,
+    );
     await act(async () => new Promise((r) => requestAnimationFrame(() => r(undefined))));
     await act(async () => {});
     return { fetchAll };
@@ -87,7 +96,11 @@ describe('MailListPage', () => {
     markRead.mockResolvedValue({ code: 200 });
     fetchAll.mockResolvedValue(offContract([message({ email_index: 5, is_read: 1, msg: '离线读到' })]));
     cleanup();
-    render(<NavigatorHost home={<MailListPage />} />);
+    render(
+      <WithOpeners>
+        <NavigatorHost home={<MailListPage />} />
+      </WithOpeners>,
+    );
     await act(async () => new Promise((r) => requestAnimationFrame(() => r(undefined))));
     await act(async () => {});
     expect(markRead.mock.calls).toEqual([[5], [5]]);

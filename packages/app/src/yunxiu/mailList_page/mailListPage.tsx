@@ -1,7 +1,7 @@
 import { CheckShieldOutline, MailOpenOutline, MailOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
+import { usePageOpeners } from '../base/pageOpeners';
 import { isJsonObject, record } from '../jsonData/jsonReader';
-import { openUploadCasesPage } from '../uploadCases_page/uploadCasesPage';
 import { APIHelper } from '../utils/apiHelper';
 import { failureText } from '../utils/caseReply';
 import { Logger } from '../utils/logger';
@@ -42,6 +42,7 @@ export function MailListPage() {
   // What the empty list means: nothing loaded yet, no messages, or a load that failed (and why).
   const [emptyText, setEmptyText] = useState('');
   const mounted = useRef(true);
+  const openers = usePageOpeners();
 
   const sendMark = async (emailIndex: number): Promise<boolean> => {
     unconfirmedReads.add(emailIndex);
@@ -93,14 +94,8 @@ export function MailListPage() {
   };
 
   const modify = async (item: MailItem) => {
-    const result = await openUploadCasesPage({
-      date: new Date(),
-      caseData: item.classValue,
-      isReview: false,
-      category: 0,
-      isModify: true,
-      emailIndex: item.emailIndex,
-    });
+    const result = await openers.modifyUpload(item.classValue, item.emailIndex);
+    // What the modify page returned goes to the debug log bare, without the logger's time stamp: support reads it there.
     console.log(`onValue:${String(result)}`);
     void fetchMailData();
   };

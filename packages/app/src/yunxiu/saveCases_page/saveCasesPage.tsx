@@ -1,7 +1,7 @@
 import { InformationCircleFill, RightOutline } from 'antd-mobile-icons';
 import { type MouseEvent, useRef, useState } from 'react';
 import { useRoute } from '../../platform/NavigatorHost';
-import { casesListKey } from '../casesList_page/casesListPage';
+import { appEvents } from '../base/appEvents';
 import { GlobalData } from '../data/global_data';
 import { isJsonObject } from '../jsonData/jsonReader';
 import { caseCategories } from '../jsonData/uploadCasesDataJson';
@@ -126,7 +126,7 @@ export function SaveCasesPage() {
       if (!saved) return;
       route.pop(true);
       // The library shows the new case without waiting for a 刷新.
-      casesListKey.currentState?.fetchData();
+      appEvents.emit('ownCaseSaved');
     });
   };
 

@@ -2,8 +2,6 @@ import { RightOutline, UploadOutline } from 'antd-mobile-icons';
 import { type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useRoute } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
-import { BottomDraggablePanel } from '../casesDetails_page/bottomDraggablePanel';
-import { FourColumnView } from '../casesDetails_page/fourColumnView';
 import { GlobalData } from '../data/global_data';
 import type { RequestStartJu } from '../jsonData/mainHomeJson';
 import { RespExample } from '../jsonData/uploadCasesDataJson';
@@ -19,6 +17,8 @@ import { type ChartView, chartView, requestChart } from '../utils/requestChart';
 import { showSafeToast } from '../utils/safeToast';
 import { SlotEditor, type SlotMap } from '../utils/slotEditor';
 import { AppBar } from '../widget/appBar';
+import { BottomDraggablePanel } from '../widget/bottomDraggablePanel';
+import { FourColumnView } from '../widget/fourColumnView';
 import { MainGirdGJGWidget } from '../widget/gjg_widget';
 import { caseChartKindText } from '../widget/gjg_widget/chartKind';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
@@ -144,6 +144,7 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
   }, []);
 
   const _onItemTap = (row: UseGodRow, type: number) => {
+    // Each use-god tap and choice goes to the debug log bare, without the logger's time stamp: support reads it there.
     console.log(`点击了 ${row.key} - ${type}`);
     void showPalaceSelectionDialog({
       // "无" is only how an empty list is shown; it is no option and must not stay beside the ticks.
@@ -151,6 +152,7 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
       options: row.options,
       title: row.title,
       onConfirm: (ticked) => {
+        // See the tap above.
         console.log(`选中的：${ticked.join(',')}`);
         const value = ticked.join('.');
         setTexts((t) => ({ ...t, [row.key]: value }));

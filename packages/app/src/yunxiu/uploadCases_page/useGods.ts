@@ -1,12 +1,7 @@
 // The use-god rows of a public case: what each row offers, shows and sends.
 
-import {
-  type CriterionKind,
-  criteria,
-  palaceIndexesOf,
-  restrictedNames,
-} from '../findBureau_Page/findBureauModel';
 import { QuGods, Reasoning, type RespExample } from '../jsonData/uploadCasesDataJson';
+import { type CriterionKind, criteria, palaceIndexesOf, restrictedNames } from '../utils/searchCriteria';
 import { unrestricted } from '../utils/selectionRules';
 import type { SlotMap } from '../utils/slotEditor';
 

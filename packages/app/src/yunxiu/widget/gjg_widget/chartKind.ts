@@ -1,4 +1,5 @@
-const yangMethods = ['拆补', '置闰', '茅山'];
+/** The yang plate's three chart-number methods, in the order the settings store them. */
+export const yangMethods: readonly string[] = ['拆补', '置闰', '茅山'];
 const numberSources = ['自选', '报数'];
 
 /**

@@ -1,7 +1,8 @@
 import { type ReactNode, useLayoutEffect } from 'react';
 import { GlobalData } from '../../data/global_data';
-import { buildGJGText, cssColor } from '../../utils/globalUtils';
+import { cssColor } from '../../utils/globalUtils';
 import { LocalStorage } from '../../utils/localStorage';
+import { buildGJGText } from '../gjgText';
 import { chartKindText } from './chartKind';
 import type { ExternalInfo, GJGInfo } from './chartTypes';
 import { AutoSizeText, ScaleDown } from './fit';

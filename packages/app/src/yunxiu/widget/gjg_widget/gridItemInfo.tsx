@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { buildGJGText, getSelectedIndexes } from '../../utils/globalUtils';
+import { getSelectedIndexes } from '../../utils/globalUtils';
+import { buildGJGText } from '../gjgText';
 import { CentreSummary, EscapeTexts, GodAnnotations, PatternLines, TopLine } from './chartSummary';
 import type { ExternalInfo, GJGDetail, GJGDetail2, GJGInfo, GJGState } from './chartTypes';
 import { buildKongCircles, CircleText } from './circleText';

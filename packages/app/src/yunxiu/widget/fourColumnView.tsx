@@ -1,6 +1,6 @@
 import type { ExternalInfo, StemInfo, StemItem } from '../jsonData/mainHomeJson';
 import { cssColor } from '../utils/globalUtils';
-import { AutoSizeText, ScaleDown } from '../widget/gjg_widget/fit';
+import { AutoSizeText, ScaleDown } from './gjg_widget/fit';
 import './fourColumnView.css';
 
 const numerals = ['一', '二', '三', '四', '五', '六', '七', '八', '九'];

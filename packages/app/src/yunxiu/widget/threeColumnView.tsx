@@ -1,6 +1,6 @@
 import { UploadOutline } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { ScaleDown } from '../widget/gjg_widget/fit';
+import { ScaleDown } from './gjg_widget/fit';
 import './threeColumnView.css';
 
 const labelPattern = /^(.*?)(\((\d+)\))$/;
