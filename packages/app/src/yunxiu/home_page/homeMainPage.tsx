@@ -7,19 +7,17 @@ import { showToast } from '../../platform/toast';
 import { openAgreementPage } from '../AgreementWebViewPage';
 import { type HomePageHandle, mainScaffoldKey } from '../base/pageHandles';
 import { getCurrentTime, withClockName } from '../chart_setup_page/momentText';
-import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
 import { GlobalData } from '../data/global_data';
 import { parseMomentText } from '../utils/beijingClock';
 import { LocalCalendarPage } from '../utils/calendar';
 import type { ChartNumbering } from '../utils/chartRequest';
+import { lazyModule } from '../utils/lazyModule';
 import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
 import { type ChartView, chartView } from '../utils/requestChart';
 import { useSetting } from '../utils/useSetting';
-import { MainGirdGJGWidget } from '../widget/gjg_widget';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
 import { castChart, keepChartInGlobals } from './homeChart';
-import { SelectedByYearWidget } from './selectedByYearWidget';
 import './homePage.css';
 
 export interface HomeMainPageProps {
@@ -29,6 +27,12 @@ export interface HomeMainPageProps {
   isPreview: boolean;
   homeKey?: GlobalKey<HomePageHandle>;
 }
+
+// Off the first screen: the chart's parts and the setup card, fetched once the first screen is drawn.
+const chartParts = lazyModule('chart view', () => import('./chartParts'), { start: 'idle' });
+const setupCard = lazyModule('chart setup', () => import('../chart_setup_page/startSetupPage'), {
+  start: 'idle',
+});
 
 const twoHours = 7200 * 1000;
 const networkFailure = '网络异常，起局失败，请稍后再试';
@@ -68,11 +72,12 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
   const unansweredMoment = useRef<Date | undefined>(undefined);
   const focusNode = useRef<HTMLTextAreaElement>(null);
   const route = useRoute();
+  const parts = chartParts.use();
 
   const fetchData = useCallback(async (time: Date, numbering: ChartNumbering) => {
     chartTime.current = time;
     chartNumbering.current = numbering;
-    const outcome = await castChart(time, numbering);
+    const [outcome] = await Promise.all([castChart(time, numbering), chartParts.load()]);
     if (outcome.kind === 'failed') {
       unansweredMoment.current = time;
       showToast(networkFailure);
@@ -140,7 +145,12 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
       showToast('请先勾选用户协议');
       return;
     }
-    const result = await showStartSetupPage(unansweredMoment.current);
+    const card = await setupCard.load();
+    if (!card) {
+      showToast(networkFailure);
+      return;
+    }
+    const result = await card.showStartSetupPage(unansweredMoment.current);
     if (result) void fetchData(result.date, 'stored');
   };
   const step = (delta: number) => {
@@ -192,9 +202,9 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
           </button>
         )}
       </div>
-      {chart ? (
+      {chart && parts ? (
         <>
-          <SelectedByYearWidget
+          <parts.SelectedByYearWidget
             stemInfo={chart.stemInfo}
             question={question}
             onQuestion={(text) => {
@@ -240,7 +250,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
             )}
           </div>
           <div className="home-grid">
-            <MainGirdGJGWidget
+            <parts.MainGirdGJGWidget
               isHomeChart
               palaces={chart.palaces}
               externalInfo={chart.externalInfo}
@@ -251,7 +261,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
             />
           </div>
         </>
-      ) : (
+      ) : chart ? null : (
         <div className="home-start-area">
           <LocalCalendarPage />
           <button type="button" className="home-big-start" onClick={() => void start()}>

@@ -42,3 +42,25 @@ describe('lazyModule', () => {
     log.mockRestore();
   });
 });
+
+describe('lazyModule fetched when the page is idle', () => {
+  it('waits for the idle moment, unless asked for the module earlier, and fetches it once', async () => {
+    vi.useFakeTimers();
+    try {
+      const fetchModule = vi.fn(() => Promise.resolve('hello'));
+      const idle = lazyModule('greeting', fetchModule, { start: 'idle' });
+      expect(fetchModule).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+      expect(fetchModule).toHaveBeenCalledTimes(1);
+      await expect(idle.load()).resolves.toBe('hello');
+
+      const asked = vi.fn(() => Promise.resolve('early'));
+      const early = lazyModule('greeting', asked, { start: 'idle' });
+      await expect(early.load()).resolves.toBe('early');
+      await vi.runAllTimersAsync();
+      expect(asked).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
