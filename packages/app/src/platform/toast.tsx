@@ -5,7 +5,7 @@ export interface ToastOptions {
 }
 
 // The toast (with the UI library's mask and animations) is not on the first screen: its chunk is fetched
-// once the page is idle, or by the first toast. A failed fetch is tried again by the next toast.
+// by `prefetchToast`, or by the first toast. A failed fetch is tried again by the next toast.
 let loading: Promise<typeof import('./antdToast')> | undefined;
 function antdToast(): Promise<typeof import('./antdToast')> {
   loading ??= import('./antdToast').catch((error: unknown) => {
@@ -14,8 +14,11 @@ function antdToast(): Promise<typeof import('./antdToast')> {
   });
   return loading;
 }
-if (typeof requestIdleCallback === 'function')
-  requestIdleCallback(() => void antdToast().catch(() => {}), { timeout: 3000 });
+
+/** Fetches the toast's chunk ahead of the first toast; a failure is left to that toast. */
+export function prefetchToast(): void {
+  antdToast().catch(() => {});
+}
 
 /** A toast in the centre of the screen: white text on translucent black. */
 export function showToast(message: string, { fontSize = 16, duration = 'short' }: ToastOptions = {}): void {

@@ -3,15 +3,15 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { type CSSProperties, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../platform/NavigatorHost';
 import { type GlobalKey, rootNavigator } from '../../platform/navigator';
-import { showToast } from '../../platform/toast';
+import { prefetchToast, showToast } from '../../platform/toast';
 import { openAgreementPage } from '../AgreementWebViewPage';
 import { type HomePageHandle, mainScaffoldKey } from '../base/pageHandles';
 import { getCurrentTime, withClockName } from '../chart_setup_page/momentText';
 import { GlobalData } from '../data/global_data';
 import { parseMomentText } from '../utils/beijingClock';
-import { LocalCalendarPage } from '../utils/calendar';
+import { LocalCalendarPage, lunarCalendar } from '../utils/calendar';
 import type { ChartNumbering } from '../utils/chartRequest';
-import { lazyModule } from '../utils/lazyModule';
+import { lazyModule, whenIdle } from '../utils/lazyModule';
 import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
 import { type ChartView, chartView } from '../utils/requestChart';
@@ -28,11 +28,13 @@ export interface HomeMainPageProps {
   homeKey?: GlobalKey<HomePageHandle>;
 }
 
-// Off the first screen: the chart's parts and the setup card, fetched once the first screen is drawn.
-const chartParts = lazyModule('chart view', () => import('./chartParts'), { start: 'idle' });
+// Off the first screen: the chart's parts and the setup card, fetched once the first screen (whose
+// calendar is the last to come) is drawn and the page is idle.
+const chartParts = lazyModule('chart view', () => import('./chartParts'), { after: lunarCalendar.ready });
 const setupCard = lazyModule('chart setup', () => import('../chart_setup_page/startSetupPage'), {
-  start: 'idle',
+  after: lunarCalendar.ready,
 });
+void lunarCalendar.ready.finally(() => whenIdle(prefetchToast));
 
 const twoHours = 7200 * 1000;
 const networkFailure = '网络异常，起局失败，请稍后再试';

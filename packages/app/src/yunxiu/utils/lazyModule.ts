@@ -12,13 +12,14 @@ export interface LazyModule<T> {
 
 export interface LazyModuleOptions {
   /**
-   * 'now': fetched at once in the background; 'idle': fetched once the page has nothing else to do (after
-   * the first screen is drawn), or earlier by `load`.
+   * Without it the module is fetched at once in the background; with it, once this has settled and then
+   * the page has nothing else to do (or earlier, by `load`): what the first screen needs comes first.
    */
-  start?: 'now' | 'idle';
+  after?: Promise<unknown>;
 }
 
-function whenIdle(run: () => void): void {
+/** Runs once the page is idle. */
+export function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
   else setTimeout(run, 0);
 }
@@ -30,7 +31,7 @@ function whenIdle(run: () => void): void {
 export function lazyModule<T>(
   name: string,
   fetchModule: () => Promise<T>,
-  { start = 'now' }: LazyModuleOptions = {},
+  { after }: LazyModuleOptions = {},
 ): LazyModule<T> {
   let loaded: T | undefined;
   let loading: Promise<T | undefined> | undefined;
@@ -55,8 +56,8 @@ export function lazyModule<T>(
     );
     return loading;
   };
-  if (start === 'now') void load();
-  else whenIdle(() => void load());
+  if (after === undefined) void load();
+  else void after.finally(() => whenIdle(() => void load()));
   const subscribe = (onLoad: () => void) => {
     listeners.add(onLoad);
     return () => listeners.delete(onLoad);
