@@ -74,7 +74,11 @@ const type = (hint: string, text: string, index = 0) =>
   fireEvent.change(screen.getAllByPlaceholderText(hint)[index] as HTMLElement, { target: { value: text } });
 
 describe('UploadCasesPage', () => {
-  beforeAll(() => LocalStorage.init(memoryPreferences()));
+  beforeAll(async () => {
+    await LocalStorage.init(memoryPreferences());
+    // The toast's chunk, which the first toast fetches, is already there.
+    await import('../../platform/antdToast');
+  });
   afterEach(async () => {
     act(() => rootNavigator.popToFirst());
     // A toast outlives its page; the next test must not read it.
