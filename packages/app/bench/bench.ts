@@ -3,7 +3,8 @@
 // repeated casts through the real app and server), and a chart cast on the device with the server's
 // operations cut off: the engine chunk's size, and tap to painted grid with that chunk not yet loaded
 // (a fresh page each time) and loaded. With BENCH_BASELINE_APP set to the folder of another build, its
-// first-screen figures are measured in the same run, side by side.
+// sizes, home-screen times and paint times are measured in the same run, side by side, the two builds
+// taking turns so that both meet the same machine load.
 
 import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -14,9 +15,9 @@ import buildApp from '../../../e2e/harness/globalSetup.ts';
 import { startServer } from '../../../e2e/harness/server.ts';
 
 const BUNDLE_TARGET_KB = 350;
-const PAINT_TARGET_MS = 50;
+const PAINT_TARGET_MS = 16;
 const CASTS = 25;
-const FIRST_SCREEN_TARGET_KB = 160;
+const FIRST_SCREEN_TARGET_KB = 110;
 const HOME_LOADS = 11;
 const OFFLINE_COLD_CASTS = 7;
 const OFFLINE_WARM_CASTS = 15;
@@ -184,29 +185,37 @@ async function openApp(
   return { context, page };
 }
 
-/** Casts by the ±2 h arrows, forth and back, timing each. */
-async function arrowSteps(page: Page, steps: number): Promise<number[]> {
+/** Casts by the ±2 h arrows, forth and back (from step `first` on), timing each. */
+async function arrowSteps(page: Page, steps: number, first = 0): Promise<number[]> {
   const times: number[] = [];
-  for (let i = 0; i < steps; i++) {
+  for (let i = first; i < first + steps; i++) {
     const arrow = i % 2 === 0 ? '后两小时' : '前两小时';
     times.push(await castOnce(page, () => page.getByRole('button', { name: arrow }).click()));
   }
   return times;
 }
 
-async function paintTimes(): Promise<number[]> {
-  const server = await startServer();
+/** Reply-to-paint times per build: one page each, the pages taking turns at every ±2 h step. */
+async function paintTimes(dirs: string[]): Promise<number[][]> {
+  const servers = await Promise.all(dirs.map((dir) => startServer({ APP_DIST_DIR: dir })));
   const browser = await launch();
   try {
-    const { page } = await openApp(browser, server.url, instrument);
-    await castOnce(page, async () => {
-      await page.getByRole('button', { name: '奇门起局' }).click();
-      await page.getByRole('button', { name: '开始起局' }).click();
-    });
-    return await arrowSteps(page, CASTS);
+    const pages: Page[] = [];
+    for (const server of servers) {
+      const { page } = await openApp(browser, server.url, instrument);
+      await castOnce(page, async () => {
+        await page.getByRole('button', { name: '奇门起局' }).click();
+        await page.getByRole('button', { name: '开始起局' }).click();
+      });
+      pages.push(page);
+    }
+    const times = pages.map(() => [] as number[]);
+    for (let i = 0; i < CASTS; i++)
+      for (const [n, page] of pages.entries()) times[n]!.push(...(await arrowSteps(page, 1, i)));
+    return times;
   } finally {
     await browser.close();
-    await server.stop();
+    await Promise.all(servers.map((s) => s.stop()));
   }
 }
 
@@ -273,7 +282,12 @@ const summary = (values: number[]) =>
   `median ${median(values).toFixed(1)} ms over ${values.length} casts, min ${Math.min(...values).toFixed(1)}, ` +
   `max ${Math.max(...values).toFixed(1)}`;
 
-async function firstScreen(builds: { name: string; dir: string }[]): Promise<void> {
+interface Build {
+  name: string;
+  dir: string;
+}
+
+async function firstScreen(builds: Build[]): Promise<void> {
   const servers = await Promise.all(builds.map(({ dir }) => startServer({ APP_DIST_DIR: dir })));
   const browser = await launch();
   try {
@@ -296,24 +310,41 @@ async function firstScreen(builds: { name: string; dir: string }[]): Promise<voi
   }
 }
 
+function sizes(builds: Build[]): void {
+  for (const { name, dir } of builds) {
+    console.log(
+      `${name}: app bundle (gzip, js+css+html) ${(bundleGzipBytes(dir) / 1024).toFixed(1)} KB ` +
+        `(target ≤ ${BUNDLE_TARGET_KB} KB); offline engine chunk (gzip) ${(deviceChunkGzipBytes(dir) / 1024).toFixed(1)} KB`,
+    );
+  }
+}
+
+async function paints(builds: Build[]): Promise<void> {
+  const times = await paintTimes(builds.map(({ dir }) => dir));
+  for (const [n, { name }] of builds.entries())
+    console.log(
+      `${name}: chart reply → painted grid: ${summary(times[n]!)} (target ≤ ${PAINT_TARGET_MS} ms)`,
+    );
+}
+
+const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+
 buildApp();
 const appDir = process.env.YUNXIU_E2E_APP_DIR!;
-const bundleKb = bundleGzipBytes(appDir) / 1024;
-console.log(`app bundle (gzip, js+css+html): ${bundleKb.toFixed(1)} KB (target ≤ ${BUNDLE_TARGET_KB} KB)`);
 const baseline = process.env.BENCH_BASELINE_APP;
-await firstScreen([
+const builds: Build[] = [
   ...(baseline ? [{ name: 'baseline', dir: baseline }] : []),
   { name: 'this build', dir: appDir },
-]).catch((error: unknown) => {
+];
+try {
+  console.log(`load average at the start: ${loadAverage()}`);
+  sizes(builds);
+  await firstScreen(builds);
+  await paints(builds);
+  console.log(`load average after the paint times: ${loadAverage()}`);
+  const offline = await offlineTimes();
+  console.log(`offline cast, tap → painted grid, chunk not loaded (fresh page): ${summary(offline.cold)}`);
+  console.log(`offline cast, tap → painted grid, chunk loaded (±2 h arrows): ${summary(offline.warm)}`);
+} finally {
   rmSync(appDir, { recursive: true, force: true });
-  throw error;
-});
-const times = await paintTimes().catch((error: unknown) => {
-  rmSync(appDir, { recursive: true, force: true });
-  throw error;
-});
-console.log(`chart reply → painted grid: ${summary(times)} (target ≤ ${PAINT_TARGET_MS} ms)`);
-console.log(`offline engine chunk (gzip): ${(deviceChunkGzipBytes(appDir) / 1024).toFixed(1)} KB`);
-const offline = await offlineTimes().finally(() => rmSync(appDir, { recursive: true, force: true }));
-console.log(`offline cast, tap → painted grid, chunk not loaded (fresh page): ${summary(offline.cold)}`);
-console.log(`offline cast, tap → painted grid, chunk loaded (±2 h arrows): ${summary(offline.warm)}`);
+}

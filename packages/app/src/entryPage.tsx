@@ -1,5 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { MainScaffold } from './mainScaffold';
 import { AlertDialog } from './platform/AlertDialog';
 import { closeApp } from './platform/appControl';
@@ -8,6 +7,9 @@ import { rootNavigator } from './platform/navigator';
 import { openers } from './yunxiu/openers';
 import { LocalStorage } from './yunxiu/utils/localStorage';
 import './entryPage.css';
+
+// The spinner's animation library is not on the first screen.
+const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
 
 function PrivacyDialog() {
   const route = useRoute();
@@ -108,7 +110,9 @@ export function EntryPage() {
   if (isLoading) {
     return (
       <div className="entry-loading">
-        <SpinLoading color="primary" />
+        <Suspense>
+          <SpinLoading color="primary" />
+        </Suspense>
       </div>
     );
   }

@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { EntryPage } from './entryPage';
-import { installAntdRender } from './platform/antdRender';
 import { registerServiceWorker } from './platform/appBuild';
 import { installBackButton } from './platform/lifecycle';
 import { NavigatorHost } from './platform/NavigatorHost';
@@ -38,7 +37,6 @@ async function main(): Promise<void> {
   await lockPortrait().catch(logFailure);
   void styleStatusBar().catch(logFailure);
   await LocalStorage.init();
-  installAntdRender();
   installBackButton();
   document.title = '云岫星笺';
 

@@ -19,7 +19,11 @@ function deferred<T>() {
 const offer: UpdateOffer = { msg: '新版本', url: 'http://x/update.apk', version: '1.0.9' };
 
 describe('MainScaffold resume checks', () => {
-  beforeAll(() => LocalStorage.init());
+  beforeAll(async () => {
+    await LocalStorage.init();
+    // The dialog's module, which the scaffold fetches with the first offer, is already there.
+    await import('./yunxiu/widget/update_apk_widget');
+  });
   afterEach(() => {
     act(() => rootNavigator.popToFirst());
     vi.restoreAllMocks();

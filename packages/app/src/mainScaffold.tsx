@@ -17,7 +17,6 @@ import { APIHelper } from './yunxiu/utils/apiHelper';
 import { DialogHelper } from './yunxiu/utils/dialogHelper';
 import { LocalStorage } from './yunxiu/utils/localStorage';
 import { useSetting } from './yunxiu/utils/useSetting';
-import { UpdateWidget, wantsUpdateDialog } from './yunxiu/widget/update_apk_widget';
 import './mainScaffold.css';
 
 // Only the chart tab is on the first screen; the other pages load in their own chunks.
@@ -51,9 +50,12 @@ export function MainScaffold() {
 
   function onResume(): void {
     if (isUpdateDialogShowing.current) return;
-    void APIHelper.fetchCheckUpdate().then((offer) => {
+    void APIHelper.fetchCheckUpdate().then(async (offer) => {
+      if (!offer) return;
+      // The dialog's module is fetched only when there is an update to offer.
+      const { UpdateWidget, wantsUpdateDialog } = await import('./yunxiu/widget/update_apk_widget');
       // A second check may have opened the dialog while this one was in flight.
-      if (!offer || !mounted.current || isUpdateDialogShowing.current) return;
+      if (!mounted.current || isUpdateDialogShowing.current) return;
       if (!wantsUpdateDialog(offer.version)) return;
       isUpdateDialogShowing.current = true;
       void rootNavigator

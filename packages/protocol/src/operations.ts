@@ -1,14 +1,17 @@
 import type { z } from 'zod';
+import type { ZodMiniType } from 'zod/mini';
 import * as params from './params.ts';
 import * as replies from './replies.ts';
 import { type OperationName, ROUTES, type Route } from './routes.ts';
 
-export interface Operation<P extends z.ZodType = z.ZodType, R extends z.ZodType = z.ZodType> extends Route {
+/** Parameters are checked by zod schemas of either API (the chart and search ones use the small one). */
+export interface Operation<P extends ZodMiniType = ZodMiniType, R extends z.ZodType = z.ZodType>
+  extends Route {
   params: P;
   reply: R;
 }
 
-const op = <P extends z.ZodType, R extends z.ZodType>(
+const op = <P extends ZodMiniType, R extends z.ZodType>(
   name: OperationName,
   paramsSchema: P,
   reply: R,

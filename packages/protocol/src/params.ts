@@ -1,32 +1,28 @@
-import { BRANCHES, GODS, isValidDate } from '@yunxiu/qimen';
+import { BRANCHES } from '@yunxiu/qimen';
 import { z } from 'zod';
-import { CATEGORY_COUNT, DOORS, PLATE_STEMS, STARS } from './names.ts';
+import {
+  criteriaShape,
+  criterionNames,
+  int,
+  longitude,
+  machineId,
+  momentShape,
+  realDate,
+} from './chartParams.ts';
+import { CATEGORY_COUNT } from './names.ts';
+
+export {
+  type ChartRequest,
+  chartRequest,
+  type FindChartsRequest,
+  findChartsParams,
+  machineId,
+  reverseParams,
+} from './chartParams.ts';
 
 /** Lengths count characters (code points), as the app's fields count what the user typed. */
 const text = (max: number) =>
   z.string().refine((s) => [...s].length <= max, { message: `at most ${max} characters` });
-
-const int = (min: number, max: number) => z.int().min(min).max(max);
-
-export const machineId = z
-  .string()
-  .regex(/^[0-9a-f]{32}$/, { message: 'a device id is 32 lowercase hex digits' });
-
-const YEAR = int(1000, 2999);
-
-/** The engine's calendar decides: Julian before the 1582 reform, whose ten dropped days never existed. */
-const isRealDate = (v: { year: number; month: number; day: number }) => isValidDate(v.year, v.month, v.day);
-
-const momentShape = {
-  year: YEAR,
-  month: int(1, 12),
-  day: int(1, 31),
-  hour: int(0, 23),
-  min: int(0, 59),
-  sec: int(0, 59),
-};
-
-const realDate = { message: 'no such calendar date', path: ['day'] };
 
 /** The chart settings as stored with a case; every range checked. */
 export const chartFields = z.object({
@@ -39,7 +35,7 @@ export const chartFields = z.object({
     .regex(/^\d{0,18}$/, { message: 'a reported number is up to 18 digits' })
     .nullable(),
   platform_id: int(0, 99),
-  long_itude: z.number().min(-180).max(180),
+  long_itude: longitude,
   yang_g_yin_k: int(0, 1),
 });
 export type ChartFields = z.infer<typeof chartFields>;
@@ -49,27 +45,6 @@ const category = int(-1, CATEGORY_COUNT - 1);
 const yearLife = z
   .int()
   .refine((y) => y === 0 || (y >= 1000 && y <= 2999), { message: '0 or a year 1000–2999' });
-
-/** `/createk`: only the types are checked here; what the engine cannot chart is refused in the reply. */
-export const chartRequest = z.object({
-  year: z.int(),
-  month: z.int(),
-  day: z.int(),
-  hour: z.int(),
-  min: z.int(),
-  sec: z.int(),
-  pnp: z.int(),
-  ju_type: z.int(),
-  customize: z.int(),
-  number_off: z.string().max(64).nullable(),
-  // Not used for charting, so not checked: a public case's record carries an empty one (see publicCaseRecord).
-  machine_id: z.string().max(64).nullable(),
-  platform_id: z.int(),
-  yang_g_yin_k: z.int(),
-  long_itude: z.number(),
-  cur_version: z.string().max(32).nullish(),
-});
-export type ChartRequest = z.infer<typeof chartRequest>;
 
 export const deviceOnly = z.object({ machine_id: machineId });
 
@@ -86,7 +61,7 @@ export const ownCaseFields = z.object({
 });
 export type OwnCaseInput = z.infer<typeof ownCaseFields>;
 
-export const saveOwnCase = ownCaseFields.refine(isRealDate, realDate);
+export const saveOwnCase = ownCaseFields.check(realDate);
 
 /** Record numbers are the stores' 32-bit id columns: one beyond them could only miss, on either store. */
 const RECORD_NUMBER_MAX = 2_147_483_647;
@@ -102,31 +77,7 @@ export const modifyOwnCase = z.object({
 
 export const deleteOwnCase = z.object({ machine_id: machineId, index_class: caseIndex });
 
-/** A criterion list of known names; the empty text (a dialog confirmed with nothing ticked) is dropped. */
-const names = (options: readonly string[]) =>
-  z
-    .array(z.union([z.enum(options as [string, ...string[]]), z.literal('')]))
-    .max(24)
-    .nullish()
-    .transform((list) => (list ?? []).filter((n) => n !== ''));
-
-const palaces = z
-  .array(int(1, 9))
-  .max(9)
-  .nullish()
-  .transform((list) => list ?? []);
-
-/** The criteria a use-god selection and a find-chart query share. */
-const criteriaShape = {
-  gong_idx: palaces,
-  d_pan_g: names(PLATE_STEMS),
-  t_pan_g: names(PLATE_STEMS),
-  s_tar_name: names(STARS),
-  door_name: names(DOORS),
-  god_name: names(GODS),
-};
-
-const quGodsShape = z.object({ ...criteriaShape, eb_name: names(BRANCHES) });
+const quGodsShape = z.object({ ...criteriaShape, eb_name: criterionNames(BRANCHES) });
 export type QuGods = z.output<typeof quGodsShape>;
 
 const quGods = quGodsShape.nullish().transform(
@@ -170,51 +121,28 @@ export type PublicCaseInput = z.output<typeof publicCaseFields>;
 /** `RequestUploadKs`, for both the upload and the modification. */
 export const uploadCase = publicCaseFields
   .extend({ index_class: recordNumber(0), email_index: recordNumber(-1) })
-  .refine(isRealDate, realDate);
+  .check(realDate);
 export type UploadCaseRequest = z.output<typeof uploadCase>;
 
 export const listCases = z.object({
   check: z.union([z.literal(0), z.literal(1)]),
   example_type: category,
   // Only the review list needs it; the app may send null before it knows its device id.
-  machine_id: machineId.nullish(),
+  machine_id: z.nullish(machineId),
 });
 
 // An older app sends no device id; its likes still count, just not once per device.
-export const likeCase = z.object({ example_index: caseIndex, machine_id: machineId.nullish() });
+export const likeCase = z.object({ example_index: caseIndex, machine_id: z.nullish(machineId) });
 
 export const reviewCase = z.object({
   example_result: z.union([z.literal(1), z.literal(2)]),
   example_index: caseIndex,
-  machine_id: machineId.nullish(),
+  machine_id: z.nullish(machineId),
   /** The reviewer's optional word to the uploader; older apps send none. */
   reason: text(100).nullish(),
 });
 
 export const readMessage = z.object({ machine_id: machineId, index: caseIndex });
-
-export const findChartsParams = z
-  .object({
-    ...criteriaShape,
-    pnp: int(1, 2),
-    ptype: int(1, 3),
-    ...momentShape,
-    long_itude: z.number().min(-180).max(180),
-    yang_g_yin_k: int(0, 1),
-    // Added last, for the per-device search limit; an older app sends none.
-    machine_id: machineId.nullish(),
-  })
-  .refine(isRealDate, realDate);
-export type FindChartsRequest = z.infer<typeof findChartsParams>;
-
-const pillar = z.string().max(8);
-export const reverseParams = z.object({
-  yhseb: pillar,
-  mhseb: pillar,
-  dhseb: pillar,
-  hhseb: pillar,
-  machine_id: machineId.nullish(),
-});
 
 /** The update check carries the app's version name itself. */
 export const appVersion = z.string().regex(/^\d+(\.\d+){0,5}([+-][0-9A-Za-z.]{1,20})?$/, {

@@ -1,5 +1,6 @@
-import { Switch, Toast } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
 import { type CSSProperties, type MouseEvent, useEffect, useState } from 'react';
+import { Toast } from '../../platform/antdToast';
 import { useRoute } from '../../platform/NavigatorHost';
 import { doubleTapHoldMs, navigatorKey } from '../../platform/navigator';
 import { clearToast } from '../../platform/toast';

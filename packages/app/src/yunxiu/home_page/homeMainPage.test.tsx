@@ -17,7 +17,11 @@ const chartReply = chartReplyFor();
 const switchTab = vi.fn();
 
 describe('HomeMainPage', () => {
-  beforeAll(() => LocalStorage.init());
+  beforeAll(async () => {
+    await LocalStorage.init();
+    // The chart's parts, which the page fetches on its own chunk, are already there.
+    await import('./chartParts');
+  });
   beforeEach(async () => {
     requests.length = 0;
     vi.spyOn(APIHelper, 'fetchStartJu').mockImplementation(async (request) => {

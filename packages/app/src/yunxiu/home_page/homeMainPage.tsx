@@ -3,22 +3,21 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { type CSSProperties, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
-import { showToast } from '../../platform/toast';
+import { prefetchToast, showToast } from '../../platform/toast';
 import { appEvents, useAppEvent } from '../base/appEvents';
 import { usePageOpeners } from '../base/pageOpeners';
 import { GlobalData } from '../data/global_data';
 import { parseMomentText } from '../utils/beijingClock';
-import { LocalCalendarPage } from '../utils/calendar';
+import { LocalCalendarPage, lunarCalendar } from '../utils/calendar';
 import type { ChartNumbering } from '../utils/chartRequest';
+import { lazyModule, whenIdle } from '../utils/lazyModule';
 import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
 import { type ChartView, chartView } from '../utils/requestChart';
 import { useSetting } from '../utils/useSetting';
-import { MainGirdGJGWidget } from '../widget/gjg_widget';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
 import { getCurrentTime, withClockName } from '../widget/momentText';
 import { castChart, keepChartInGlobals } from './homeChart';
-import { SelectedByYearWidget } from './selectedByYearWidget';
 import './homePage.css';
 
 export interface HomeMainPageProps {
@@ -27,6 +26,11 @@ export interface HomeMainPageProps {
   /** Opened from the find-chart page to preview a found moment. */
   isPreview: boolean;
 }
+
+// Off the first screen: the chart's parts, fetched once the first screen (whose calendar is the last to
+// come) is drawn and the page is idle.
+const chartParts = lazyModule('chart view', () => import('./chartParts'), { after: lunarCalendar.ready });
+void lunarCalendar.ready.finally(() => whenIdle(prefetchToast));
 
 const twoHours = 7200 * 1000;
 const networkFailure = '网络异常，起局失败，请稍后再试';
@@ -64,11 +68,12 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
   const focusNode = useRef<HTMLTextAreaElement>(null);
   const route = useRoute();
   const openers = usePageOpeners();
+  const parts = chartParts.use();
 
   const fetchData = useCallback(async (time: Date, numbering: ChartNumbering) => {
     chartTime.current = time;
     chartNumbering.current = numbering;
-    const outcome = await castChart(time, numbering);
+    const [outcome] = await Promise.all([castChart(time, numbering), chartParts.load()]);
     if (outcome.kind === 'failed') {
       unansweredMoment.current = time;
       showToast(networkFailure);
@@ -182,9 +187,9 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
           </button>
         )}
       </div>
-      {chart ? (
+      {chart && parts ? (
         <>
-          <SelectedByYearWidget
+          <parts.SelectedByYearWidget
             stemInfo={chart.stemInfo}
             question={question}
             onQuestion={(text) => {
@@ -230,7 +235,7 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
             )}
           </div>
           <div className="home-grid">
-            <MainGirdGJGWidget
+            <parts.MainGirdGJGWidget
               isHomeChart
               palaces={chart.palaces}
               externalInfo={chart.externalInfo}
@@ -241,7 +246,7 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
             />
           </div>
         </>
-      ) : (
+      ) : chart ? null : (
         <div className="home-start-area">
           <LocalCalendarPage />
           <button type="button" className="home-big-start" onClick={() => void start()}>

@@ -74,7 +74,11 @@ const type = (hint: string, text: string, index = 0) =>
   fireEvent.change(screen.getAllByPlaceholderText(hint)[index] as HTMLElement, { target: { value: text } });
 
 describe('UploadCasesPage', () => {
-  beforeAll(() => LocalStorage.init(memoryPreferences()));
+  beforeAll(async () => {
+    await LocalStorage.init(memoryPreferences());
+    // The toast's chunk, which the first toast fetches, is already there.
+    await import('../../platform/antdToast');
+  });
   afterEach(async () => {
     act(() => rootNavigator.popToFirst());
     // A toast outlives its page; the next test must not read it.
@@ -92,10 +96,10 @@ describe('UploadCasesPage', () => {
     expect(screen.queryByRole('button', { name: '同意' })).toBeNull();
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /上传/ })));
-    expect(screen.getByText('预测事项内容不能为空')).toBeTruthy();
+    expect(await screen.findByText('预测事项内容不能为空')).toBeTruthy();
     type('请输入预测事项(必填)', '问财');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /上传/ })));
-    expect(screen.getByText('有必填内容为空')).toBeTruthy();
+    expect(await screen.findByText('有必填内容为空')).toBeTruthy();
     expect(send).not.toHaveBeenCalled();
   });
 

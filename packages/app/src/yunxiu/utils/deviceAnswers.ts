@@ -2,7 +2,6 @@
 // the parameters, the same engine, the same reply writer. Loaded on its own chunk when first needed; it
 // imports nothing of the app, so the server's tests can hold it to the server's replies.
 import './schemasWithoutEval';
-import { encodeParamsJson, OPERATIONS, type ParamsOf, replyJsonBytes } from '@yunxiu/protocol';
 import {
   chartReplyOf,
   findTaskOf,
@@ -10,16 +9,26 @@ import {
   foundMomentsReply,
   refusing,
 } from '@yunxiu/protocol/answers';
+import { chartRequest, findChartsParams, reverseParams } from '@yunxiu/protocol/chartParams';
+import { encodeParamsJson, replyJsonBytes } from '@yunxiu/protocol/codec';
 import { findCharts, reverseEightCharacters } from '@yunxiu/qimen';
+import type * as z from 'zod/mini';
 
 export type DeviceOperation = 'createChart' | 'findCharts' | 'reverseEightCharacters';
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
+// The schemas the server checks these operations' parameters with.
+const schemas = {
+  createChart: chartRequest,
+  findCharts: findChartsParams,
+  reverseEightCharacters: reverseParams,
+} as const;
+
 /** The parameters as the operation's schema checks them on the server, or undefined where it refuses them. */
-function checked<N extends DeviceOperation>(name: N, input: unknown): ParamsOf<N> | undefined {
-  const parsed = OPERATIONS[name].params.safeParse(input);
-  return parsed.success ? (parsed.data as ParamsOf<N>) : undefined;
+function checked<N extends DeviceOperation>(name: N, input: unknown) {
+  const parsed = schemas[name].safeParse(input);
+  return parsed.success ? (parsed.data as z.output<(typeof schemas)[N]>) : undefined;
 }
 
 function replyBytes(name: DeviceOperation, input: unknown, version: string): Uint8Array | undefined {

@@ -42,3 +42,27 @@ describe('lazyModule', () => {
     log.mockRestore();
   });
 });
+
+describe('lazyModule fetched after what comes first', () => {
+  it('waits for it and for the page to be idle, unless asked for the module earlier, and fetches once', async () => {
+    vi.useFakeTimers();
+    try {
+      const first = deferred<void>();
+      const fetchModule = vi.fn(() => Promise.resolve('hello'));
+      const later = lazyModule('greeting', fetchModule, { after: first.promise });
+      await vi.runAllTimersAsync();
+      expect(fetchModule).not.toHaveBeenCalled();
+      first.resolve();
+      await vi.runAllTimersAsync();
+      expect(fetchModule).toHaveBeenCalledTimes(1);
+      await expect(later.load()).resolves.toBe('hello');
+
+      const asked = vi.fn(() => Promise.resolve('early'));
+      const early = lazyModule('greeting', asked, { after: new Promise(() => {}) });
+      await expect(early.load()).resolves.toBe('early');
+      expect(asked).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AutoSizeText } from './fit';
+import { AutoSizeText, FitScope } from './fit';
 
 // A box 60 px wide: a character is as wide as the font size, a line as high as size × line height.
 // The clipped box's own scroll and client heights say "11 over 10", as Chromium does for one line at 9 px.
@@ -48,5 +48,53 @@ describe('a text of at most two lines', () => {
     ['too long even at the smallest size', '5px', '一'.repeat(60)],
   ])('%s is drawn at %s', (_label, size, text) => {
     expect(fittedSize(text)).toBe(size);
+  });
+});
+
+describe('texts fitted together in a scope', () => {
+  // One line: a character as wide as the font size, in a box 60 px wide. A measure after any size has
+  // changed lays the page out again.
+  let layouts = 0;
+  let laidOut = '';
+  beforeEach(() => {
+    layouts = 0;
+    laidOut = '';
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(boxWidth);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      const now = [...document.querySelectorAll('span')].map((span) => span.style.fontSize).join();
+      if (now !== laidOut) layouts++;
+      laidOut = now;
+      return (this.textContent ?? '').length * Number.parseFloat(this.style.fontSize);
+    });
+  });
+
+  const texts = [
+    '甲',
+    '天芮禽',
+    '一二三四',
+    '一二三四五',
+    '一二三四五六',
+    '一二三四五六七八',
+    '一'.repeat(12),
+  ];
+  const line = (text: string) => <AutoSizeText key={text} text={text} fontSize={17} minFontSize={8} />;
+  const sizes = (container: HTMLElement) =>
+    [...container.querySelectorAll('span')].map((span) => span.style.fontSize);
+
+  it('take the sizes each would take alone, laying the page out a few times for all of them', () => {
+    const alone = texts.map((text) => sizes(render(line(text)).container)[0]);
+    layouts = 0;
+    const { container } = render(<FitScope epoch={0}>{texts.map(line)}</FitScope>);
+    expect(sizes(container)).toEqual(alone);
+    expect(alone).toEqual(['17px', '17px', '15px', '12px', '10px', '8px', '8px']);
+    expect(layouts).toBeLessThanOrEqual(3);
+  });
+
+  it('a text met before in the same room takes its fitted size without stepping down again', () => {
+    render(<FitScope epoch={0}>{line('一二三四五六七')}</FitScope>);
+    layouts = 0;
+    const { container } = render(<FitScope epoch={0}>{line('一二三四五六七')}</FitScope>);
+    expect(sizes(container)).toEqual(['8px']);
+    expect(layouts).toBe(1);
   });
 });

@@ -4,16 +4,197 @@ import {
   type ReactNode,
   useContext,
   useLayoutEffect,
+  useMemo,
   useRef,
 } from 'react';
 
+interface FitSizes {
+  fontSize: number;
+  minFontSize: number;
+  maxLines: number;
+  lineHeight: number;
+}
+
+interface TextJob {
+  el: HTMLElement;
+  sizes: FitSizes;
+}
+
+type Fit = 'width' | 'box' | 'height';
+
+interface ScaleJob {
+  fit: Fit;
+  outer: HTMLElement;
+  inner: HTMLElement;
+  /** The scale last applied, which the content's measured box includes. */
+  scale: { current: number };
+}
+
 /**
- * Bumped by the grid whenever its box changes size, so every fitted text measures itself again.
- * Fitting works on the DOM directly inside layout effects: children fit before their parents
- * measure them, all in one commit, without extra renders. Outside a grid (no epoch) a text watches
- * its own box instead.
+ * Every fit of one commit, run together: each step writes all its sizes, then reads all its measures, so
+ * the page is laid out once per step instead of once per text.
  */
-export const FitEpoch = createContext<number | undefined>(undefined);
+interface FitBatch {
+  /** Bumped whenever the grid's box changes size, so every text measures itself again. */
+  epoch: number;
+  text(job: TextJob): void;
+  scale(job: ScaleJob): void;
+  /** Runs what was queued. */
+  flush(): void;
+}
+
+const FitBatchContext = createContext<FitBatch | undefined>(undefined);
+
+/** Fitted sizes of texts that overflowed at their full size, by text, style and the room they had. */
+const fittedSizes = new Map<string, number>();
+const FITTED_SIZES_KEPT = 4000;
+
+function fittedKey(job: TextJob, room: number): string {
+  const { fontSize, minFontSize, maxLines, lineHeight } = job.sizes;
+  return `${fontSize}/${minFontSize}/${maxLines}/${lineHeight}/${job.el.style.fontWeight}/${room}/${job.el.textContent}`;
+}
+
+function keepFittedSize(key: string, size: number): void {
+  if (fittedSizes.size >= FITTED_SIZES_KEPT) fittedSizes.clear();
+  fittedSizes.set(key, size);
+}
+
+interface TextStep {
+  job: TextJob;
+  size: number;
+  /** Set once the first measure (at the full size) overflowed: where the fitted size is kept. */
+  key?: string;
+}
+
+function setTextSize({ job, size }: TextStep): void {
+  job.el.style.fontSize = `${size}px`;
+  // Laid out without the clip: the clipped box's scroll height also counts the glyphs' overhang past a
+  // tight line height, and would call a fitting text too tall.
+  if (job.sizes.maxLines > 1) job.el.style.maxHeight = 'none';
+}
+
+/**
+ * The text's extent at its current size and the room it has. One line compares widths; more lines compare
+ * the height of the text's lines with the room for `maxLines` of them, whose wrapping depends on the width.
+ */
+function measureText({ job, size }: TextStep): { used: number; room: number; width: number } {
+  const { el, sizes } = job;
+  if (sizes.maxLines === 1) return { used: el.scrollWidth, room: el.clientWidth, width: el.clientWidth };
+  return {
+    used: el.getBoundingClientRect().height,
+    room: size * sizes.lineHeight * sizes.maxLines,
+    width: el.clientWidth,
+  };
+}
+
+/**
+ * Shrinks each text in whole pixels from its full size until it fits, all texts together: each round sets
+ * the sizes of the texts still too big, then measures them. A text met before in the same room takes its
+ * fitted size at once.
+ */
+function fitTexts(jobs: readonly TextJob[]): void {
+  let steps: TextStep[] = jobs.map((job) => ({ job, size: job.sizes.fontSize }));
+  const done: TextStep[] = [];
+  steps.forEach(setTextSize);
+  while (steps.length > 0) {
+    const measured = steps.map((step) => ({ step, ...measureText(step) }));
+    const next: TextStep[] = [];
+    for (const { step, used, room, width } of measured) {
+      const { minFontSize, maxLines } = step.job.sizes;
+      // Half a pixel of slack absorbs the rounding of measured sizes.
+      if (step.size <= minFontSize || used <= room + 0.5) {
+        done.push(step);
+        continue;
+      }
+      const key = step.key ?? fittedKey(step.job, width);
+      const known = step.key === undefined ? fittedSizes.get(key) : undefined;
+      if (known !== undefined) {
+        done.push({ ...step, size: known });
+        continue;
+      }
+      // Width grows with the font size, so the ratio lands on (or next to) the stepped answer at once.
+      const ratio = maxLines === 1 ? room / used : Math.sqrt(room / used);
+      const size = Math.max(minFontSize, Math.min(step.size - 1, Math.floor(step.size * ratio)));
+      next.push({ job: step.job, size, key });
+    }
+    next.forEach(setTextSize);
+    steps = next;
+  }
+  for (const step of done) {
+    const { el, sizes } = step.job;
+    el.style.fontSize = `${step.size}px`;
+    if (sizes.maxLines > 1) el.style.maxHeight = `${step.size * sizes.lineHeight * sizes.maxLines}px`;
+    if (step.key !== undefined) keepFittedSize(step.key, step.size);
+  }
+}
+
+/** Scales each content down (never up) to its box: all measured, then all scaled. */
+function scaleAll(jobs: readonly ScaleJob[]): void {
+  const scales = jobs.map(({ fit, outer, inner, scale: last }) => {
+    // Fractional sizes: whole-pixel ones (clientHeight, offsetWidth) can leave the content a pixel too big.
+    const natural = inner.getBoundingClientRect();
+    const width = natural.width / last.current;
+    const height = natural.height / last.current;
+    const box = outer.getBoundingClientRect();
+    let scale = fit !== 'height' && width > box.width ? box.width / width : 1;
+    if (fit !== 'width' && height > box.height) scale = Math.min(scale, box.height / height);
+    return { scale, height };
+  });
+  jobs.forEach(({ fit, outer, inner, scale: last }, i) => {
+    const { scale, height } = scales[i]!;
+    last.current = scale;
+    inner.style.transform = scale < 1 ? `scale(${scale})` : '';
+    if (fit === 'width') outer.style.height = `${height * scale}px`;
+  });
+}
+
+/**
+ * Runs the fits: texts first (a scaled box measures the texts inside it), then the boxes fitted to their
+ * width, whose heights give the others their room, then the others.
+ */
+function runFits(texts: readonly TextJob[], scales: readonly ScaleJob[]): void {
+  fitTexts(texts.filter(({ el }) => el.isConnected));
+  const live = scales.filter(({ outer }) => outer.isConnected);
+  scaleAll(live.filter((job) => job.fit === 'width'));
+  scaleAll(live.filter((job) => job.fit !== 'width'));
+}
+
+/**
+ * The fits of everything inside, run together once its content is committed (its layout effect runs after
+ * theirs), and again for everything when `epoch` changes.
+ */
+export function FitScope({ epoch, children }: { epoch: number; children: ReactNode }) {
+  const queued = useRef<{ texts: TextJob[]; scales: ScaleJob[] }>({ texts: [], scales: [] });
+  const batch = useMemo<FitBatch>(() => {
+    let flushQueued = false;
+    const flush = () => {
+      flushQueued = false;
+      const { texts, scales } = queued.current;
+      queued.current = { texts: [], scales: [] };
+      runFits(texts, scales);
+    };
+    // A part inside that updates on its own commits without this scope: its fits run before the paint.
+    const later = () => {
+      if (flushQueued) return;
+      flushQueued = true;
+      queueMicrotask(() => flushQueued && flush());
+    };
+    return {
+      epoch,
+      text: (job) => {
+        queued.current.texts.push(job);
+        later();
+      },
+      scale: (job) => {
+        queued.current.scales.push(job);
+        later();
+      },
+      flush,
+    };
+  }, [epoch]);
+  useLayoutEffect(() => batch.flush());
+  return <FitBatchContext.Provider value={batch}>{children}</FitBatchContext.Provider>;
+}
 
 interface AutoSizeTextProps {
   text: string;
@@ -24,43 +205,6 @@ interface AutoSizeTextProps {
   style?: CSSProperties;
 }
 
-interface FitSizes {
-  fontSize: number;
-  minFontSize: number;
-  maxLines: number;
-  lineHeight: number;
-}
-
-/**
- * The text's extent at its current size and the room it has. One line compares widths; more lines compare
- * the height of the text's lines, laid out without the clip, with the room for `maxLines` of them (the
- * clipped box's scroll height also counts the glyphs' overhang past a tight line height, and would call a
- * fitting text too tall).
- */
-function measure(el: HTMLElement, maxLines: number, lineRoom: number): { used: number; room: number } {
-  if (maxLines === 1) return { used: el.scrollWidth, room: el.clientWidth };
-  el.style.maxHeight = 'none';
-  const used = el.getBoundingClientRect().height;
-  el.style.maxHeight = `${lineRoom}px`;
-  return { used, room: lineRoom };
-}
-
-function fitText(el: HTMLElement, { fontSize, minFontSize, maxLines, lineHeight }: FitSizes): void {
-  const measureAt = (size: number) => {
-    el.style.fontSize = `${size}px`;
-    return measure(el, maxLines, size * lineHeight * maxLines);
-  };
-  let size = fontSize;
-  let { used, room } = measureAt(size);
-  // Half a pixel of slack absorbs the rounding of measured sizes.
-  while (size > minFontSize && used > room + 0.5) {
-    // Width grows with the font size, so the ratio lands on (or next to) the stepped answer at once.
-    const ratio = maxLines === 1 ? room / used : Math.sqrt(room / used);
-    size = Math.max(minFontSize, Math.min(size - 1, Math.floor(size * ratio)));
-    ({ used, room } = measureAt(size));
-  }
-}
-
 /** The sizes of the text's box and of the box around it, which together decide its room. */
 function boxSizes(el: HTMLElement): string {
   const outer = el.parentElement;
@@ -69,12 +213,13 @@ function boxSizes(el: HTMLElement): string {
 
 /**
  * Text that shrinks in whole pixels from `fontSize` down to `minFontSize` until it fits its box, and fits
- * again when the box changes: with the grid's epoch inside a grid; elsewhere when its box or the box around
- * it changes size (a rotation, a resized window, a neighbour that appears beside it).
+ * again when the box changes: inside a `FitScope` with the scope's epoch, fitted with the scope's other
+ * texts; elsewhere on its own, again whenever its box or the box around it changes size (a rotation, a
+ * resized window, a neighbour that appears beside it).
  */
 export function AutoSizeText({ text, fontSize, minFontSize, maxLines = 1, style }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
-  const epoch = useContext(FitEpoch);
+  const batch = useContext(FitBatchContext);
   const lineHeight = typeof style?.lineHeight === 'number' ? style.lineHeight : 1.1;
   // What the observer's later fits use: the sizes of the last render.
   const sizes = useRef<FitSizes>({ fontSize, minFontSize, maxLines, lineHeight });
@@ -85,11 +230,15 @@ export function AutoSizeText({ text, fontSize, minFontSize, maxLines = 1, style 
     const el = ref.current;
     if (!el) return;
     sizes.current = { fontSize, minFontSize, maxLines, lineHeight };
-    fitText(el, sizes.current);
+    if (batch) {
+      batch.text({ el, sizes: sizes.current });
+      return;
+    }
+    fitTexts([{ el, sizes: sizes.current }]);
     fittedIn.current = boxSizes(el);
-  }, [text, fontSize, minFontSize, maxLines, lineHeight, epoch]);
+  }, [text, fontSize, minFontSize, maxLines, lineHeight, batch?.epoch]);
 
-  const watchesOwnBox = epoch === undefined;
+  const watchesOwnBox = batch === undefined;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !watchesOwnBox || typeof ResizeObserver === 'undefined') return;
@@ -99,7 +248,7 @@ export function AutoSizeText({ text, fontSize, minFontSize, maxLines = 1, style 
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         if (boxSizes(el) === fittedIn.current) return;
-        fitText(el, sizes.current);
+        fitTexts([{ el, sizes: sizes.current }]);
         fittedIn.current = boxSizes(el);
       });
     });
@@ -131,7 +280,7 @@ interface ScaleDownProps {
    * 'width': fit the box width only (the box takes the scaled height); 'box': fit width and height;
    * 'height': the content takes the box width as it is and is scaled to the box height.
    */
-  fit?: 'width' | 'box' | 'height';
+  fit?: Fit;
   align?: 'center' | 'start' | 'end';
   /** Where the content sits vertically in a 'box' fit. */
   valign?: 'top' | 'center';
@@ -150,22 +299,17 @@ export function ScaleDown({
 }: ScaleDownProps) {
   const outerRef = useRef<HTMLDivElement>(null);
   const innerRef = useRef<HTMLDivElement>(null);
-  const scaleRef = useRef(1);
+  const scale = useRef(1);
+  const batch = useContext(FitBatchContext);
 
+  // Every commit: the content may have changed with any render.
   useLayoutEffect(() => {
     const outer = outerRef.current;
     const inner = innerRef.current;
     if (!outer || !inner) return;
-    // Fractional sizes: whole-pixel ones (clientHeight, offsetWidth) can leave the content a pixel too big.
-    const natural = inner.getBoundingClientRect();
-    const width = natural.width / scaleRef.current;
-    const height = natural.height / scaleRef.current;
-    const box = outer.getBoundingClientRect();
-    let scale = fit !== 'height' && width > box.width ? box.width / width : 1;
-    if (fit !== 'width' && height > box.height) scale = Math.min(scale, box.height / height);
-    scaleRef.current = scale;
-    inner.style.transform = scale < 1 ? `scale(${scale})` : '';
-    if (fit === 'width') outer.style.height = `${height * scale}px`;
+    const job = { fit, outer, inner, scale };
+    if (batch) batch.scale(job);
+    else scaleAll([job]);
   });
 
   const origin = `${valign === 'top' ? 'top' : 'center'} ${align === 'start' ? 'left' : align === 'end' ? 'right' : 'center'}`;

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { cssColor } from '../../utils/globalUtils';
 import type { ExternalInfo, GJGInfo } from './chartTypes';
-import { FitEpoch } from './fit';
+import { FitScope } from './fit';
 import { buildGridItemInfo, type CellContext } from './gridItemInfo';
 import {
   type GridSettings,
@@ -266,7 +266,7 @@ export function MainGirdGJGWidget(props: MainGirdGJGWidgetProps) {
 
   if (!built) return null;
   return (
-    <FitEpoch.Provider value={epoch}>
+    <FitScope epoch={epoch}>
       <div
         ref={boxRef}
         data-testid="gjg-grid"
@@ -281,6 +281,6 @@ export function MainGirdGJGWidget(props: MainGirdGJGWidgetProps) {
       >
         {built.layout}
       </div>
-    </FitEpoch.Provider>
+    </FitScope>
   );
 }
