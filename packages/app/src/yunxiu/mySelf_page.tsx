@@ -85,13 +85,7 @@ export function MySelfPage({ meKey }: MySelfPageProps) {
   // The device id and the version arrive after the page was first drawn.
   const refreshData = () => setRebuild((n) => n + 1);
 
-  useEffect(() => {
-    if (!meKey) return;
-    meKey.currentState = { refreshData };
-    return () => {
-      meKey.currentState = undefined;
-    };
-  });
+  useEffect(() => meKey?.hold({ refreshData }));
 
   const globals = new GlobalData();
   const deviceId = globals.get('deviceId') ?? '';

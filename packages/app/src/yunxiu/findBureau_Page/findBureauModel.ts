@@ -2,7 +2,7 @@ import { momentFromText } from '../chart_setup_page/momentText';
 import { isJsonObject } from '../jsonData/jsonReader';
 import { APIHelper } from '../utils/apiHelper';
 import { parseMomentText } from '../utils/beijingClock';
-import { LocalStorage } from '../utils/localStorage';
+import { chartingSettings } from '../utils/chartingSettings';
 import { unrestricted } from '../utils/selectionRules';
 
 /** The six criterion texts, each the chosen options joined by "." ("不限" for no restriction). */
@@ -86,7 +86,8 @@ export function restrictedNames(text: string): string[] {
   return text.split('.').filter((name) => name !== unrestricted && name !== '');
 }
 
-export interface ChartingSettings {
+/** What the banner names of the settings the search charts with. */
+export interface SearchSettings {
   start_JiGong: number;
   start_type: number;
   start_method1: number;
@@ -101,7 +102,7 @@ const unusedNumberNotes = { custom: '（找局不用自选局数）', reported: 
  * The banner's summary of the settings the search charts with, e.g. 坤宫-阳盘-拆补; a stored custom or
  * reported number, which the search does not use, is named as left out: 坤宫-阳盘-拆补（找局不用自选局数）.
  */
-export function configTextOf(settings: ChartingSettings): string {
+export function configTextOf(settings: SearchSettings): string {
   const lodging = settings.start_JiGong !== 0 ? '阳艮阴坤' : '坤宫';
   const method = yangMethods[settings.start_method1];
   const plate = settings.start_type !== 0 ? '阴盘' : method === undefined ? '阳盘' : `阳盘-${method}`;
@@ -126,7 +127,7 @@ export function findClassRequest(
   texts: CriterionTexts,
   palaceIndexes: readonly number[],
   start: Date,
-  settings: Pick<ChartingSettings, 'start_type' | 'start_method1'>,
+  settings: Pick<SearchSettings, 'start_type' | 'start_method1'>,
 ): FindClassRequest {
   return {
     gongIdx: [...palaceIndexes],
@@ -152,10 +153,7 @@ export function sendFindSearch(
 ): ReturnType<typeof APIHelper.fetchFindClass> {
   const start = momentFromText(startTimeText);
   if (!start) throw new Error(`start moment unreadable: ${startTimeText}`);
-  const request = findClassRequest(texts, palaceIndexes, start, {
-    start_type: LocalStorage.getInt('start_type'),
-    start_method1: LocalStorage.getInt('start_method1'),
-  });
+  const request = findClassRequest(texts, palaceIndexes, start, chartingSettings());
   return APIHelper.fetchFindClass(
     request.gongIdx,
     request.dPanG,

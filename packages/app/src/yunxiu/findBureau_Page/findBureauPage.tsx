@@ -4,11 +4,11 @@ import { rootNavigator } from '../../platform/navigator';
 import { getCurrentTime, momentFromText, withClockName } from '../chart_setup_page/momentText';
 import { HomeMainPage } from '../home_page/homeMainPage';
 import { parseMomentText } from '../utils/beijingClock';
+import { useChartingSettings } from '../utils/chartingSettings';
 import { storedChartNumber } from '../utils/chartRequest';
 import { isDeviceReply } from '../utils/deviceFallback';
 import { showPalaceSelectionDialog } from '../utils/globalUtils';
 import { isFailureMap } from '../utils/httpService';
-import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
 import { showDateTimePicker as showDateTimeSheet } from '../utils/pickersSheets';
 import { showSafeToast } from '../utils/safeToast';
@@ -33,15 +33,6 @@ function currentMoment(): Date {
   return new Date();
 }
 
-function readConfigText(): string {
-  return configTextOf({
-    start_JiGong: LocalStorage.getInt('start_JiGong'),
-    start_type: LocalStorage.getInt('start_type'),
-    start_method1: LocalStorage.getInt('start_method1'),
-    storedNumber: storedChartNumber(),
-  });
-}
-
 /** A found moment as the user reads it; the ISO text itself when it does not parse. */
 function shownMoment(timers: string): string {
   const moment = parseMomentText(timers);
@@ -57,7 +48,8 @@ export function FindBureauPage() {
   const [startTimeText, setStartTimeText] = useState(() => getCurrentTime(currentMoment()));
   const [texts, setTexts] = useState<CriterionTexts>(unrestrictedTexts);
   const [palaceIndexes, setPalaceIndexes] = useState<number[]>([]);
-  const [configText] = useState(readConfigText);
+  const settings = useChartingSettings();
+  const configText = configTextOf({ ...settings, storedNumber: storedChartNumber(settings) });
   const [isNoResult, setNoResult] = useState(false);
   const [results, setResults] = useState<FoundMoment[]>([]);
   const [foundOnDevice, setFoundOnDevice] = useState(false);

@@ -8,17 +8,18 @@ import { openAgreementPage } from '../AgreementWebViewPage';
 import { type HomePageHandle, mainScaffoldKey } from '../base/pageHandles';
 import { getCurrentTime, withClockName } from '../chart_setup_page/momentText';
 import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
-import { GlobalData } from '../data/global_data';
-import { parseMomentText } from '../utils/beijingClock';
+import { ChartStore, ChartStoreContext, currentChart, useCurrentChart } from '../data/currentChart';
+import { beijingTime, parseMomentText } from '../utils/beijingClock';
 import { LocalCalendarPage } from '../utils/calendar';
 import type { ChartNumbering } from '../utils/chartRequest';
+import { lifeSpan } from '../utils/globalUtils';
 import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
-import { type ChartView, chartView } from '../utils/requestChart';
+import { chartView } from '../utils/requestChart';
 import { useSetting } from '../utils/useSetting';
 import { MainGirdGJGWidget } from '../widget/gjg_widget';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
-import { castChart, keepChartInGlobals } from './homeChart';
+import { castChart } from './homeChart';
 import { SelectedByYearWidget } from './selectedByYearWidget';
 import './homePage.css';
 
@@ -51,71 +52,66 @@ function ArrowIcon({ back, color }: { back: boolean; color: string }) {
 const _openServiceProtocol = () => void openAgreementPage('/serviceAgr.html');
 const _openPrivacyPolicy = () => void openAgreementPage('/privacy.html');
 
+/** The year-life label of a chosen moment: its Beijing year's stem and branch; "" for none. */
+function yearLifeText(moment: Date | undefined): string {
+  return moment ? lifeSpan(beijingTime(moment).year) : '';
+}
+
 /** The chart tab: before the first chart the calendar and the start button, after it the chart. */
 export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPageProps) {
-  const [dateTimeText, setDateTimeText] = useState(() => getCurrentTime(new Date()));
-  const [chart, setChart] = useState<ChartView>();
-  const [castOnDevice, setCastOnDevice] = useState(false);
-  const [question, setQuestion] = useState('');
-  const [yearLifeText1, setYearLifeText1] = useState('');
-  const [yearLifeText2, setYearLifeText2] = useState('');
+  // A preview draws into a store of its own: the home chart, the one saved, stays as it was.
+  const [store] = useState(() => (isPreview ? new ChartStore() : currentChart));
+  const shown = useCurrentChart(store);
+  const [openedAt] = useState(() => getCurrentTime(new Date()));
   const isAgreementTicked = useSetting('isSelectPrivacy');
   const showPatterns = useSetting('teshuGeju');
-  const chartTime = useRef<Date | undefined>(undefined);
-  // A found moment's chart is cast as it was searched, without the stored number; so are its steps.
-  const chartNumbering = useRef<ChartNumbering>('stored');
   // The moment of a cast that no reply answered; the setup card reopens at it.
   const unansweredMoment = useRef<Date | undefined>(undefined);
   const focusNode = useRef<HTMLTextAreaElement>(null);
   const route = useRoute();
+  const chart = shown.reply && chartView(shown.reply);
+  const dateTimeText = chart ? shown.dateTime : openedAt;
+  const yearLifeText1 = yearLifeText(shown.yearLife1);
+  const yearLifeText2 = yearLifeText(shown.yearLife2);
 
-  const fetchData = useCallback(async (time: Date, numbering: ChartNumbering) => {
-    chartTime.current = time;
-    chartNumbering.current = numbering;
-    const outcome = await castChart(time, numbering);
-    if (outcome.kind === 'failed') {
-      unansweredMoment.current = time;
-      showToast(networkFailure);
-      return;
-    }
-    unansweredMoment.current = undefined;
-    if (outcome.kind === 'refused') {
-      if (outcome.message !== '') showToast(outcome.message);
-      mainScaffoldKey.currentState?.onResume();
-      return;
-    }
-    const { info } = outcome;
-    setDateTimeText(info.GregorLunar.gameTime);
-    setCastOnDevice(outcome.offline);
-    setChart(chartView(info));
-    setYearLifeText1('');
-    setYearLifeText2('');
-    setQuestion('');
-    focusNode.current?.blur();
-    keepChartInGlobals(info.GregorLunar.gameTime);
-  }, []);
+  const fetchData = useCallback(
+    async (time: Date, numbering: ChartNumbering) => {
+      const outcome = await castChart(time, numbering, store);
+      if (outcome.kind === 'failed') {
+        unansweredMoment.current = time;
+        showToast(networkFailure);
+        return;
+      }
+      unansweredMoment.current = undefined;
+      if (outcome.kind === 'refused') {
+        if (outcome.message !== '') showToast(outcome.message);
+        mainScaffoldKey.currentState?.onResume();
+        return;
+      }
+      focusNode.current?.blur();
+    },
+    [store],
+  );
 
-  /** Casts a found moment after the next frame, as the search cast it. */
+  /** Casts a found moment after the next frame, as the search cast it; returns the cancellation. */
   const castFoundAfterFrame = useCallback(
-    (text: string) => {
+    (text: string): (() => void) | undefined => {
       const time = parseMomentText(text);
       if (!time) {
         Logger.log(`not a date-time: ${text}`);
-        return;
+        return undefined;
       }
       // A rejected reply is reported by the app's unhandled-rejection logging.
-      requestAnimationFrame(() => void fetchData(time, 'none'));
+      const frame = requestAnimationFrame(() => void fetchData(time, 'none'));
+      return () => cancelAnimationFrame(frame);
     },
     [fetchData],
   );
 
-  // Once per page, also when a development build mounts it twice.
-  const initialised = useRef(false);
+  // A development build sets the page up twice: the first cast is cancelled before its frame comes.
   useEffect(() => {
-    if (initialised.current) return;
-    initialised.current = true;
     Logger.log('initState homePage');
-    if (isPreview || initialTime !== '') castFoundAfterFrame(initialTime);
+    if (isPreview || initialTime !== '') return castFoundAfterFrame(initialTime);
   }, [isPreview, initialTime, castFoundAfterFrame]);
 
   const refreshData = useCallback(
@@ -124,16 +120,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
     },
     [castFoundAfterFrame],
   );
-  useEffect(() => {
-    if (!homeKey) return;
-    homeKey.currentState = { refreshData };
-    return () => {
-      homeKey.currentState = undefined;
-    };
-  }, [homeKey, refreshData]);
-
-  const selectYmdCallbck = setYearLifeText1;
-  const selectYmdCallbck2 = setYearLifeText2;
+  useEffect(() => homeKey?.hold({ refreshData }), [homeKey, refreshData]);
 
   const start = async () => {
     if (!isAgreementTicked) {
@@ -143,9 +130,11 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
     const result = await showStartSetupPage(unansweredMoment.current);
     if (result) void fetchData(result.date, 'stored');
   };
+  // A found moment's chart is cast as it was searched, without the stored number; so are its steps.
   const step = (delta: number) => {
-    const base = chartTime.current ?? new Date();
-    void fetchData(new Date(base.getTime() + delta), chartNumbering.current);
+    const { moment, numbering } = store.getSnapshot();
+    const base = moment ?? new Date();
+    void fetchData(new Date(base.getTime() + delta), numbering ?? 'stored');
   };
   const choose = () => {
     rootNavigator.popToFirst();
@@ -180,7 +169,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
             minFontSize={3}
             style={{ color: '#706d6d' }}
           />
-          {chart && castOnDevice && (
+          {chart && shown.offline && (
             <span className="home-offline-mark" data-testid="offline-mark">
               离线
             </span>
@@ -196,17 +185,14 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
         <>
           <SelectedByYearWidget
             stemInfo={chart.stemInfo}
-            question={question}
-            onQuestion={(text) => {
-              setQuestion(text);
-              new GlobalData().set('questions', text);
-            }}
+            question={shown.question}
+            onQuestion={(text) => store.setQuestion(text)}
             focusNode={focusNode}
             yearLifeText1={yearLifeText1}
             yearLifeText2={yearLifeText2}
             isPreview={isPreview}
-            onYearLife1Selected={selectYmdCallbck}
-            onYearLife2Selected={selectYmdCallbck2}
+            onYearLifeSelected={(slot, date) => store.setYearLife(slot, date)}
+            yearLives={[shown.yearLife1, shown.yearLife2]}
           />
           <div className="home-pattern-row">
             <div className="home-patterns" data-testid="special-patterns">
@@ -240,15 +226,18 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
             )}
           </div>
           <div className="home-grid">
-            <MainGirdGJGWidget
-              isHomeChart
-              palaces={chart.palaces}
-              externalInfo={chart.externalInfo}
-              yearLifeText1={yearLifeText1}
-              yearLifeText2={yearLifeText2}
-              focusNode={focusNode}
-              onLayoutError={(error) => Logger.log(`grid not drawn: ${error.message}`)}
-            />
+            {/* The grid names the chart kind in this page's store. */}
+            <ChartStoreContext.Provider value={store}>
+              <MainGirdGJGWidget
+                isHomeChart
+                palaces={chart.palaces}
+                externalInfo={chart.externalInfo}
+                yearLifeText1={yearLifeText1}
+                yearLifeText2={yearLifeText2}
+                focusNode={focusNode}
+                onLayoutError={(error) => Logger.log(`grid not drawn: ${error.message}`)}
+              />
+            </ChartStoreContext.Provider>
           </div>
         </>
       ) : (

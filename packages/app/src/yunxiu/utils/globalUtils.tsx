@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
-import { LocalStorage } from './localStorage';
+import { useSetting } from './useSetting';
 
 export { type PalaceSelectionDialogOptions, showPalaceSelectionDialog } from './selectionDialog';
 export { unrestricted } from './selectionRules';
@@ -110,18 +110,17 @@ export interface GJGTextOptions {
   fontWeight?: number;
 }
 
-/**
- * The styled text of every chart element: colour by the colour mode, underline by the flag, one line
- * shrinking from `fontSize` down to 8 to fit its box.
- */
-export function buildGJGText(
-  text: string | null | undefined,
-  color: number | null | undefined,
-  underline: boolean | null | undefined,
-  fontSize: number,
-  { fontWeight = 400 }: GJGTextOptions = {},
-): ReactElement {
-  const shown = cssColor(gjgTextColor(LocalStorage.getInt('jushiColor'), color, underline));
+interface GJGTextProps {
+  text: string | null | undefined;
+  color: number | null | undefined;
+  underline: boolean | null | undefined;
+  fontSize: number;
+  fontWeight: number;
+}
+
+// Each text follows the colour mode by a subscription of its own.
+function GJGText({ text, color, underline, fontSize, fontWeight }: GJGTextProps) {
+  const shown = cssColor(gjgTextColor(useSetting('jushiColor'), color, underline));
   const style: CSSProperties = {
     color: shown,
     fontWeight,
@@ -133,6 +132,22 @@ export function buildGJGText(
   return <AutoSizeText text={text ?? ''} fontSize={fontSize} minFontSize={8} style={style} />;
 }
 
+/**
+ * The styled text of every chart element: colour by the colour mode, underline by the flag, one line
+ * shrinking from `fontSize` down to 8 to fit its box.
+ */
+export function buildGJGText(
+  text: string | null | undefined,
+  color: number | null | undefined,
+  underline: boolean | null | undefined,
+  fontSize: number,
+  { fontWeight = 400 }: GJGTextOptions = {},
+): ReactElement {
+  return (
+    <GJGText text={text} color={color} underline={underline} fontSize={fontSize} fontWeight={fontWeight} />
+  );
+}
+
 const pillarCellBorder = '0.5px solid rgba(0, 0, 0, 0.1216)';
 
 function pillarText(text: string, header: string, color: number): ReactElement {
@@ -140,14 +155,15 @@ function pillarText(text: string, header: string, color: number): ReactElement {
   return <span style={{ color: cssColor(color), fontSize: 20, lineHeight: 1.2 }}>{text}</span>;
 }
 
-/** One pillar cell of the four-pillar table: stem over branch, coloured only in the five-phase mode. */
-export function buildVerticalText(
-  upper: string,
-  lower: string,
-  upperColor: number | null | undefined,
-  lowerColor: number | null | undefined,
-): ReactElement {
-  const fivePhase = LocalStorage.getInt('jushiColor') !== 0;
+interface VerticalTextProps {
+  upper: string;
+  lower: string;
+  upperColor: number | null | undefined;
+  lowerColor: number | null | undefined;
+}
+
+function VerticalText({ upper, lower, upperColor, lowerColor }: VerticalTextProps) {
+  const fivePhase = useSetting('jushiColor') !== 0;
   return (
     <div
       style={{
@@ -165,6 +181,16 @@ export function buildVerticalText(
       {pillarText(lower, '支', fivePhase ? (lowerColor ?? 0) : 0)}
     </div>
   );
+}
+
+/** One pillar cell of the four-pillar table: stem over branch, coloured only in the five-phase mode. */
+export function buildVerticalText(
+  upper: string,
+  lower: string,
+  upperColor: number | null | undefined,
+  lowerColor: number | null | undefined,
+): ReactElement {
+  return <VerticalText upper={upper} lower={lower} upperColor={upperColor} lowerColor={lowerColor} />;
 }
 
 /** A header cell of the four-pillar table. */
