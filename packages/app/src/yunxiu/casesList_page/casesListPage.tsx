@@ -1,5 +1,5 @@
 import { MinusCircleOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { GlobalKey, rootNavigator } from '../../platform/navigator';
 import { CasesDetailsPage, type OwnCaseEdit } from '../casesDetails_page/casesDetailsPage';
 import { momentFieldsText } from '../chart_setup_page/momentText';
@@ -117,7 +117,9 @@ export function CasesListPage() {
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
   // Read by the tab listener, which must not wait for a render to see a load that just finished.
   const casesRef = useRef(cases);
-  casesRef.current = cases;
+  useLayoutEffect(() => {
+    casesRef.current = cases;
+  }, [cases]);
 
   const store = useCallback((tab: string, reply: unknown, failureLog: string): boolean => {
     if (!Array.isArray(reply)) {
