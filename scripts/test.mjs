@@ -53,6 +53,11 @@ for (const [config, sources] of projects) {
   if (hasSources(join(root, sources))) gate(`type check ${config}`, tsc, ['-p', config]);
 }
 gate('lint and format (biome)', join(root, 'node_modules/.bin/biome'), ['check', '.']);
+gate('React hooks rules (eslint)', join(root, 'node_modules/.bin/eslint'), [
+  '--max-warnings',
+  '0',
+  'packages/app/src',
+]);
 
 const pg = process.env.YUNXIU_TEST_PG_URL
   ? { url: process.env.YUNXIU_TEST_PG_URL }

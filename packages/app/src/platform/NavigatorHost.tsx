@@ -3,8 +3,8 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useEffectEvent,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -33,12 +33,11 @@ export function useRoute(): RouteHandle {
 /** While `guard` is given, Back on the calling component's route runs it instead of closing the route. */
 export function useBackGuard(guard: BackGuard | undefined): void {
   const { id } = useRoute();
-  const latest = useRef(guard);
-  latest.current = guard;
+  const onBack = useEffectEvent(() => guard?.());
   const guarded = guard !== undefined;
   useEffect(() => {
     if (id === undefined || !guarded) return;
-    return rootNavigator.guardBack(id, () => latest.current?.());
+    return rootNavigator.guardBack(id, () => onBack());
   }, [id, guarded]);
 }
 

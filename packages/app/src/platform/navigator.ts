@@ -173,6 +173,14 @@ export class RootNavigator {
 /** A handle to one live object, set while it exists. */
 export class GlobalKey<T> {
   currentState: T | undefined;
+
+  /** Fills the key while its owner lives; the returned function empties it, if it still holds `state`. */
+  hold(state: T): () => void {
+    this.currentState = state;
+    return () => {
+      if (this.currentState === state) this.currentState = undefined;
+    };
+  }
 }
 
 /** The root navigator, shared by the loading overlay and every dialog helper. */

@@ -1,4 +1,8 @@
 import { afterEach } from 'vitest';
+import { currentChart, noChart } from '../yunxiu/data/currentChart';
+
+// The home chart lives as long as the process: each test starts before the first chart.
+afterEach(() => currentChart.patch(noChart));
 
 // Files that run in the node environment (real HTTP servers) render nothing.
 if (typeof document !== 'undefined') {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { onAppResumed } from '../../platform/lifecycle';
 
 export interface LifecycleCallbacks {
@@ -10,16 +10,14 @@ export interface LifecycleCallbacks {
 
 /** The lifecycle-aware page base: `onInit` once, `onResume` on every return to the foreground. */
 export function useLifecycleAwareState(callbacks: LifecycleCallbacks): void {
-  const latest = useRef(callbacks);
-  latest.current = callbacks;
+  const onInit = useEffectEvent(() => callbacks.onInit());
+  const onResume = useEffectEvent(() => callbacks.onResume());
+  useEffect(() => onAppResumed(() => onResume()), []);
   const initialised = useRef(false);
   useEffect(() => {
-    const unsubscribe = onAppResumed(() => latest.current.onResume());
-    // React may set a page up twice in development; the page still initialises once.
-    if (!initialised.current) {
-      initialised.current = true;
-      latest.current.onInit();
-    }
-    return unsubscribe;
+    // React may set a page up twice in development; the start-up requests still go once.
+    if (initialised.current) return;
+    initialised.current = true;
+    onInit();
   }, []);
 }

@@ -6,7 +6,6 @@ import { CaseTextArea, isBlank, missingTextMessage } from '../utils/caseTextArea
 import { DialogHelper } from '../utils/dialogHelper';
 import { useDiscardPrompt } from '../utils/discardPrompt';
 import { lifeSpan } from '../utils/globalUtils';
-import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
 import { type ChartView, chartView, requestChart } from '../utils/requestChart';
 import { showSafeToast } from '../utils/safeToast';
@@ -50,7 +49,6 @@ function isModified(reply: unknown): boolean {
 export function CasesDetailsPage({ caseData, onModified }: CasesDetailsPageProps) {
   const [lifeSpanText1] = useState(() => yearOf(caseData, 'life_span_1'));
   const [lifeSpanText2] = useState(() => yearOf(caseData, 'life_span_2'));
-  const [colorMode] = useState(() => LocalStorage.getInt('jushiColor'));
   const [chart, setChart] = useState<ChartView & { kind: string }>();
   const [question, setQuestion] = useState(() => textOf(caseData, 'questions'));
   const [record, setRecord] = useState(() => textOf(caseData, 'analysis_answer'));
@@ -67,10 +65,8 @@ export function CasesDetailsPage({ caseData, onModified }: CasesDetailsPageProps
     recordFocus.current?.blur();
   };
 
-  const started = useRef(false);
+  // A development build sets the page up twice: the first request is cancelled before its frame comes.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     Logger.log(`index_class: ${String(caseData.index_class)}`);
     const fetchData = async () => {
       const request = caseChartRequest(caseData);
@@ -79,12 +75,13 @@ export function CasesDetailsPage({ caseData, onModified }: CasesDetailsPageProps
         setChart({ ...chartView(outcome.info), kind: caseChartKindText(request) });
       else showSafeToast(chartFailureText(outcome));
     };
-    requestAnimationFrame(() => {
+    const frame = requestAnimationFrame(() => {
       fetchData().catch((error: unknown) => {
         Logger.log(`case chart not shown: ${error instanceof Error ? error.message : String(error)}`);
         showSafeToast(chartNotShownText);
       });
     });
+    return () => cancelAnimationFrame(frame);
   }, [caseData]);
 
   useLayoutEffect(() => {
@@ -141,7 +138,6 @@ export function CasesDetailsPage({ caseData, onModified }: CasesDetailsPageProps
             <FourColumnView
               pillars={chart.stemInfo}
               summary={chart.externalInfo}
-              colorMode={colorMode}
               kind={chart.kind}
               lifeSpanText1={lifeSpanText1}
               lifeSpanText2={lifeSpanText2}

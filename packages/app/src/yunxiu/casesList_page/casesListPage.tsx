@@ -1,5 +1,5 @@
 import { MinusCircleOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppEvent } from '../base/appEvents';
 import { usePageOpeners } from '../base/pageOpeners';
 import { GUser } from '../data/global_user';
@@ -88,7 +88,9 @@ export function CasesListPage() {
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
   // Read by the tab listener, which must not wait for a render to see a load that just finished.
   const casesRef = useRef(cases);
-  casesRef.current = cases;
+  useLayoutEffect(() => {
+    casesRef.current = cases;
+  }, [cases]);
 
   const store = useCallback((tab: string, reply: unknown, failureLog: string): boolean => {
     if (!Array.isArray(reply)) {

@@ -1,7 +1,7 @@
 import { isJsonObject } from '../jsonData/jsonReader';
 import { APIHelper } from '../utils/apiHelper';
 import { parseMomentText } from '../utils/beijingClock';
-import { LocalStorage } from '../utils/localStorage';
+import { chartingSettings } from '../utils/chartingSettings';
 import { type CriterionTexts, restrictedNames } from '../utils/searchCriteria';
 import { unrestricted } from '../utils/selectionRules';
 import { yangMethods } from '../widget/gjg_widget/chartKind';
@@ -21,7 +21,8 @@ export function _canStart(texts: CriterionTexts): boolean {
   return Object.values(texts).filter((text) => text !== unrestricted).length >= 2;
 }
 
-export interface ChartingSettings {
+/** What the banner names of the settings the search charts with. */
+export interface SearchSettings {
   start_JiGong: number;
   start_type: number;
   start_method1: number;
@@ -35,7 +36,7 @@ const unusedNumberNotes = { custom: '（找局不用自选局数）', reported: 
  * The banner's summary of the settings the search charts with, e.g. 坤宫-阳盘-拆补; a stored custom or
  * reported number, which the search does not use, is named as left out: 坤宫-阳盘-拆补（找局不用自选局数）.
  */
-export function configTextOf(settings: ChartingSettings): string {
+export function configTextOf(settings: SearchSettings): string {
   const lodging = settings.start_JiGong !== 0 ? '阳艮阴坤' : '坤宫';
   const method = yangMethods[settings.start_method1];
   const plate = settings.start_type !== 0 ? '阴盘' : method === undefined ? '阳盘' : `阳盘-${method}`;
@@ -60,7 +61,7 @@ export function findClassRequest(
   texts: CriterionTexts,
   palaceIndexes: readonly number[],
   start: Date,
-  settings: Pick<ChartingSettings, 'start_type' | 'start_method1'>,
+  settings: Pick<SearchSettings, 'start_type' | 'start_method1'>,
 ): FindClassRequest {
   return {
     gongIdx: [...palaceIndexes],
@@ -86,10 +87,7 @@ export function sendFindSearch(
 ): ReturnType<typeof APIHelper.fetchFindClass> {
   const start = momentFromText(startTimeText);
   if (!start) throw new Error(`start moment unreadable: ${startTimeText}`);
-  const request = findClassRequest(texts, palaceIndexes, start, {
-    start_type: LocalStorage.getInt('start_type'),
-    start_method1: LocalStorage.getInt('start_method1'),
-  });
+  const request = findClassRequest(texts, palaceIndexes, start, chartingSettings());
   return APIHelper.fetchFindClass(
     request.gongIdx,
     request.dPanG,

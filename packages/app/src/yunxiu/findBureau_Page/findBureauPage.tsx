@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { rootNavigator } from '../../platform/navigator';
 import { usePageOpeners } from '../base/pageOpeners';
 import { parseMomentText } from '../utils/beijingClock';
+import { useChartingSettings } from '../utils/chartingSettings';
 import { storedChartNumber } from '../utils/chartRequest';
 import { isDeviceReply } from '../utils/deviceFallback';
 import { showPalaceSelectionDialog } from '../utils/globalUtils';
 import { isFailureMap } from '../utils/httpService';
-import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
 import { showDateTimePicker as showDateTimeSheet } from '../utils/pickersSheets';
 import { showSafeToast } from '../utils/safeToast';
@@ -30,15 +30,6 @@ function currentMoment(): Date {
   return new Date();
 }
 
-function readConfigText(): string {
-  return configTextOf({
-    start_JiGong: LocalStorage.getInt('start_JiGong'),
-    start_type: LocalStorage.getInt('start_type'),
-    start_method1: LocalStorage.getInt('start_method1'),
-    storedNumber: storedChartNumber(),
-  });
-}
-
 /** A found moment as the user reads it; the ISO text itself when it does not parse. */
 function shownMoment(timers: string): string {
   const moment = parseMomentText(timers);
@@ -51,7 +42,8 @@ export function FindBureauPage() {
   const [startTimeText, setStartTimeText] = useState(() => getCurrentTime(currentMoment()));
   const [texts, setTexts] = useState<CriterionTexts>(unrestrictedTexts);
   const [palaceIndexes, setPalaceIndexes] = useState<number[]>([]);
-  const [configText] = useState(readConfigText);
+  const settings = useChartingSettings();
+  const configText = configTextOf({ ...settings, storedNumber: storedChartNumber(settings) });
   const [isNoResult, setNoResult] = useState(false);
   const [results, setResults] = useState<FoundMoment[]>([]);
   const [foundOnDevice, setFoundOnDevice] = useState(false);

@@ -6,7 +6,7 @@ import { startReplyServer, testKey } from '../../test/replyServer';
 import { GlobalData } from '../data/global_data';
 import { HttpService } from '../utils/httpService';
 import { LocalStorage } from '../utils/localStorage';
-import { castChart, keepChartInGlobals } from './homeChart';
+import { castChart } from './homeChart';
 
 // start_type, start_method3, custom_number (absent, empty, digits) → customize, number_off under rule A,
 // with custom_count 7.
@@ -119,17 +119,5 @@ describe('the home screen’s chart request', () => {
       expect(onDevice.info.GregorLunar.gregorians).toBe('公历 2025年06月30日 14时05分');
       expect(onDevice.info.GJGInfo).toHaveLength(9);
     }
-  });
-
-  it('keeps the chart time and drops the year-lives and question after a chart', () => {
-    const globals = new GlobalData();
-    globals.set('yearLife1', new Date());
-    globals.set('questions', '问');
-    keepChartInGlobals('2025年06月30日 14时05分');
-    expect([globals.get('dateTime'), globals.get('yearLife1'), globals.get('questions')]).toEqual([
-      '2025年06月30日 14时05分',
-      undefined,
-      undefined,
-    ]);
   });
 });

@@ -1,21 +1,21 @@
 // One chart request of the home screen with the app version.
+import { type ChartStore, currentChart } from '../data/currentChart';
 import { GlobalData } from '../data/global_data';
 import { buildChartRequest, type ChartNumbering } from '../utils/chartRequest';
 import { type ChartOutcome, requestChart } from '../utils/requestChart';
 
-/** Casts the chart of a moment; rejects when the reply is not a chart, which leaves the screen as it was. */
-export async function castChart(moment: Date, numbering: ChartNumbering = 'stored'): Promise<ChartOutcome> {
-  const globals = new GlobalData();
-  globals.set('qijuDateTime', moment);
-  globals.set('qijuNumbering', numbering);
-  return requestChart(buildChartRequest(moment, globals.get('appVersion') ?? null, numbering));
-}
-
-/** Global data after a chart came back: its time text, and the year-lives and question cleared. */
-export function keepChartInGlobals(gameTime: string): void {
-  const globals = new GlobalData();
-  globals.set('dateTime', gameTime);
-  globals.remove('yearLife1');
-  globals.remove('yearLife2');
-  globals.remove('questions');
+/**
+ * Casts the chart of a moment into a store: the moment is noted as it is asked for, the chart shown once
+ * it comes. Rejects when the reply is not a chart, which leaves the screen as it was.
+ */
+export async function castChart(
+  moment: Date,
+  numbering: ChartNumbering = 'stored',
+  store: ChartStore = currentChart,
+): Promise<ChartOutcome> {
+  store.ask(moment, numbering);
+  const request = buildChartRequest(moment, new GlobalData().get('appVersion') ?? null, numbering);
+  const outcome = await requestChart(request);
+  if (outcome.kind === 'chart') store.show({ request, reply: outcome.info, offline: outcome.offline });
+  return outcome;
 }

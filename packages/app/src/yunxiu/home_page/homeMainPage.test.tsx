@@ -92,4 +92,22 @@ describe('HomeMainPage', () => {
     ]);
     expect(new GlobalData().get('qijuDateTime')).toEqual(new Date('2024-01-02T01:30:15+08:00'));
   });
+
+  it('leaves the home chart, its moment and question as they were when a preview closes', async () => {
+    render(<NavigatorHost home={<HomeMainPage initialTime="" isPreview={false} />} />);
+    act(() => appEvents.emit('foundMomentChosen', '2024-01-01T23:30:15'));
+    await screen.findByTestId('gjg-grid');
+    fireEvent.change(screen.getByTestId('question'), { target: { value: '问' } });
+
+    act(() => void rootNavigator.push(() => <HomeMainPage initialTime="2025-06-30T14:05:00" isPreview />));
+    await vi.waitFor(() => expect(screen.getAllByTestId('gjg-grid')).toHaveLength(2));
+    expect(requests.map((r) => r.year)).toEqual([2024, 2025]);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(rootNavigator.canPop).toBe(false);
+
+    const globals = new GlobalData();
+    expect(globals.get('qijuDateTime')).toEqual(new Date('2024-01-01T23:30:15+08:00'));
+    expect(globals.get('questions')).toBe('问');
+    expect((screen.getByTestId('question') as HTMLTextAreaElement).value).toBe('问');
+  });
 });

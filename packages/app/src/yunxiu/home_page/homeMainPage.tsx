@@ -6,18 +6,19 @@ import { rootNavigator } from '../../platform/navigator';
 import { prefetchToast, showToast } from '../../platform/toast';
 import { appEvents, useAppEvent } from '../base/appEvents';
 import { usePageOpeners } from '../base/pageOpeners';
-import { GlobalData } from '../data/global_data';
-import { parseMomentText } from '../utils/beijingClock';
+import { ChartStore, ChartStoreContext, currentChart, useCurrentChart } from '../data/currentChart';
+import { beijingTime, parseMomentText } from '../utils/beijingClock';
 import { LocalCalendarPage, lunarCalendar } from '../utils/calendar';
 import type { ChartNumbering } from '../utils/chartRequest';
+import { lifeSpan } from '../utils/globalUtils';
 import { lazyModule, whenIdle } from '../utils/lazyModule';
 import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
-import { type ChartView, chartView } from '../utils/requestChart';
+import { chartView } from '../utils/requestChart';
 import { useSetting } from '../utils/useSetting';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
 import { getCurrentTime, withClockName } from '../widget/momentText';
-import { castChart, keepChartInGlobals } from './homeChart';
+import { castChart } from './homeChart';
 import './homePage.css';
 
 export interface HomeMainPageProps {
@@ -50,73 +51,68 @@ function ArrowIcon({ back, color }: { back: boolean; color: string }) {
   );
 }
 
+/** The year-life label of a chosen moment: its Beijing year's stem and branch; "" for none. */
+function yearLifeText(moment: Date | undefined): string {
+  return moment ? lifeSpan(beijingTime(moment).year) : '';
+}
+
 /** The chart tab: before the first chart the calendar and the start button, after it the chart. */
 export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
-  const [dateTimeText, setDateTimeText] = useState(() => getCurrentTime(new Date()));
-  const [chart, setChart] = useState<ChartView>();
-  const [castOnDevice, setCastOnDevice] = useState(false);
-  const [question, setQuestion] = useState('');
-  const [yearLifeText1, setYearLifeText1] = useState('');
-  const [yearLifeText2, setYearLifeText2] = useState('');
+  // A preview draws into a store of its own: the home chart, the one saved, stays as it was.
+  const [store] = useState(() => (isPreview ? new ChartStore() : currentChart));
+  const shown = useCurrentChart(store);
+  const [openedAt] = useState(() => getCurrentTime(new Date()));
   const isAgreementTicked = useSetting('isSelectPrivacy');
   const showPatterns = useSetting('teshuGeju');
-  const chartTime = useRef<Date | undefined>(undefined);
-  // A found moment's chart is cast as it was searched, without the stored number; so are its steps.
-  const chartNumbering = useRef<ChartNumbering>('stored');
   // The moment of a cast that no reply answered; the setup card reopens at it.
   const unansweredMoment = useRef<Date | undefined>(undefined);
   const focusNode = useRef<HTMLTextAreaElement>(null);
   const route = useRoute();
   const openers = usePageOpeners();
   const parts = chartParts.use();
+  const chart = shown.reply && chartView(shown.reply);
+  const dateTimeText = chart ? shown.dateTime : openedAt;
+  const yearLifeText1 = yearLifeText(shown.yearLife1);
+  const yearLifeText2 = yearLifeText(shown.yearLife2);
 
-  const fetchData = useCallback(async (time: Date, numbering: ChartNumbering) => {
-    chartTime.current = time;
-    chartNumbering.current = numbering;
-    const [outcome] = await Promise.all([castChart(time, numbering), chartParts.load()]);
-    if (outcome.kind === 'failed') {
-      unansweredMoment.current = time;
-      showToast(networkFailure);
-      return;
-    }
-    unansweredMoment.current = undefined;
-    if (outcome.kind === 'refused') {
-      if (outcome.message !== '') showToast(outcome.message);
-      appEvents.emit('chartRefused');
-      return;
-    }
-    const { info } = outcome;
-    setDateTimeText(info.GregorLunar.gameTime);
-    setCastOnDevice(outcome.offline);
-    setChart(chartView(info));
-    setYearLifeText1('');
-    setYearLifeText2('');
-    setQuestion('');
-    focusNode.current?.blur();
-    keepChartInGlobals(info.GregorLunar.gameTime);
-  }, []);
+  const fetchData = useCallback(
+    async (time: Date, numbering: ChartNumbering) => {
+      const [outcome] = await Promise.all([castChart(time, numbering, store), chartParts.load()]);
+      if (outcome.kind === 'failed') {
+        unansweredMoment.current = time;
+        showToast(networkFailure);
+        return;
+      }
+      unansweredMoment.current = undefined;
+      if (outcome.kind === 'refused') {
+        if (outcome.message !== '') showToast(outcome.message);
+        appEvents.emit('chartRefused');
+        return;
+      }
+      focusNode.current?.blur();
+    },
+    [store],
+  );
 
-  /** Casts a found moment after the next frame, as the search cast it. */
+  /** Casts a found moment after the next frame, as the search cast it; returns the cancellation. */
   const castFoundAfterFrame = useCallback(
-    (text: string) => {
+    (text: string): (() => void) | undefined => {
       const time = parseMomentText(text);
       if (!time) {
         Logger.log(`not a date-time: ${text}`);
-        return;
+        return undefined;
       }
       // A rejected reply is reported by the app's unhandled-rejection logging.
-      requestAnimationFrame(() => void fetchData(time, 'none'));
+      const frame = requestAnimationFrame(() => void fetchData(time, 'none'));
+      return () => cancelAnimationFrame(frame);
     },
     [fetchData],
   );
 
-  // Once per page, also when a development build mounts it twice.
-  const initialised = useRef(false);
+  // A development build sets the page up twice: the first cast is cancelled before its frame comes.
   useEffect(() => {
-    if (initialised.current) return;
-    initialised.current = true;
     Logger.log('initState homePage');
-    if (isPreview || initialTime !== '') castFoundAfterFrame(initialTime);
+    if (isPreview || initialTime !== '') return castFoundAfterFrame(initialTime);
   }, [isPreview, initialTime, castFoundAfterFrame]);
 
   // A moment chosen on a preview is cast by the chart tab, not by the preview that chose it.
@@ -124,9 +120,6 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
     if (!isPreview) castFoundAfterFrame(time);
   };
   useAppEvent('foundMomentChosen', refreshData);
-
-  const selectYmdCallbck = setYearLifeText1;
-  const selectYmdCallbck2 = setYearLifeText2;
 
   const start = async () => {
     if (!isAgreementTicked) {
@@ -136,9 +129,11 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
     const result = await openers.startSetup(unansweredMoment.current);
     if (result) void fetchData(result.date, 'stored');
   };
+  // A found moment's chart is cast as it was searched, without the stored number; so are its steps.
   const step = (delta: number) => {
-    const base = chartTime.current ?? new Date();
-    void fetchData(new Date(base.getTime() + delta), chartNumbering.current);
+    const { moment, numbering } = store.getSnapshot();
+    const base = moment ?? new Date();
+    void fetchData(new Date(base.getTime() + delta), numbering ?? 'stored');
   };
   const choose = () => {
     rootNavigator.popToFirst();
@@ -175,7 +170,7 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
             minFontSize={3}
             style={{ color: '#706d6d' }}
           />
-          {chart && castOnDevice && (
+          {chart && shown.offline && (
             <span className="home-offline-mark" data-testid="offline-mark">
               离线
             </span>
@@ -191,17 +186,14 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
         <>
           <parts.SelectedByYearWidget
             stemInfo={chart.stemInfo}
-            question={question}
-            onQuestion={(text) => {
-              setQuestion(text);
-              new GlobalData().set('questions', text);
-            }}
+            question={shown.question}
+            onQuestion={(text) => store.setQuestion(text)}
             focusNode={focusNode}
             yearLifeText1={yearLifeText1}
             yearLifeText2={yearLifeText2}
             isPreview={isPreview}
-            onYearLife1Selected={selectYmdCallbck}
-            onYearLife2Selected={selectYmdCallbck2}
+            onYearLifeSelected={(slot, date) => store.setYearLife(slot, date)}
+            yearLives={[shown.yearLife1, shown.yearLife2]}
           />
           <div className="home-pattern-row">
             <div className="home-patterns" data-testid="special-patterns">
@@ -235,15 +227,18 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
             )}
           </div>
           <div className="home-grid">
-            <parts.MainGirdGJGWidget
-              isHomeChart
-              palaces={chart.palaces}
-              externalInfo={chart.externalInfo}
-              yearLifeText1={yearLifeText1}
-              yearLifeText2={yearLifeText2}
-              focusNode={focusNode}
-              onLayoutError={(error) => Logger.log(`grid not drawn: ${error.message}`)}
-            />
+            {/* The grid names the chart kind in this page's store. */}
+            <ChartStoreContext.Provider value={store}>
+              <parts.MainGirdGJGWidget
+                isHomeChart
+                palaces={chart.palaces}
+                externalInfo={chart.externalInfo}
+                yearLifeText1={yearLifeText1}
+                yearLifeText2={yearLifeText2}
+                focusNode={focusNode}
+                onLayoutError={(error) => Logger.log(`grid not drawn: ${error.message}`)}
+              />
+            </ChartStoreContext.Provider>
           </div>
         </>
       ) : chart ? null : (

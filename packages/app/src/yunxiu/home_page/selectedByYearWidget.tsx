@@ -1,11 +1,8 @@
 import type { RefObject } from 'react';
-import { GlobalData } from '../data/global_data';
+import type { YearLifeSlot } from '../data/currentChart';
 import type { StemInfo } from '../jsonData/mainHomeJson';
-import { beijingTime } from '../utils/beijingClock';
-import { lifeSpan } from '../utils/globalUtils';
 import { LimitedTextArea } from '../utils/limitedTextArea';
 import { showCustomDateTimePicker } from '../utils/pickersSheets';
-import { useSetting } from '../utils/useSetting';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
 import { buildBorderedContainer, buildVerticalText } from '../widget/gjgText';
 
@@ -17,23 +14,27 @@ export interface SelectedByYearWidgetProps {
   yearLifeText1: string;
   yearLifeText2: string;
   isPreview: boolean;
-  onYearLife1Selected: (label: string) => void;
-  onYearLife2Selected: (label: string) => void;
-}
-
-async function chooseYearLife(slot: 'yearLife1' | 'yearLife2', report: (label: string) => void) {
-  const globals = new GlobalData();
-  const date = await showCustomDateTimePicker(globals.get(slot));
-  if (!date) return;
-  globals.set(slot, date);
-  report(lifeSpan(beijingTime(date).year));
+  /** The moments the two year-lives were chosen at, the pickers open at them. */
+  yearLives: readonly [Date | undefined, Date | undefined];
+  onYearLifeSelected: (slot: YearLifeSlot, date: Date) => void;
 }
 
 /** The four pillars, the question field and the two year-life selectors. */
-export function SelectedByYearWidget(props: SelectedByYearWidgetProps) {
-  const { stemInfo } = props;
-  // The pillar texts take the colour mode as they draw; subscribing redraws them when it changes.
-  useSetting('jushiColor');
+export function SelectedByYearWidget({
+  stemInfo,
+  question,
+  onQuestion,
+  focusNode,
+  yearLifeText1,
+  yearLifeText2,
+  isPreview,
+  yearLives,
+  onYearLifeSelected,
+}: SelectedByYearWidgetProps) {
+  const chooseYearLife = async (slot: YearLifeSlot, initial: Date | undefined) => {
+    const date = await showCustomDateTimePicker(initial);
+    if (date) onYearLifeSelected(slot, date);
+  };
   const pillars = [stemInfo.YItem, stemInfo.MItem, stemInfo.DItem, stemInfo.HItem];
   return (
     <div className="home-pillars" data-testid="pillar-area">
@@ -58,25 +59,25 @@ export function SelectedByYearWidget(props: SelectedByYearWidgetProps) {
       </div>
       <div className="home-question-block">
         <LimitedTextArea
-          ref={props.focusNode}
+          ref={focusNode}
           className="home-question"
-          value={props.question}
+          value={question}
           maxChars={50}
-          disabled={props.isPreview}
-          placeholder={props.isPreview ? '预览模式下禁止输入' : '请输入事项描述'}
-          onText={props.onQuestion}
+          disabled={isPreview}
+          placeholder={isPreview ? '预览模式下禁止输入' : '请输入事项描述'}
+          onText={onQuestion}
           data-testid="question"
         />
         <div className="home-year-lives">
           {[
-            [props.yearLifeText1, 'yearLife1', props.onYearLife1Selected] as const,
-            [props.yearLifeText2, 'yearLife2', props.onYearLife2Selected] as const,
-          ].map(([label, slot, report]) => (
+            [yearLifeText1, 'yearLife1', yearLives[0]] as const,
+            [yearLifeText2, 'yearLife2', yearLives[1]] as const,
+          ].map(([label, slot, initial]) => (
             <button
               key={slot}
               type="button"
               className="home-year-life"
-              onClick={() => void chooseYearLife(slot, report)}
+              onClick={() => void chooseYearLife(slot, initial)}
               data-testid={slot}
             >
               <AutoSizeText

@@ -1,5 +1,5 @@
 import { CheckShieldOutline, MailOpenOutline, MailOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { usePageOpeners } from '../base/pageOpeners';
 import { isJsonObject, record } from '../jsonData/jsonReader';
 import { APIHelper } from '../utils/apiHelper';
@@ -77,10 +77,11 @@ export function MailListPage() {
     void fetchMailData();
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, after the first frame
+  // Loads once, after the first frame.
+  const loadAfterFrame = useEffectEvent(() => requestAnimationFrame(() => void fetchMailData()));
   useEffect(() => {
     mounted.current = true;
-    const frame = requestAnimationFrame(() => void fetchMailData());
+    const frame = loadAfterFrame();
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);

@@ -2,7 +2,7 @@ import { InformationCircleFill, RightOutline } from 'antd-mobile-icons';
 import { type MouseEvent, useRef, useState } from 'react';
 import { useRoute } from '../../platform/NavigatorHost';
 import { appEvents } from '../base/appEvents';
-import { GlobalData } from '../data/global_data';
+import { currentChart, useCurrentChart, type YearLifeSlot } from '../data/currentChart';
 import { isJsonObject } from '../jsonData/jsonReader';
 import { caseCategories } from '../jsonData/uploadCasesDataJson';
 import { APIHelper } from '../utils/apiHelper';
@@ -27,8 +27,8 @@ export function yearLifeLabel(year: number): string {
 
 /** The case's chart: the moment the home screen cast, with or without the stored number as it was cast. */
 export function saveChartRequest() {
-  const globals = new GlobalData();
-  return buildChartRequest(globals.get('qijuDateTime') ?? new Date(), null, globals.get('qijuNumbering'));
+  const { moment, numbering } = currentChart.getSnapshot();
+  return buildChartRequest(moment ?? new Date(), null, numbering);
 }
 
 const savingNeedsNetwork = '保存局式需要网络：现在连不上服务器，填写的内容都还在，联网后再保存';
@@ -67,16 +67,15 @@ function yearOf(moment: Date | undefined): number {
 /** Saves the chart the home screen shows as an own case of this device. */
 export function SaveCasesPage() {
   const route = useRoute();
+  // The home chart as the page opens; a chart cast meanwhile is not this case's.
+  const chart = useCurrentChart();
   const [initial] = useState(() => {
-    const globals = new GlobalData();
-    const year1 = yearOf(globals.get('yearLife1'));
-    const year2 = yearOf(globals.get('yearLife2'));
     return {
-      dateTime: globals.get('dateTime') ?? '',
-      jushiType: globals.get('startType') ?? '',
-      year1,
-      year2,
-      question: globals.get('questions') ?? '',
+      dateTime: chart.dateTime,
+      jushiType: chart.kindText,
+      year1: yearOf(chart.yearLife1),
+      year2: yearOf(chart.yearLife2),
+      question: chart.question,
     };
   });
   const [genderIndex, setGenderIndex] = useState(0);
@@ -87,7 +86,7 @@ export function SaveCasesPage() {
   const [selectYear2, setSelectYear2] = useState(initial.year2);
   const questionFocus = useRef<HTMLTextAreaElement>(null);
   const detailFocus = useRef<HTMLTextAreaElement>(null);
-  // The year-lives live on in the global data; what Back would lose is the rest.
+  // The year-lives live on with the home chart; what Back would lose is the rest.
   useDiscardPrompt(
     question !== initial.question || detail !== '' || category !== caseCategories[0] || genderIndex !== 0,
   );
@@ -98,11 +97,10 @@ export function SaveCasesPage() {
   };
 
   const chooseYearLife = async (slot: 1 | 2) => {
-    const key = slot === 1 ? 'yearLife1' : 'yearLife2';
-    const globals = new GlobalData();
-    const date = await showCustomDateTimePicker(globals.get(key));
+    const key: YearLifeSlot = slot === 1 ? 'yearLife1' : 'yearLife2';
+    const date = await showCustomDateTimePicker(currentChart.getSnapshot()[key]);
     if (!date) return;
-    globals.set(key, date);
+    currentChart.setYearLife(key, date);
     (slot === 1 ? setSelectYear1 : setSelectYear2)(yearOf(date));
   };
 

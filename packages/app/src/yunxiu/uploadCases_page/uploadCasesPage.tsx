@@ -11,7 +11,6 @@ import { chartFailureText, chartNotShownText, showCaseReply } from '../utils/cas
 import { buildChartRequest, storedChartRequest } from '../utils/chartRequest';
 import { useDiscardPrompt } from '../utils/discardPrompt';
 import { showPalaceSelectionDialog } from '../utils/globalUtils';
-import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
 import { type ChartView, chartView, requestChart } from '../utils/requestChart';
 import { showSafeToast } from '../utils/safeToast';
@@ -80,7 +79,6 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
     caseData === undefined ? undefined : RespExample.fromJson(caseData),
   );
   const [chart, setChart] = useState<ChartView & { kind: string }>();
-  const [jushiColor] = useState(() => LocalStorage.getInt('jushiColor'));
   const [question, setQuestion] = useState('');
   const [texts, setTexts] = useState<UseGodTexts>(unrestrictedTexts);
   const [palaceIndexes, setPalaceIndexes] = useState<number[]>([]);
@@ -111,7 +109,7 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
     return () => observer.disconnect();
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the chart is requested once, after the first frame
+  // The page's moment or record stays as it was opened: the chart is requested once, after the first frame.
   useEffect(() => {
     // A chart that does not come is reported; the page and whatever is typed on it stay.
     const fetchChart = async (request: RequestStartJu) => {
@@ -141,7 +139,7 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
       else void fetchData(date);
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [date, mRespExample]);
 
   const _onItemTap = (row: UseGodRow, type: number) => {
     // Each use-god tap and choice goes to the debug log bare, without the logger's time stamp: support reads it there.
@@ -273,7 +271,6 @@ export function UploadCasesPage(props: UploadCasesPageProps) {
               <FourColumnView
                 pillars={chart.stemInfo}
                 summary={chart.externalInfo}
-                colorMode={jushiColor}
                 kind={chart.kind}
                 lifeSpanText1=""
                 lifeSpanText2=""

@@ -7,6 +7,7 @@ import { categoryIndex, type RequestUploadKs } from '../jsonData/uploadCasesData
 import { UserAccount } from '../jsonData/user_json_data';
 import { type CallReply, call } from './apiCall';
 import { requestTimeFields } from './beijingClock';
+import { chartingSettings } from './chartingSettings';
 import { getUniqueDeviceId } from './deviceIdentity';
 import { isFailureMap } from './httpService';
 import { LocalStorage } from './localStorage';
@@ -156,7 +157,7 @@ export const APIHelper = {
       ptype,
       ...requestTimeFields(time),
       long_itude: globals().get('longitude') ?? 0,
-      yang_g_yin_k: LocalStorage.getInt('start_JiGong'),
+      yang_g_yin_k: chartingSettings().start_JiGong,
       // The server limits searches per device.
       machine_id: machineId(),
     }),

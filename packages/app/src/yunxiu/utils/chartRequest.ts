@@ -3,7 +3,7 @@ import { GlobalData } from '../data/global_data';
 import { RequestStartJu } from '../jsonData/mainHomeJson';
 import { CaseChart } from '../jsonData/uploadCasesDataJson';
 import { requestTimeFields } from './beijingClock';
-import { LocalStorage } from './localStorage';
+import { type ChartingSettings, chartingSettings } from './chartingSettings';
 
 /**
  * Whether a chart takes the stored custom or reported number (`stored`), or none (`none`), as the find
@@ -17,10 +17,11 @@ interface NumberFields {
 }
 
 /** The custom and the reported number the stored settings give every chart they cast. */
-function storedNumberFields(): NumberFields {
-  const method3 = LocalStorage.getInt('start_method3');
-  const customCount = LocalStorage.getInt('custom_count');
-  const customNumber = LocalStorage.getString('custom_number');
+function storedNumberFields({
+  start_method3: method3,
+  custom_count: customCount,
+  custom_number: customNumber,
+}: ChartingSettings): NumberFields {
   if (method3 === -1) return { customize: 0, numberOff: '' };
   if (method3 === 1) {
     return { customize: customNumber === '' ? customCount : 0, numberOff: customNumber ?? null };
@@ -29,8 +30,10 @@ function storedNumberFields(): NumberFields {
 }
 
 /** Which number the stored settings put into a chart: a custom chart number, a reported number, or none. */
-export function storedChartNumber(): 'custom' | 'reported' | undefined {
-  const { customize, numberOff } = storedNumberFields();
+export function storedChartNumber(
+  settings: ChartingSettings = chartingSettings(),
+): 'custom' | 'reported' | undefined {
+  const { customize, numberOff } = storedNumberFields(settings);
   if (customize !== 0) return 'custom';
   return numberOff ? 'reported' : undefined;
 }
@@ -43,19 +46,20 @@ export function buildChartRequest(
   moment: Date,
   curVersion: string | null = null,
   numbering: ChartNumbering = 'stored',
+  settings: ChartingSettings = chartingSettings(),
 ): RequestStartJu {
   const globals = new GlobalData();
   const { customize, numberOff } =
-    numbering === 'stored' ? storedNumberFields() : { customize: 0, numberOff: '' };
+    numbering === 'stored' ? storedNumberFields(settings) : { customize: 0, numberOff: '' };
   return RequestStartJu.of({
     machine_id: globals.get('deviceId') ?? null,
     ...requestTimeFields(moment),
-    pnp: LocalStorage.getInt('start_type') + 1,
-    ju_type: LocalStorage.getInt('start_method1') + 1,
+    pnp: settings.start_type + 1,
+    ju_type: settings.start_method1 + 1,
     customize,
     number_off: numberOff,
     long_itude: globals.get('longitude') ?? 0,
-    yang_g_yin_k: LocalStorage.getInt('start_JiGong'),
+    yang_g_yin_k: settings.start_JiGong,
     cur_version: curVersion,
   });
 }

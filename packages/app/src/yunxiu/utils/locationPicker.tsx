@@ -67,7 +67,7 @@ export function CityPickerSheet({ current, onPlaceSelected }: CityPickerSheetPro
 
   const provinces = useMemo(() => [...(provinceData?.province.keys() ?? [])], [provinceData]);
   const cities = provinceData?.province.get(provinces[provinceIndex] ?? '') ?? noCities;
-  const districts = cities[cityIndex]?.street_name ?? [];
+  const districts = useMemo(() => cities[cityIndex]?.street_name ?? [], [cities, cityIndex]);
   const cityNames = useMemo(() => cities.map((c) => c.city_name), [cities]);
   const districtNames = useMemo(() => districts.map((d) => d.city_street), [districts]);
 

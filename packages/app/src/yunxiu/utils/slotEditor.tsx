@@ -1,5 +1,5 @@
 import { AddOutline, MinusCircleOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { RespExample } from '../jsonData/uploadCasesDataJson';
 import { AutoShrinkMultilineEditable } from './autoShrinkMultilineTextField';
 import { DialogHelper } from './dialogHelper';
@@ -137,15 +137,12 @@ export function SlotEditor({
   onChanged,
 }: SlotEditorProps) {
   const [slots, setSlots] = useState<SlotData[]>(() => startSlots(caseData, initialSlots));
-  const latestOnChanged = useRef(onChanged);
-  latestOnChanged.current = onChanged;
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start report runs once
-  useEffect(() => latestOnChanged.current(reportedSlots(slots)), []);
+  const reportStart = useEffectEvent(() => onChanged(reportedSlots(slots)));
+  useEffect(() => reportStart(), []);
 
   const update = (next: SlotData[]) => {
     setSlots(next);
-    latestOnChanged.current(reportedSlots(next));
+    onChanged(reportedSlots(next));
   };
 
   const _addSlot = () => {

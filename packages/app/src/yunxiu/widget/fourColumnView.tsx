@@ -1,5 +1,6 @@
 import type { ExternalInfo, StemInfo, StemItem } from '../jsonData/mainHomeJson';
 import { cssColor } from '../utils/globalUtils';
+import { useSetting } from '../utils/useSetting';
 import { AutoSizeText, ScaleDown } from './gjg_widget/fit';
 import './fourColumnView.css';
 
@@ -18,7 +19,6 @@ export function fourColumnColor(colorMode: number, color: number | null | undefi
 export interface FourColumnViewProps {
   pillars: StemInfo;
   summary: ExternalInfo;
-  colorMode: number;
   /** The chart kind of the case shown, from the settings it was cast with. */
   kind: string;
   lifeSpanText1: string;
@@ -37,15 +37,18 @@ function Pillar({ item, label, colorMode }: { item: StemItem; label: string; col
   );
 }
 
-/** The four pillars of a case's chart beside the chart's number, duty star and door, and year-lives. */
+/**
+ * The four pillars of a case's chart beside the chart's number, duty star and door, and year-lives; the
+ * pillars follow the colour mode.
+ */
 export function FourColumnView({
   pillars,
   summary,
-  colorMode,
   kind,
   lifeSpanText1,
   lifeSpanText2,
 }: FourColumnViewProps) {
+  const colorMode = useSetting('jushiColor');
   const items = [pillars.YItem, pillars.MItem, pillars.DItem, pillars.HItem];
   const lives = [lifeSpanText1, lifeSpanText2].filter((t) => t !== '');
   return (

@@ -1,6 +1,6 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshSettings } from '../../test/testStore';
+import { applySettings, freshSettings } from '../../test/testStore';
 import { buildBorderedContainer, buildGJGText, buildVerticalText } from './gjgText';
 
 describe('the styled text', () => {
@@ -35,6 +35,20 @@ describe('the styled text', () => {
     expect(marked!.style.fontSize).toBe('17px');
     expect(missing!.textContent).toBe('');
     expect(missing!.style.textDecoration).toBe('none');
+  });
+
+  it('redraws a chart text and a pillar cell when the colour mode changes, outside any grid too', async () => {
+    await freshSettings();
+    const { container } = render(
+      <div>
+        {buildGJGText('庚', 0xd4a017, false, 17)}
+        {buildVerticalText('丙', '午', 0xe53935, 0x228b22)}
+      </div>,
+    );
+    const colours = () => [...container.querySelectorAll('span')].map((s) => s.style.color);
+    expect(colours()).toEqual(['#000000', '#000000', '#000000']);
+    act(() => applySettings({ jushiColor: 1 }));
+    expect(colours()).toEqual(['#d4a017', '#e53935', '#228b22']);
   });
 });
 

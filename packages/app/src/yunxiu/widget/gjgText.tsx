@@ -1,12 +1,34 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { cssColor, gjgTextColor } from '../utils/globalUtils';
-import { LocalStorage } from '../utils/localStorage';
+import { useSetting } from '../utils/useSetting';
 import { AutoSizeText } from './gjg_widget/fit';
 
 const headerGrey = 0xff706d6d;
 
 export interface GJGTextOptions {
   fontWeight?: number;
+}
+
+interface GJGTextProps {
+  text: string | null | undefined;
+  color: number | null | undefined;
+  underline: boolean | null | undefined;
+  fontSize: number;
+  fontWeight: number;
+}
+
+// Each text follows the colour mode by a subscription of its own.
+function GJGText({ text, color, underline, fontSize, fontWeight }: GJGTextProps) {
+  const shown = cssColor(gjgTextColor(useSetting('jushiColor'), color, underline));
+  const style: CSSProperties = {
+    color: shown,
+    fontWeight,
+    lineHeight: 1.1,
+    textAlign: 'center',
+    textDecoration: underline === true ? 'underline' : 'none',
+    textDecorationColor: shown,
+  };
+  return <AutoSizeText text={text ?? ''} fontSize={fontSize} minFontSize={8} style={style} />;
 }
 
 /**
@@ -20,16 +42,9 @@ export function buildGJGText(
   fontSize: number,
   { fontWeight = 400 }: GJGTextOptions = {},
 ): ReactElement {
-  const shown = cssColor(gjgTextColor(LocalStorage.getInt('jushiColor'), color, underline));
-  const style: CSSProperties = {
-    color: shown,
-    fontWeight,
-    lineHeight: 1.1,
-    textAlign: 'center',
-    textDecoration: underline === true ? 'underline' : 'none',
-    textDecorationColor: shown,
-  };
-  return <AutoSizeText text={text ?? ''} fontSize={fontSize} minFontSize={8} style={style} />;
+  return (
+    <GJGText text={text} color={color} underline={underline} fontSize={fontSize} fontWeight={fontWeight} />
+  );
 }
 
 const pillarCellBorder = '0.5px solid rgba(0, 0, 0, 0.1216)';
@@ -39,14 +54,15 @@ function pillarText(text: string, header: string, color: number): ReactElement {
   return <span style={{ color: cssColor(color), fontSize: 20, lineHeight: 1.2 }}>{text}</span>;
 }
 
-/** One pillar cell of the four-pillar table: stem over branch, coloured only in the five-phase mode. */
-export function buildVerticalText(
-  upper: string,
-  lower: string,
-  upperColor: number | null | undefined,
-  lowerColor: number | null | undefined,
-): ReactElement {
-  const fivePhase = LocalStorage.getInt('jushiColor') !== 0;
+interface VerticalTextProps {
+  upper: string;
+  lower: string;
+  upperColor: number | null | undefined;
+  lowerColor: number | null | undefined;
+}
+
+function VerticalText({ upper, lower, upperColor, lowerColor }: VerticalTextProps) {
+  const fivePhase = useSetting('jushiColor') !== 0;
   return (
     <div
       style={{
@@ -64,6 +80,16 @@ export function buildVerticalText(
       {pillarText(lower, '支', fivePhase ? (lowerColor ?? 0) : 0)}
     </div>
   );
+}
+
+/** One pillar cell of the four-pillar table: stem over branch, coloured only in the five-phase mode. */
+export function buildVerticalText(
+  upper: string,
+  lower: string,
+  upperColor: number | null | undefined,
+  lowerColor: number | null | undefined,
+): ReactElement {
+  return <VerticalText upper={upper} lower={lower} upperColor={upperColor} lowerColor={lowerColor} />;
 }
 
 /** A header cell of the four-pillar table. */

@@ -1,9 +1,10 @@
-import { LocalStorage } from '../utils/localStorage';
+import { useSetting } from '../utils/useSetting';
 import './specialPatternStrip.css';
 
 /** The chart's special patterns as pills in a sideways-scrolling strip; hidden with `teshuGeju` off. */
 export function SpecialPatternStrip({ patterns }: { patterns: readonly string[] | undefined }) {
-  if (!LocalStorage.getBool('teshuGeju')) return null;
+  const shown = useSetting('teshuGeju');
+  if (!shown) return null;
   return (
     <div className="pattern-strip" data-testid="special-patterns">
       {(patterns ?? []).map((p, i) => (

@@ -1,5 +1,5 @@
 import { UploadOutline } from 'antd-mobile-icons';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useEffectEvent } from 'react';
 import { ScaleDown } from './gjg_widget/fit';
 import './threeColumnView.css';
 
@@ -59,10 +59,9 @@ export function ThreeColumnView({
   const selectedMainTitle =
     [...titles.entries()].find(([, names]) => names.includes(selectedSubTitle))?.[0] ?? '';
 
-  const latestOnSelect = useRef(onSelect);
-  latestOnSelect.current = onSelect;
+  const reportSelection = useEffectEvent((title: string, text: string) => onSelect(title, text));
   useEffect(() => {
-    latestOnSelect.current(selectedSubTitle, texts.get(selectedSubTitle) ?? '暂无内容');
+    reportSelection(selectedSubTitle, texts.get(selectedSubTitle) ?? '暂无内容');
   }, [selectedSubTitle, texts]);
 
   const select = (label: string) => onChoose(titles.get(label)?.[0] ?? '');

@@ -1,7 +1,7 @@
-import { type ReactNode, useLayoutEffect } from 'react';
-import { GlobalData } from '../../data/global_data';
+import { type ReactNode, useEffect } from 'react';
+import { useChartStore } from '../../data/currentChart';
+import { useChartingSettings } from '../../utils/chartingSettings';
 import { cssColor } from '../../utils/globalUtils';
-import { LocalStorage } from '../../utils/localStorage';
 import { buildGJGText } from '../gjgText';
 import { chartKindText } from './chartKind';
 import type { ExternalInfo, GJGInfo } from './chartTypes';
@@ -142,7 +142,7 @@ function SummaryLine({ label, value, valueColor }: { label: string; value: strin
 
 /**
  * The home screen's centre square: the chart summary and the centre's earth stem. Also records the
- * chart kind for the save page.
+ * chart kind it names in the chart's store, for the save page.
  */
 export function CentreSummary({
   palace,
@@ -153,14 +153,10 @@ export function CentreSummary({
   externalInfo: ExternalInfo;
   mainFontSize: number;
 }) {
-  const kind = chartKindText(
-    LocalStorage.getInt('start_type'),
-    LocalStorage.getInt('start_method1'),
-    LocalStorage.getInt('start_method3'),
-  );
-  useLayoutEffect(() => {
-    new GlobalData().set('startType', kind);
-  });
+  const settings = useChartingSettings();
+  const kind = chartKindText(settings.start_type, settings.start_method1, settings.start_method3);
+  const store = useChartStore();
+  useEffect(() => store.setKindText(kind), [store, kind]);
   const earth = palace.dg?.[0];
   return (
     <div

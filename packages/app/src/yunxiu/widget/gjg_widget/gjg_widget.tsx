@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   type ReactElement,
   type RefObject,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -229,12 +230,17 @@ export function MainGirdGJGWidget(props: MainGirdGJGWidgetProps) {
   const settings = useGridSettings();
 
   let built: { theme: number; layout: ReactElement } | undefined;
+  let layoutError: Error | undefined;
   try {
     built = buildMainGridViewLayout(props, settings);
   } catch (error) {
-    onLayoutError?.(error instanceof Error ? error : new Error(String(error)));
+    layoutError = error instanceof Error ? error : new Error(String(error));
   }
   const drawn = built !== undefined;
+  // Told once the failed drawing is committed, never while rendering.
+  useEffect(() => {
+    if (layoutError) onLayoutError?.(layoutError);
+  }, [layoutError, onLayoutError]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the box exists only while the grid is drawn
   useLayoutEffect(() => {

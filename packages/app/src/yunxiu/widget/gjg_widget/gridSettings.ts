@@ -31,8 +31,6 @@ export interface GridSettings {
   showTimeAxis: boolean;
   jiudunGeju: boolean;
   sanzawujiaGeju: boolean;
-  /** The colour mode the chart texts are drawn in (read by `buildGJGText` as it draws). */
-  jushiColor: number;
 }
 
 /** The grid's settings; the grid redraws whenever one of them is written. */
@@ -59,7 +57,6 @@ export function useGridSettings(): GridSettings {
     showTimeAxis: useSetting('showTimeAxis'),
     jiudunGeju: useSetting('jiudunGeju'),
     sanzawujiaGeju: useSetting('sanzawujiaGeju'),
-    jushiColor: useSetting('jushiColor'),
   };
 }
 
