@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { EntryPage } from './entryPage';
 import { installAntdRender } from './platform/antdRender';
+import { takeLaunchFragment } from './platform/appAddress';
 import { registerServiceWorker } from './platform/appBuild';
 import { installBackButton } from './platform/lifecycle';
 import { NavigatorHost } from './platform/NavigatorHost';
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
   void styleStatusBar().catch(logFailure);
   await LocalStorage.init();
   installAntdRender();
+  takeLaunchFragment();
   installBackButton();
   installSearchPages();
   document.title = '云岫星笺';

@@ -1,5 +1,9 @@
 import { type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { OwnCase, OwnCaseKey } from '../jsonData/uploadCasesDataJson';
+import { withClockName } from '../chart_setup_page/momentText';
+import type { RequestStartJu } from '../jsonData/mainHomeJson';
+import { caseCategories, type OwnCase, type OwnCaseKey } from '../jsonData/uploadCasesDataJson';
+import { openShareSheet } from '../share/shareEntry';
+import type { ShareSubject } from '../share/shareSubject';
 import { APIHelper } from '../utils/apiHelper';
 import { chartFailureText, chartNotShownText, showCaseReply } from '../utils/caseReply';
 import { CaseTextArea, isBlank, missingTextMessage } from '../utils/caseTextArea';
@@ -51,7 +55,7 @@ export function CasesDetailsPage({ caseData, onModified }: CasesDetailsPageProps
   const [lifeSpanText1] = useState(() => yearOf(caseData, 'life_span_1'));
   const [lifeSpanText2] = useState(() => yearOf(caseData, 'life_span_2'));
   const [colorMode] = useState(() => LocalStorage.getInt('jushiColor'));
-  const [chart, setChart] = useState<ChartView & { kind: string }>();
+  const [chart, setChart] = useState<ChartView & { kind: string; request: RequestStartJu }>();
   const [question, setQuestion] = useState(() => textOf(caseData, 'questions'));
   const [record, setRecord] = useState(() => textOf(caseData, 'analysis_answer'));
   // The texts as the server holds them: Back asks before dropping anything else.
@@ -76,7 +80,7 @@ export function CasesDetailsPage({ caseData, onModified }: CasesDetailsPageProps
       const request = caseChartRequest(caseData);
       const outcome = await requestChart(request);
       if (outcome.kind === 'chart')
-        setChart({ ...chartView(outcome.info), kind: caseChartKindText(request) });
+        setChart({ ...chartView(outcome.info), request, kind: caseChartKindText(request) });
       else showSafeToast(chartFailureText(outcome));
     };
     requestAnimationFrame(() => {
@@ -115,6 +119,27 @@ export function CasesDetailsPage({ caseData, onModified }: CasesDetailsPageProps
     await showCaseReply(reply);
   };
 
+  const share = () => {
+    if (!chart) return;
+    const category = caseCategories[Number(caseData.prediction_dir)];
+    const fields = [
+      { label: '类别', text: category ?? '' },
+      { label: '预测事项', text: question },
+      { label: '分析说明', text: record },
+    ].filter((field) => field.text.trim() !== '');
+    const { request, kind, ...view } = chart;
+    const subject: ShareSubject = {
+      request,
+      view,
+      kind,
+      dateLine: withClockName(chart.gameTime),
+      yearLifeText1: lifeSpanText1,
+      yearLifeText2: lifeSpanText2,
+      fields,
+    };
+    openShareSheet(subject);
+  };
+
   const dropFocus = (e: MouseEvent) => {
     if (e.target instanceof HTMLTextAreaElement) return;
     unfocusAll();
@@ -127,9 +152,16 @@ export function CasesDetailsPage({ caseData, onModified }: CasesDetailsPageProps
       <AppBar
         title={<span className="case-details-title">案例详情</span>}
         actions={
-          <button type="button" className="case-details-save" onClick={() => void save()}>
-            保存
-          </button>
+          <>
+            {chart && (
+              <button type="button" className="case-details-save" onClick={share}>
+                分享
+              </button>
+            )}
+            <button type="button" className="case-details-save" onClick={() => void save()}>
+              保存
+            </button>
+          </>
         }
       />
       <div ref={bodyRef} className="case-details-body">

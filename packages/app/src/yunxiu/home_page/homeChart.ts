@@ -1,5 +1,7 @@
 // One chart request of the home screen with the app version.
 import { GlobalData } from '../data/global_data';
+import type { RequestStartJu } from '../jsonData/mainHomeJson';
+import { keepShownChart } from '../share/shownChart';
 import { buildChartRequest, type ChartNumbering } from '../utils/chartRequest';
 import { type ChartOutcome, requestChart } from '../utils/requestChart';
 
@@ -8,7 +10,14 @@ export async function castChart(moment: Date, numbering: ChartNumbering = 'store
   const globals = new GlobalData();
   globals.set('qijuDateTime', moment);
   globals.set('qijuNumbering', numbering);
-  return requestChart(buildChartRequest(moment, globals.get('appVersion') ?? null, numbering));
+  return castRequest(buildChartRequest(moment, globals.get('appVersion') ?? null, numbering));
+}
+
+/** Casts the chart of a request made elsewhere (a shared link's), as `castChart` casts. */
+export async function castRequest(request: RequestStartJu): Promise<ChartOutcome> {
+  const outcome = await requestChart(request);
+  if (outcome.kind === 'chart') keepShownChart(request, outcome.info);
+  return outcome;
 }
 
 /** Global data after a chart came back: its time text, and the year-lives and question cleared. */

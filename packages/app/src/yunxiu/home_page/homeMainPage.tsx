@@ -9,7 +9,10 @@ import { type HomePageHandle, mainScaffoldKey } from '../base/pageHandles';
 import { getCurrentTime, withClockName } from '../chart_setup_page/momentText';
 import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
 import { GlobalData } from '../data/global_data';
-import { parseMomentText } from '../utils/beijingClock';
+import type { RequestStartJu } from '../jsonData/mainHomeJson';
+import { chartLinkAtStart, invalidLinkMessage, openShareSheet } from '../share/shareEntry';
+import { shownChartSubject } from '../share/shownChart';
+import { beijingInstant, parseMomentText, requestTimeFields } from '../utils/beijingClock';
 import { LocalCalendarPage } from '../utils/calendar';
 import type { ChartNumbering } from '../utils/chartRequest';
 import { LocalStorage } from '../utils/localStorage';
@@ -17,8 +20,9 @@ import { Logger } from '../utils/logger';
 import { type ChartView, chartView } from '../utils/requestChart';
 import { useSetting } from '../utils/useSetting';
 import { MainGirdGJGWidget } from '../widget/gjg_widget';
+import { caseChartKindText } from '../widget/gjg_widget/chartKind';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
-import { castChart, keepChartInGlobals } from './homeChart';
+import { castChart, castRequest, keepChartInGlobals } from './homeChart';
 import { SelectedByYearWidget } from './selectedByYearWidget';
 import './homePage.css';
 
@@ -56,6 +60,8 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
   const [dateTimeText, setDateTimeText] = useState(() => getCurrentTime(new Date()));
   const [chart, setChart] = useState<ChartView>();
   const [castOnDevice, setCastOnDevice] = useState(false);
+  // The kind of a shared link's chart, which the centre names instead of the stored settings' kind.
+  const [linkKind, setLinkKind] = useState<string>();
   const [question, setQuestion] = useState('');
   const [yearLifeText1, setYearLifeText1] = useState('');
   const [yearLifeText2, setYearLifeText2] = useState('');
@@ -64,15 +70,20 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
   const chartTime = useRef<Date | undefined>(undefined);
   // A found moment's chart is cast as it was searched, without the stored number; so are its steps.
   const chartNumbering = useRef<ChartNumbering>('stored');
+  // A shared link's chart settings, which its steps keep; the user's own settings stay as they are.
+  const linkSettings = useRef<RequestStartJu | undefined>(undefined);
   // The moment of a cast that no reply answered; the setup card reopens at it.
   const unansweredMoment = useRef<Date | undefined>(undefined);
   const focusNode = useRef<HTMLTextAreaElement>(null);
   const route = useRoute();
 
-  const fetchData = useCallback(async (time: Date, numbering: ChartNumbering) => {
+  const fetchData = useCallback(async (time: Date, numbering: ChartNumbering, linked?: RequestStartJu) => {
     chartTime.current = time;
     chartNumbering.current = numbering;
-    const outcome = await castChart(time, numbering);
+    linkSettings.current = linked;
+    const outcome = linked
+      ? await castRequest({ ...linked, ...requestTimeFields(time) })
+      : await castChart(time, numbering);
     if (outcome.kind === 'failed') {
       unansweredMoment.current = time;
       showToast(networkFailure);
@@ -87,6 +98,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
     const { info } = outcome;
     setDateTimeText(info.GregorLunar.gameTime);
     setCastOnDevice(outcome.offline);
+    setLinkKind(linked ? caseChartKindText(linked) : undefined);
     setChart(chartView(info));
     setYearLifeText1('');
     setYearLifeText2('');
@@ -115,8 +127,27 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
     if (initialised.current) return;
     initialised.current = true;
     Logger.log('initState homePage');
-    if (isPreview || initialTime !== '') castFoundAfterFrame(initialTime);
-  }, [isPreview, initialTime, castFoundAfterFrame]);
+    if (isPreview || initialTime !== '') {
+      castFoundAfterFrame(initialTime);
+      return;
+    }
+    void openChartLink();
+
+    async function openChartLink(): Promise<void> {
+      const globals = new GlobalData();
+      const linked = await chartLinkAtStart(
+        globals.get('deviceId') ?? null,
+        globals.get('appVersion') ?? null,
+      );
+      if (linked === undefined) return;
+      if (linked === 'invalid') {
+        showToast(invalidLinkMessage);
+        return;
+      }
+      const { year, month, day, hour, min: minute, sec: second } = linked;
+      await fetchData(beijingInstant({ year, month, day, hour, minute, second }), 'stored', linked);
+    }
+  }, [isPreview, initialTime, castFoundAfterFrame, fetchData]);
 
   const refreshData = useCallback(
     (time?: string) => {
@@ -145,7 +176,11 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
   };
   const step = (delta: number) => {
     const base = chartTime.current ?? new Date();
-    void fetchData(new Date(base.getTime() + delta), chartNumbering.current);
+    void fetchData(new Date(base.getTime() + delta), chartNumbering.current, linkSettings.current);
+  };
+  const share = () => {
+    const subject = shownChartSubject();
+    if (subject) openShareSheet(subject);
   };
   const choose = () => {
     rootNavigator.popToFirst();
@@ -185,6 +220,11 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
               离线
             </span>
           )}
+          {chart && linkKind !== undefined && (
+            <span className="home-offline-mark" data-testid="link-mark">
+              来自分享
+            </span>
+          )}
         </div>
         {!isPreview && (
           <button type="button" className="home-small-start" onClick={() => void start()}>
@@ -220,6 +260,9 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
             </div>
             {!isPreview && (
               <>
+                <button type="button" className="home-pill home-arrow home-share" onClick={share}>
+                  分享
+                </button>
                 <button
                   type="button"
                   className="home-pill home-arrow"
@@ -246,6 +289,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
               externalInfo={chart.externalInfo}
               yearLifeText1={yearLifeText1}
               yearLifeText2={yearLifeText2}
+              chartKind={linkKind}
               focusNode={focusNode}
               onLayoutError={(error) => Logger.log(`grid not drawn: ${error.message}`)}
             />

@@ -36,16 +36,19 @@ const kinds = [1, 2].flatMap((pnp) =>
 );
 
 const reopened = (sent: RequestStartJu) =>
-  sharedChartRequest(chartLinkQuery(sent), deviceId, sent.cur_version);
+  sharedChartRequest(chartLinkQuery(sent), deviceId, sent.cur_version ?? null);
 
 describe('a chart link', () => {
-  it.each(kinds)('opens the chart it was made from: plate $pnp, method $ju_type, $customize/$number_off', (sent) => {
-    const opened = reopened(sent);
-    expect(opened).toBeDefined();
-    if (!opened) return;
-    expect(chartReplyOf(opened, '1.0.8')).toEqual(chartReplyOf(sent, '1.0.8'));
-    expect(opened.number_off).toBe(sent.customize === 0 ? sent.number_off : '');
-  });
+  it.each(kinds)(
+    'opens the chart it was made from: plate $pnp, method $ju_type, $customize/$number_off',
+    (sent) => {
+      const opened = reopened(sent);
+      expect(opened).toBeDefined();
+      if (!opened) return;
+      expect(chartReplyOf(opened, '1.0.8')).toEqual(chartReplyOf(sent, '1.0.8'));
+      expect(opened.number_off).toBe(sent.customize === 0 ? sent.number_off : '');
+    },
+  );
 
   it('keeps seconds, the lodging rule and the longitude of true solar time', () => {
     const sent = request({ sec: 42, yang_g_yin_k: 1, long_itude: 87.617733, pnp: 2 });

@@ -1,5 +1,6 @@
 // A chart as plain text for a chat: no columns to line up, so it reads the same in any font.
-import type { GJGInfo, MInfo } from '../jsonData/mainHomeJson';
+import type { GJGInfo } from '../jsonData/mainHomeJson';
+import type { ChartView } from '../utils/requestChart';
 
 /** What the text shows besides the chart itself. */
 export interface ChartTextOptions {
@@ -22,9 +23,7 @@ function palaceLine(palace: GJGInfo, hiddenStemMethod: number | undefined): stri
   const heaven = names(palace.tg);
   const earth = names(palace.dg);
   const hidden =
-    hiddenStemMethod === undefined
-      ? ''
-      : names(palace.ag?.[hiddenStemMethod] ?? palace.ag?.[0] ?? []);
+    hiddenStemMethod === undefined ? '' : names(palace.ag?.[hiddenStemMethod] ?? palace.ag?.[0] ?? []);
   const marks = palace.kmg?.[hourPillar];
   const parts = [
     palace.zs?.full_name ?? '',
@@ -42,10 +41,10 @@ function palaceLine(palace: GJGInfo, hiddenStemMethod: number | undefined): stri
  * The moment with the four pillars; the term, kind, dun and number, decade head, duty star and door; one
  * line per palace in Luoshu order; the link last.
  */
-export function chartText(info: MInfo, { kind, hiddenStemMethod, link }: ChartTextOptions): string {
-  const { YItem, MItem, DItem, HItem } = info.StemInfo;
+export function chartText(view: ChartView, { kind, hiddenStemMethod, link }: ChartTextOptions): string {
+  const { YItem, MItem, DItem, HItem } = view.stemInfo;
   const pillars = [YItem, MItem, DItem, HItem].map((p) => `${p.hsn}${p.ebn}`).join(' ');
-  const e = info.ExternalInfo;
+  const e = view.externalInfo;
   const summary = [
     e.solarTermNames,
     kind,
@@ -55,8 +54,8 @@ export function chartText(info: MInfo, { kind, hiddenStemMethod, link }: ChartTe
     `值使${e.dutyManager}`,
   ].filter((p) => p !== '');
   const palaces = luoshuOrder.flatMap((idx) => {
-    const palace = info.GJGInfo.find((p) => p.idx === idx);
+    const palace = view.palaces.find((p) => p.idx === idx);
     return palace ? [palaceLine(palace, hiddenStemMethod)] : [];
   });
-  return [`${info.GregorLunar.gameTime} ${pillars}`, summary.join(' '), ...palaces, link].join('\n');
+  return [`${view.gameTime} ${pillars}`, summary.join(' '), ...palaces, link].join('\n');
 }

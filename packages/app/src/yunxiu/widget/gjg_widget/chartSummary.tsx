@@ -147,16 +147,20 @@ export function CentreSummary({
   palace,
   externalInfo,
   mainFontSize,
+  chartKind,
 }: {
   palace: GJGInfo;
   externalInfo: ExternalInfo;
   mainFontSize: number;
+  chartKind: string | undefined;
 }) {
-  const kind = chartKindText(
-    LocalStorage.getInt('start_type'),
-    LocalStorage.getInt('start_method1'),
-    LocalStorage.getInt('start_method3'),
-  );
+  const kind =
+    chartKind ??
+    chartKindText(
+      LocalStorage.getInt('start_type'),
+      LocalStorage.getInt('start_method1'),
+      LocalStorage.getInt('start_method3'),
+    );
   useLayoutEffect(() => {
     new GlobalData().set('startType', kind);
   });
