@@ -1,8 +1,11 @@
 import { readFile } from 'node:fs/promises';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Download, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
+import { saveParams } from '../packages/server/src/testing/fixtures.ts';
+import { categoryButton, openApp, openCasesTab } from './harness/app.ts';
 import { agree, chartRequests, expect, snap, test, withAgreementTicked } from './harness/fixtures.ts';
+import { callServer } from './harness/protocol.ts';
 
 const grid = (page: Page) => page.getByTestId('gjg-grid');
 const sheet = (page: Page) => page.getByTestId('share-sheet');
@@ -48,6 +51,23 @@ async function castWithCustomNumber(page: Page, context: BrowserContext): Promis
   await page.getByRole('button', { name: '奇门起局' }).click();
   await page.getByRole('button', { name: '开始起局' }).click();
   await expect(grid(page)).toBeVisible();
+}
+
+/** A downloaded picture, kept at `path` and decoded; it is always 1080 pixels wide. */
+async function savedPicture(file: Download, path: string): Promise<PNG> {
+  await file.saveAs(path);
+  const png = PNG.sync.read(await readFile(path));
+  expect(png.width).toBe(1080);
+  return png;
+}
+
+/** The share of a picture's pixels that are not white or nearly so. */
+function inkedShare(png: PNG): number {
+  let inked = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    if ((png.data[i] ?? 255) + (png.data[i + 1] ?? 255) + (png.data[i + 2] ?? 255) < 600) inked += 1;
+  }
+  return inked / (png.width * png.height);
 }
 
 async function openSheet(page: Page): Promise<void> {
@@ -180,20 +200,56 @@ test.describe('sharing a chart', () => {
     await expect(page.getByText('图片已保存')).toBeVisible();
     expect(fetched).toEqual([]);
 
-    const path = testInfo.outputPath('chart-picture.png');
-    await file.saveAs(path);
-    const png = PNG.sync.read(await readFile(path));
-    expect(png.width).toBe(1080);
+    const png = await savedPicture(file, testInfo.outputPath('chart-picture.png'));
     expect(png.height).toBeGreaterThan(1080);
-    let inked = 0;
-    for (let i = 0; i < png.data.length; i += 4) {
-      if ((png.data[i] ?? 255) + (png.data[i + 1] ?? 255) + (png.data[i + 2] ?? 255) < 600) inked += 1;
-    }
     // Text, lines and the QR code; neither a blank sheet nor a black one.
-    const share = inked / (png.width * png.height);
+    const share = inkedShare(png);
     expect(share).toBeGreaterThan(0.02);
     expect(share).toBeLessThan(0.6);
     const qr = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
     expect(qr?.data).toBe(link);
+  });
+
+  test('a case shares the link of its own chart settings, and a picture holding that link', async ({
+    page,
+    context,
+    server,
+    baseURL,
+  }, testInfo) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const machineId = await openApp(page);
+    // Cast on the yin plate by 置闰 with a reported number, at true solar time: not this device's settings.
+    await callServer(
+      server.url,
+      '/savemyclass?pars=',
+      saveParams(machineId, {
+        pnp: 2,
+        ju_type: 2,
+        number_off: '3825',
+        questions: '问工作',
+        prediction_dir: 1,
+      }),
+    );
+    const list = await openCasesTab(page);
+    await list.getByRole('button', { name: '刷新' }).click();
+    await categoryButton(list, '工作事业(1)').click();
+    await list.getByTestId('case-card').click();
+    const details = page.getByTestId('case-details');
+    await expect(details.getByTestId('gjg-grid')).toBeVisible();
+    await snap(page, testInfo, '4-case-details');
+
+    await details.getByRole('button', { name: '分享', exact: true }).click();
+    await page.getByRole('button', { name: '复制链接' }).click();
+    const link = await clipboard(page);
+    // The case's own chart settings travel, not this device's.
+    expect(link).toBe(
+      `${baseURL}/#/chart?t=2025-06-30T14%3A05&plate=yin&method=zhirun&lodging=0&number=3825&longitude=116.4`,
+    );
+
+    await details.getByRole('button', { name: '分享', exact: true }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '保存图片' }).click();
+    const png = await savedPicture(await download, testInfo.outputPath('case-picture.png'));
+    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(link);
   });
 });

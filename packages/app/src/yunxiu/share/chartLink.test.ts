@@ -2,7 +2,8 @@
 import { chartReplyOf } from '@yunxiu/protocol/answers';
 import { describe, expect, it } from 'vitest';
 import { RequestStartJu } from '../jsonData/mainHomeJson';
-import { chartLinkAddress, chartLinkInHash, chartLinkQuery } from './chartLink';
+import { chartLinkAddress, chartLinkQuery } from './chartLink';
+import { chartLinkInHash } from './linkFragment';
 import { sharedChartRequest } from './sharedChart';
 
 const deviceId = '0123456789abcdef0123456789abcdef';

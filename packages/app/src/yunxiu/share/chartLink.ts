@@ -2,6 +2,7 @@
 // `ju` (a custom chart number) or `number` (a reported number) and `longitude` (true solar time) when the
 // chart was cast with them. Reading a link here checks its form only; the chart schema checks the values.
 import type { RequestStartJu } from '../jsonData/mainHomeJson';
+import { chartLinkPath } from './linkFragment';
 
 /** The chart parameters a link carries: the chart request without device, platform and version. */
 export type ChartLinkFields = Omit<RequestStartJu, 'machine_id' | 'platform_id' | 'cur_version'>;
@@ -10,7 +11,6 @@ const plates = ['yang', 'yin'] as const;
 const methods = ['chaibu', 'zhirun', 'maoshan'] as const;
 const knownKeys = ['t', 'plate', 'method', 'lodging', 'ju', 'number', 'longitude'] as const;
 
-const linkPath = '#/chart';
 const two = (n: number) => String(n).padStart(2, '0');
 
 function momentText(f: ChartLinkFields): string {
@@ -35,13 +35,7 @@ export function chartLinkQuery(fields: ChartLinkFields): string {
 
 /** The link to `base` (the app's own address) that opens this chart. */
 export function chartLinkAddress(base: string, fields: ChartLinkFields): string {
-  return `${base.replace(/#.*$/, '')}${linkPath}?${chartLinkQuery(fields)}`;
-}
-
-/** The query of a chart link in an address's fragment (`#/chart?…`); absent when it holds none. */
-export function chartLinkInHash(hash: string): string | undefined {
-  if (hash !== linkPath && !hash.startsWith(`${linkPath}?`)) return undefined;
-  return hash.slice(linkPath.length + 1);
+  return `${base.replace(/#.*$/, '')}${chartLinkPath}?${chartLinkQuery(fields)}`;
 }
 
 /** A chart number present is one: 0 would mean none, which a link says by leaving `ju` out. */

@@ -3,7 +3,7 @@ import { launchFragment } from '../../platform/appAddress';
 import type { RequestStartJu } from '../jsonData/mainHomeJson';
 import { Logger } from '../utils/logger';
 import { showSafeToast } from '../utils/safeToast';
-import { chartLinkInHash } from './chartLink';
+import { chartLinkInHash } from './linkFragment';
 import type { ShareSubject } from './shareSubject';
 
 export const invalidLinkMessage = '分享的局式链接无效';
