@@ -210,6 +210,35 @@ test.describe('sharing a chart', () => {
     expect(qr?.data).toBe(link);
   });
 
+  test('where the browser can share files, the picture goes to its share sheet', async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: { name: string; type: string; size: number }[] = [];
+      Object.assign(window, { sharedFiles: shared });
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+        share: async (data: ShareData) => {
+          for (const f of data.files ?? []) shared.push({ name: f.name, type: f.type, size: f.size });
+        },
+      });
+    });
+    await castWithCustomNumber(page, context);
+    let downloads = 0;
+    page.on('download', () => {
+      downloads += 1;
+    });
+    await openSheet(page);
+    await page.getByRole('button', { name: '保存图片' }).click();
+    const sharedFiles = () =>
+      page.evaluate(() => (window as unknown as { sharedFiles: { name: string }[] }).sharedFiles);
+    await expect.poll(async () => (await sharedFiles()).length).toBe(1);
+    expect((await sharedFiles())[0]).toMatchObject({ name: '云岫星笺-20250630-1405.png', type: 'image/png' });
+    expect(downloads).toBe(0);
+    await expect(page.getByText('图片已保存')).toHaveCount(0);
+  });
+
   test('a case shares the link of its own chart settings, and a picture holding that link', async ({
     page,
     context,

@@ -131,7 +131,11 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
       castFoundAfterFrame(initialTime);
       return;
     }
-    void openChartLink();
+    // The link's check comes on its own chunk; a failed load is a failed cast, said as one.
+    openChartLink().catch((error: unknown) => {
+      Logger.log(`shared chart not opened: ${error instanceof Error ? error.message : String(error)}`);
+      showToast(networkFailure);
+    });
 
     async function openChartLink(): Promise<void> {
       const globals = new GlobalData();
