@@ -1,12 +1,19 @@
 // One chart request of the home screen with the app version.
 import { GlobalData } from '../data/global_data';
 import type { RequestStartJu } from '../jsonData/mainHomeJson';
-import { keepShownChart } from '../share/shownChart';
 import { buildChartRequest, type ChartNumbering } from '../utils/chartRequest';
 import { type ChartOutcome, requestChart } from '../utils/requestChart';
 
+/** A chart outcome; a chart comes with the request it was cast from, which sharing passes on. */
+export type HomeChartOutcome =
+  | Exclude<ChartOutcome, { kind: 'chart' }>
+  | (Extract<ChartOutcome, { kind: 'chart' }> & { request: RequestStartJu });
+
 /** Casts the chart of a moment; rejects when the reply is not a chart, which leaves the screen as it was. */
-export async function castChart(moment: Date, numbering: ChartNumbering = 'stored'): Promise<ChartOutcome> {
+export async function castChart(
+  moment: Date,
+  numbering: ChartNumbering = 'stored',
+): Promise<HomeChartOutcome> {
   const globals = new GlobalData();
   globals.set('qijuDateTime', moment);
   globals.set('qijuNumbering', numbering);
@@ -14,10 +21,9 @@ export async function castChart(moment: Date, numbering: ChartNumbering = 'store
 }
 
 /** Casts the chart of a request made elsewhere (a shared link's), as `castChart` casts. */
-export async function castRequest(request: RequestStartJu): Promise<ChartOutcome> {
+export async function castRequest(request: RequestStartJu): Promise<HomeChartOutcome> {
   const outcome = await requestChart(request);
-  if (outcome.kind === 'chart') keepShownChart(request, outcome.info);
-  return outcome;
+  return outcome.kind === 'chart' ? { ...outcome, request } : outcome;
 }
 
 /** Global data after a chart came back: its time text, and the year-lives and question cleared. */

@@ -11,7 +11,7 @@ import { showStartSetupPage } from '../chart_setup_page/startSetupPage';
 import { GlobalData } from '../data/global_data';
 import type { RequestStartJu } from '../jsonData/mainHomeJson';
 import { chartLinkAtStart, invalidLinkMessage, openShareSheet } from '../share/shareEntry';
-import { shownChartSubject } from '../share/shownChart';
+import { keepShownChart, shownChartSubject } from '../share/shownChart';
 import { beijingInstant, parseMomentText, requestTimeFields } from '../utils/beijingClock';
 import { LocalCalendarPage } from '../utils/calendar';
 import type { ChartNumbering } from '../utils/chartRequest';
@@ -99,6 +99,7 @@ export function HomeMainPage({ initialTime, isPreview, homeKey }: HomeMainPagePr
     setDateTimeText(info.GregorLunar.gameTime);
     setCastOnDevice(outcome.offline);
     setLinkKind(linked ? caseChartKindText(linked) : undefined);
+    keepShownChart(outcome.request, info);
     setChart(chartView(info));
     setYearLifeText1('');
     setYearLifeText2('');
