@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { EntryPage } from './entryPage';
+import { takeLaunchFragment } from './platform/appAddress';
 import { registerServiceWorker } from './platform/appBuild';
 import { installBackButton } from './platform/lifecycle';
 import { NavigatorHost } from './platform/NavigatorHost';
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
   await lockPortrait().catch(logFailure);
   void styleStatusBar().catch(logFailure);
   await LocalStorage.init();
+  takeLaunchFragment();
   installBackButton();
   document.title = '云岫星笺';
 

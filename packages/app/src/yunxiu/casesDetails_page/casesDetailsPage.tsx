@@ -1,5 +1,8 @@
 import { type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { OwnCase, OwnCaseKey } from '../jsonData/uploadCasesDataJson';
+import type { RequestStartJu } from '../jsonData/mainHomeJson';
+import { caseCategories, type OwnCase, type OwnCaseKey } from '../jsonData/uploadCasesDataJson';
+import { openShareSheet } from '../share/shareEntry';
+import type { ShareSubject } from '../share/shareSubject';
 import { APIHelper } from '../utils/apiHelper';
 import { chartFailureText, chartNotShownText, showCaseReply } from '../utils/caseReply';
 import { CaseTextArea, isBlank, missingTextMessage } from '../utils/caseTextArea';
@@ -15,6 +18,7 @@ import { FourColumnView } from '../widget/fourColumnView';
 import { MainGirdGJGWidget } from '../widget/gjg_widget';
 import { caseChartKindText } from '../widget/gjg_widget/chartKind';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
+import { withClockName } from '../widget/momentText';
 import { SpecialPatternStrip } from '../widget/specialPatternStrip';
 import { caseChartRequest } from './caseChart';
 import './casesDetailsPage.css';
@@ -49,7 +53,7 @@ function isModified(reply: unknown): boolean {
 export function CasesDetailsPage({ caseData, onModified }: CasesDetailsPageProps) {
   const [lifeSpanText1] = useState(() => yearOf(caseData, 'life_span_1'));
   const [lifeSpanText2] = useState(() => yearOf(caseData, 'life_span_2'));
-  const [chart, setChart] = useState<ChartView & { kind: string }>();
+  const [chart, setChart] = useState<ChartView & { kind: string; request: RequestStartJu }>();
   const [question, setQuestion] = useState(() => textOf(caseData, 'questions'));
   const [record, setRecord] = useState(() => textOf(caseData, 'analysis_answer'));
   // The texts as the server holds them: Back asks before dropping anything else.
@@ -72,7 +76,7 @@ export function CasesDetailsPage({ caseData, onModified }: CasesDetailsPageProps
       const request = caseChartRequest(caseData);
       const outcome = await requestChart(request);
       if (outcome.kind === 'chart')
-        setChart({ ...chartView(outcome.info), kind: caseChartKindText(request) });
+        setChart({ ...chartView(outcome.info), request, kind: caseChartKindText(request) });
       else showSafeToast(chartFailureText(outcome));
     };
     const frame = requestAnimationFrame(() => {
@@ -112,6 +116,27 @@ export function CasesDetailsPage({ caseData, onModified }: CasesDetailsPageProps
     await showCaseReply(reply);
   };
 
+  const share = () => {
+    if (!chart) return;
+    const category = caseCategories[Number(caseData.prediction_dir)];
+    const fields = [
+      { label: '类别', text: category ?? '' },
+      { label: '预测事项', text: question },
+      { label: '分析说明', text: record },
+    ].filter((field) => field.text.trim() !== '');
+    const { request, kind, ...view } = chart;
+    const subject: ShareSubject = {
+      request,
+      view,
+      kind,
+      dateLine: withClockName(chart.gameTime),
+      yearLifeText1: lifeSpanText1,
+      yearLifeText2: lifeSpanText2,
+      fields,
+    };
+    openShareSheet(subject);
+  };
+
   const dropFocus = (e: MouseEvent) => {
     if (e.target instanceof HTMLTextAreaElement) return;
     unfocusAll();
@@ -124,9 +149,16 @@ export function CasesDetailsPage({ caseData, onModified }: CasesDetailsPageProps
       <AppBar
         title={<span className="case-details-title">案例详情</span>}
         actions={
-          <button type="button" className="case-details-save" onClick={() => void save()}>
-            保存
-          </button>
+          <>
+            {chart && (
+              <button type="button" className="case-details-save" onClick={share}>
+                分享
+              </button>
+            )}
+            <button type="button" className="case-details-save" onClick={() => void save()}>
+              保存
+            </button>
+          </>
         }
       />
       <div ref={bodyRef} className="case-details-body">

@@ -7,7 +7,11 @@ import { prefetchToast, showToast } from '../../platform/toast';
 import { appEvents, useAppEvent } from '../base/appEvents';
 import { usePageOpeners } from '../base/pageOpeners';
 import { ChartStore, ChartStoreContext, currentChart, useCurrentChart } from '../data/currentChart';
-import { beijingTime, parseMomentText } from '../utils/beijingClock';
+import { GlobalData } from '../data/global_data';
+import type { RequestStartJu } from '../jsonData/mainHomeJson';
+import { chartLinkAtStart, invalidLinkMessage, openShareSheet } from '../share/shareEntry';
+import { shownChartSubject } from '../share/shownChart';
+import { beijingInstant, beijingTime, parseMomentText, requestTimeFields } from '../utils/beijingClock';
 import { LocalCalendarPage, lunarCalendar } from '../utils/calendar';
 import type { ChartNumbering } from '../utils/chartRequest';
 import { lifeSpan } from '../utils/globalUtils';
@@ -16,9 +20,10 @@ import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
 import { chartView } from '../utils/requestChart';
 import { useSetting } from '../utils/useSetting';
+import { caseChartKindText } from '../widget/gjg_widget/chartKind';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
 import { getCurrentTime, withClockName } from '../widget/momentText';
-import { castChart } from './homeChart';
+import { castChart, castRequest } from './homeChart';
 import './homePage.css';
 
 export interface HomeMainPageProps {
@@ -62,8 +67,12 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
   const [store] = useState(() => (isPreview ? new ChartStore() : currentChart));
   const shown = useCurrentChart(store);
   const [openedAt] = useState(() => getCurrentTime(new Date()));
+  // The kind of a shared link's chart, which the centre names instead of the stored settings' kind.
+  const [linkKind, setLinkKind] = useState<string>();
   const isAgreementTicked = useSetting('isSelectPrivacy');
   const showPatterns = useSetting('teshuGeju');
+  // A shared link's chart settings, which its steps keep; the user's own settings stay as they are.
+  const linkSettings = useRef<RequestStartJu | undefined>(undefined);
   // The moment of a cast that no reply answered; the setup card reopens at it.
   const unansweredMoment = useRef<Date | undefined>(undefined);
   const focusNode = useRef<HTMLTextAreaElement>(null);
@@ -76,8 +85,12 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
   const yearLifeText2 = yearLifeText(shown.yearLife2);
 
   const fetchData = useCallback(
-    async (time: Date, numbering: ChartNumbering) => {
-      const [outcome] = await Promise.all([castChart(time, numbering, store), chartParts.load()]);
+    async (time: Date, numbering: ChartNumbering, linked?: RequestStartJu) => {
+      linkSettings.current = linked;
+      const cast = linked
+        ? castRequest(time, numbering, { ...linked, ...requestTimeFields(time) }, store)
+        : castChart(time, numbering, store);
+      const [outcome] = await Promise.all([cast, chartParts.load()]);
       if (outcome.kind === 'failed') {
         unansweredMoment.current = time;
         showToast(networkFailure);
@@ -89,6 +102,7 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
         appEvents.emit('chartRefused');
         return;
       }
+      setLinkKind(linked ? caseChartKindText(linked) : undefined);
       focusNode.current?.blur();
     },
     [store],
@@ -113,7 +127,27 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
   useEffect(() => {
     Logger.log('initState homePage');
     if (isPreview || initialTime !== '') return castFoundAfterFrame(initialTime);
-  }, [isPreview, initialTime, castFoundAfterFrame]);
+    // The link's check comes on its own chunk; a failed load is a failed cast, said as one.
+    openChartLink().catch((error: unknown) => {
+      Logger.log(`shared chart not opened: ${error instanceof Error ? error.message : String(error)}`);
+      showToast(networkFailure);
+    });
+
+    async function openChartLink(): Promise<void> {
+      const globals = new GlobalData();
+      const linked = await chartLinkAtStart(
+        globals.get('deviceId') ?? null,
+        globals.get('appVersion') ?? null,
+      );
+      if (linked === undefined) return;
+      if (linked === 'invalid') {
+        showToast(invalidLinkMessage);
+        return;
+      }
+      const { year, month, day, hour, min: minute, sec: second } = linked;
+      await fetchData(beijingInstant({ year, month, day, hour, minute, second }), 'stored', linked);
+    }
+  }, [isPreview, initialTime, castFoundAfterFrame, fetchData]);
 
   // A moment chosen on a preview is cast by the chart tab, not by the preview that chose it.
   const refreshData = (time: string) => {
@@ -133,7 +167,11 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
   const step = (delta: number) => {
     const { moment, numbering } = store.getSnapshot();
     const base = moment ?? new Date();
-    void fetchData(new Date(base.getTime() + delta), numbering ?? 'stored');
+    void fetchData(new Date(base.getTime() + delta), numbering ?? 'stored', linkSettings.current);
+  };
+  const share = () => {
+    const subject = shownChartSubject();
+    if (subject) openShareSheet(subject);
   };
   const choose = () => {
     rootNavigator.popToFirst();
@@ -175,6 +213,11 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
               离线
             </span>
           )}
+          {chart && linkKind !== undefined && (
+            <span className="home-offline-mark" data-testid="link-mark">
+              来自分享
+            </span>
+          )}
         </div>
         {!isPreview && (
           <button type="button" className="home-small-start" onClick={() => void start()}>
@@ -207,6 +250,9 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
             </div>
             {!isPreview && (
               <>
+                <button type="button" className="home-pill home-arrow home-share" onClick={share}>
+                  分享
+                </button>
                 <button
                   type="button"
                   className="home-pill home-arrow"
@@ -235,6 +281,7 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
                 externalInfo={chart.externalInfo}
                 yearLifeText1={yearLifeText1}
                 yearLifeText2={yearLifeText2}
+                chartKind={linkKind}
                 focusNode={focusNode}
                 onLayoutError={(error) => Logger.log(`grid not drawn: ${error.message}`)}
               />

@@ -148,13 +148,16 @@ export function CentreSummary({
   palace,
   externalInfo,
   mainFontSize,
+  chartKind,
 }: {
   palace: GJGInfo;
   externalInfo: ExternalInfo;
   mainFontSize: number;
+  chartKind: string | undefined;
 }) {
   const settings = useChartingSettings();
-  const kind = chartKindText(settings.start_type, settings.start_method1, settings.start_method3);
+  const kind =
+    chartKind ?? chartKindText(settings.start_type, settings.start_method1, settings.start_method3);
   const store = useChartStore();
   useEffect(() => store.setKindText(kind), [store, kind]);
   const earth = palace.dg?.[0];

@@ -166,18 +166,18 @@ function runFits(texts: readonly TextJob[], scales: readonly ScaleJob[]): void {
 export function FitScope({ epoch, children }: { epoch: number; children: ReactNode }) {
   const queued = useRef<{ texts: TextJob[]; scales: ScaleJob[] }>({ texts: [], scales: [] });
   const batch = useMemo<FitBatch>(() => {
-    let flushQueued = false;
+    const pending = { flush: false };
     const flush = () => {
-      flushQueued = false;
+      pending.flush = false;
       const { texts, scales } = queued.current;
       queued.current = { texts: [], scales: [] };
       runFits(texts, scales);
     };
     // A part inside that updates on its own commits without this scope: its fits run before the paint.
     const later = () => {
-      if (flushQueued) return;
-      flushQueued = true;
-      queueMicrotask(() => flushQueued && flush());
+      if (pending.flush) return;
+      pending.flush = true;
+      queueMicrotask(() => pending.flush && flush());
     };
     return {
       epoch,
@@ -225,7 +225,7 @@ export function AutoSizeText({ text, fontSize, minFontSize, maxLines = 1, style 
   const sizes = useRef<FitSizes>({ fontSize, minFontSize, maxLines, lineHeight });
   const fittedIn = useRef('');
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the epoch and text are what invalidate a fit
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text and the scope (one per epoch) invalidate a fit
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -236,7 +236,7 @@ export function AutoSizeText({ text, fontSize, minFontSize, maxLines = 1, style 
     }
     fitTexts([{ el, sizes: sizes.current }]);
     fittedIn.current = boxSizes(el);
-  }, [text, fontSize, minFontSize, maxLines, lineHeight, batch?.epoch]);
+  }, [text, fontSize, minFontSize, maxLines, lineHeight, batch]);
 
   const watchesOwnBox = batch === undefined;
   useLayoutEffect(() => {

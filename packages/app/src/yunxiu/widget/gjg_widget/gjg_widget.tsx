@@ -33,6 +33,11 @@ export interface MainGirdGJGWidgetProps {
   yearLifeText2: string;
   /** A text field whose focus a tap on the grid releases (closing the keyboard). */
   focusNode?: RefObject<HTMLElement | null> | undefined;
+  /**
+   * The chart kind the centre names, where the chart was not cast by the stored settings (a shared
+   * link's chart); by default the stored settings' kind.
+   */
+  chartKind?: string | undefined;
   /** Where a palace list that cannot be laid out is reported; the grid then draws nothing. */
   onLayoutError?: ((error: Error) => void) | undefined;
 }
@@ -145,7 +150,7 @@ const cornerPlace: Record<number, CSSProperties> = {
  * framed grid. Throws "数据异常" when the palaces cannot be laid out.
  */
 function buildMainGridViewLayout(
-  { palaces, isHomeChart, externalInfo, yearLifeText1, yearLifeText2 }: MainGirdGJGWidgetProps,
+  { palaces, isHomeChart, externalInfo, yearLifeText1, yearLifeText2, chartKind }: MainGirdGJGWidgetProps,
   settings: GridSettings,
 ): { theme: number; layout: ReactElement } {
   const ordered = orderPalaces(palaces);
@@ -157,6 +162,7 @@ function buildMainGridViewLayout(
     mainFontSize,
     pillarColors,
     isHomeChart,
+    chartKind,
     lifeStems: [lifeStem(yearLifeText1), lifeStem(yearLifeText2)],
   };
 

@@ -21,6 +21,8 @@ export interface CellContext {
   mainFontSize: number;
   pillarColors: readonly number[];
   isHomeChart: boolean;
+  /** The kind the centre summary names; absent: the stored settings' kind. */
+  chartKind: string | undefined;
   /** The stems of the two year-lives ("" when not chosen). */
   lifeStems: readonly [string, string];
 }
@@ -371,6 +373,13 @@ export function buildGridItemInfo(
   ctx: CellContext,
 ): ReactElement {
   if (ctx.isHomeChart && position === CENTRE_POSITION)
-    return <CentreSummary palace={palace} externalInfo={summary} mainFontSize={ctx.mainFontSize} />;
+    return (
+      <CentreSummary
+        palace={palace}
+        externalInfo={summary}
+        mainFontSize={ctx.mainFontSize}
+        chartKind={ctx.chartKind}
+      />
+    );
   return <PalaceCell palace={palace} position={position} ctx={ctx} />;
 }
