@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page, TestInfo, ViewportSize } from '@playwright/test';
 import { saveParams } from '../packages/server/src/testing/fixtures.ts';
+import { barItem, openDevice, sentTo } from './harness/app.ts';
 import { review, uploadCase, uploadParams } from './harness/cases.ts';
-import { agree, expect, snap, test } from './harness/fixtures.ts';
+import { expect, snap, test } from './harness/fixtures.ts';
 import { callServer, requestParams } from './harness/protocol.ts';
 
 const reviewerId = 'e'.repeat(32);
@@ -11,8 +12,6 @@ const phones: ViewportSize[] = [
   { width: 360, height: 740 },
 ];
 
-const barItem = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
-const sentTo = (page: Page, path: string) => page.waitForRequest((r) => new URL(r.url()).pathname === path);
 const category = (page: Page, label: string | RegExp) =>
   page.getByRole('navigation', { name: '分类' }).getByRole('button', { name: label });
 const selectedCategory = (page: Page) => page.locator('.three-column-title[aria-current="true"]');
@@ -23,42 +22,19 @@ test.afterEach(async () => {
 });
 
 /**
- * A phone of its own: a fresh browser context, its settings preset, the app started and agreed, its first
- * own-case load done. Answers with the page and the device id it sends.
+ * A phone of its own, its settings preset, its first own-case load done; only the message check should
+ * raise the dot on "我的". Answers with the page and the device id it sends.
  */
 async function phone(
   browser: Browser,
   baseURL: string,
   settings: Record<string, string> = {},
 ): Promise<{ page: Page; id: string }> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: phones[0],
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
+  const { context, page, id } = await openDevice(browser, baseURL, {
+    updateLogClickState108: 'true',
+    ...settings,
   });
   contexts.push(context);
-  // Only the message check should raise the dot on "我的".
-  await context.addInitScript(
-    (preset) => {
-      if (sessionStorage.getItem('preset')) return;
-      sessionStorage.setItem('preset', '1');
-      for (const [key, value] of Object.entries(preset))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    { updateLogClickState108: 'true', ...settings },
-  );
-  const page = await context.newPage();
-  const user = sentTo(page, '/getuserinfo');
-  const ownCases = page.waitForResponse((r) => new URL(r.url()).pathname === '/readmyclass');
-  await page.goto('/');
-  await agree(page);
-  const id = requestParams((await user).url()).machine_id as string;
-  await ownCases;
   return { page, id };
 }
 
