@@ -1,16 +1,12 @@
-import type { Browser, BrowserContext, Page, TestInfo, ViewportSize } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { saveParams } from '../packages/server/src/testing/fixtures.ts';
 import { barItem, openDevice, sentTo } from './harness/app.ts';
 import { review, uploadCase, uploadParams } from './harness/cases.ts';
-import { expect, snap, test } from './harness/fixtures.ts';
+import { expect, phoneSizes, snap, snapAtPhoneSizes, test } from './harness/fixtures.ts';
 import { callServer, requestParams } from './harness/protocol.ts';
 
 const reviewerId = 'e'.repeat(32);
 const otherAuthor = 'c'.repeat(32);
-const phones: ViewportSize[] = [
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-];
 
 const category = (page: Page, label: string | RegExp) =>
   page.getByRole('navigation', { name: '分类' }).getByRole('button', { name: label });
@@ -36,17 +32,6 @@ async function phone(
   });
   contexts.push(context);
   return { page, id };
-}
-
-/** Screenshots of what the page shows now, at both phone sizes. */
-async function snapBoth(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const size = page.viewportSize();
-  for (const viewport of phones) {
-    await page.setViewportSize(viewport);
-    await page.waitForTimeout(150);
-    await snap(page, testInfo, `${name}-${viewport.width}`);
-  }
-  if (size) await page.setViewportSize(size);
 }
 
 async function saveOwn(url: string, machineId: string, questions: string, dir: number): Promise<void> {
@@ -117,7 +102,7 @@ test('a case shows the method it was cast with, not the reader’s current setti
   await page.getByRole('button', { name: '返回' }).click();
   // Two cases of one question tell apart by their moment.
   await expect(card).toContainText('2025年06月30日 14时05分');
-  await snapBoth(page, testInfo, '1-card-with-moment');
+  await snapAtPhoneSizes(page, testInfo, '1-card-with-moment');
 
   await page.getByRole('tab', { name: '公共案例库' }).click();
   await category(page, /^生意财运/).click();
@@ -131,15 +116,15 @@ test('a case shows the method it was cast with, not the reader’s current setti
   const conclusion = page.getByText(twenty, { exact: true });
   await expect(conclusion).toBeVisible();
   await raisePanel(page);
-  await snapBoth(page, testInfo, '2-public-read-only');
+  await snapAtPhoneSizes(page, testInfo, '2-public-read-only');
   // At 360 px the whole conclusion, and a question of 50 characters, stay inside their boxes.
-  await page.setViewportSize(phones[1]!);
+  await page.setViewportSize(phoneSizes[1]!);
   for (const box of [conclusion, page.getByPlaceholder('请输入预测事项(必填)')]) {
     await expect.poll(() => box.evaluate((b) => b.scrollHeight - b.clientHeight)).toBeLessThanOrEqual(1);
   }
   await expect(page.getByPlaceholder('请输入预测事项(必填)')).toHaveValue(longQuestion);
   await snap(page, testInfo, '3-conclusion-360');
-  await page.setViewportSize(phones[0]!);
+  await page.setViewportSize(phoneSizes[0]!);
   await page.getByRole('button', { name: '返回' }).click();
 
   await page.getByRole('tab', { name: '审核' }).click();
@@ -262,7 +247,7 @@ test('a refusal can say why, and the author reads the reason in the message', as
   await field.fill('😀'.repeat(101));
   await expect.poll(async () => [...(await field.inputValue())].length).toBe(100);
   await field.fill('断语与分析不符，请补充应期');
-  await snapBoth(r, testInfo, '1-reject-reason');
+  await snapAtPhoneSizes(r, testInfo, '1-reject-reason');
   const verdict = sentTo(r, '/reviewclass');
   await dialog.getByRole('button', { name: '确定' }).click();
   expect(requestParams((await verdict).url())).toEqual({
@@ -283,7 +268,7 @@ test('a refusal can say why, and the author reads the reason in the message', as
   await expect(a.locator('.mail-msg')).toHaveText(
     '您上传的案例「问财运」未通过审核，请修改后重新提交。审核意见：断语与分析不符，请补充应期',
   );
-  await snapBoth(a, testInfo, '2-message-with-reason');
+  await snapAtPhoneSizes(a, testInfo, '2-message-with-reason');
 });
 
 test('message failures are reported and cost nothing: dots, list and an opened message stay', async ({
