@@ -19,12 +19,21 @@ const isDeviceOperation = (name: OperationName): name is DeviceOperation => answ
  * not checked here: the app's readers check what they read. A chart or search request is answered on the
  * device when the server cannot be reached.
  */
-export async function call<N extends OperationName>(name: N, params: RequestOf<N>): Promise<CallReply<N>> {
+export async function call<N extends OperationName>(
+  name: N,
+  params: RequestOf<N>,
+  { withoutOverlay = false }: { withoutOverlay?: boolean } = {},
+): Promise<CallReply<N>> {
   const { path, param } = ROUTES[name];
   const url = `${path}?${param}=`;
   if (typeof params === 'string') return (await HttpService.get2(url, { data: params })) as CallReply<N>;
   const map = params as Record<string, unknown>;
-  if (!isDeviceOperation(name)) return (await HttpService.get2(url, { params: map })) as CallReply<N>;
-  const reply = await HttpService.get2(url, { params: map, timeoutMs: deviceFallbackTimeoutMs });
+  if (!isDeviceOperation(name))
+    return (await HttpService.get2(url, { params: map, withoutOverlay })) as CallReply<N>;
+  const reply = await HttpService.get2(url, {
+    params: map,
+    timeoutMs: deviceFallbackTimeoutMs,
+    withoutOverlay,
+  });
   return (await orOnDevice(name, map, reply)) as CallReply<N>;
 }
