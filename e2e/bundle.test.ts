@@ -1,20 +1,54 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, normalize } from 'node:path';
 import { expect, test } from '@playwright/test';
 
-// The offline engine chunk, fetched only when the server cannot be reached, checks a request with the
-// server's own schemas; every other chunk takes the protocol's codec and types only.
+// The chunks that check input with the protocol's schemas are loaded only when needed: the offline engine
+// when the server cannot be reached, the case file check when a file is picked for an import. The first
+// screen takes the protocol's codec and types only.
 const deviceChunk = /(^|\/)deviceAnswers-[^/]*\.js$/;
+const caseFileChunk = /(^|\/)caseFileCheck-[^/]*\.js$/;
 
-test('the app bundle carries the protocol codec, and the schema library only in the offline engine chunk', () => {
+/** The chunks a chunk imports statically (a dynamic `import("…")` is not one of them). */
+function staticImports(file: string, text: string): string[] {
+  return [...text.matchAll(/(?:from|import)\s*"(\.{1,2}\/[^"]+\.js)"/g)].map((m) =>
+    normalize(join(dirname(file), m[1] ?? '')),
+  );
+}
+
+test('the first screen carries the protocol codec without the schema library, which comes with the chunks that check input', () => {
   const dir = process.env.YUNXIU_E2E_APP_DIR;
   if (dir === undefined) throw new Error('the harness did not build the app');
-  const scripts = readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((file) => file.endsWith('.js'))
-    .map((file) => ({ file, text: readFileSync(join(dir, file), 'utf8') }));
-  expect(scripts.some(({ text }) => text.includes('the scramble key must be 16 bytes'))).toBe(true);
+  const scripts = new Map(
+    readdirSync(dir, { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => [file, readFileSync(join(dir, file), 'utf8')]),
+  );
+  const closure = (start: string[]): Set<string> => {
+    const found = new Set<string>();
+    const next = [...start];
+    for (let file = next.pop(); file !== undefined; file = next.pop()) {
+      if (found.has(file)) continue;
+      found.add(file);
+      next.push(...staticImports(file, scripts.get(file) ?? ''));
+    }
+    return found;
+  };
   // Every zod schema keeps its internals under `_zod`, a property name no minifier renames.
-  const withSchemas = scripts.filter(({ text }) => text.includes('_zod')).map(({ file }) => file);
-  expect(withSchemas.filter((file) => !deviceChunk.test(file))).toEqual([]);
-  expect(withSchemas.filter((file) => deviceChunk.test(file))).toHaveLength(1);
+  const withSchemas = (files: Set<string>) =>
+    [...files].filter((file) => scripts.get(file)?.includes('_zod'));
+  const chunk = (pattern: RegExp) => [...scripts.keys()].filter((file) => pattern.test(file));
+
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  const entries = [...page.matchAll(/<script type="module"[^>]* src="\/([^"]+)"/g)].map((m) => m[1] ?? '');
+  expect(entries).toHaveLength(1);
+  const firstScreen = closure(entries);
+  expect(
+    [...firstScreen].some((file) => scripts.get(file)?.includes('the scramble key must be 16 bytes')),
+  ).toBe(true);
+  expect(withSchemas(firstScreen)).toEqual([]);
+
+  for (const pattern of [deviceChunk, caseFileChunk]) {
+    expect(chunk(pattern)).toHaveLength(1);
+    expect(withSchemas(closure(chunk(pattern)))).not.toEqual([]);
+  }
 });

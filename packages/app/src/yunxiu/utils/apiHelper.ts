@@ -1,3 +1,4 @@
+import type { OwnCaseRecord } from '@yunxiu/protocol';
 import { readPackageInfo } from '../../platform/packageInfo';
 import { GlobalData } from '../data/global_data';
 import { GUser } from '../data/global_user';
@@ -102,6 +103,15 @@ export const APIHelper = {
       life_span_1: lifeSpan1,
       life_span_2: lifeSpan2,
     }),
+
+  /**
+   * An own case of another device, as its server listed it there, saved again under this device. It shows
+   * no loading overlay: the import shows its own progress.
+   */
+  fetchSaveImportedCase: (record: OwnCaseRecord) => {
+    const { index_class: _, machine_id: __, ...fields } = record;
+    return call('saveOwnCase', { ...fields, machine_id: machineId() }, { withoutOverlay: true });
+  },
 
   fetchModifySaveCases: (indexClass: number, questions: string, analysisAnswer: string) =>
     call('modifyOwnCase', {
