@@ -1,45 +1,32 @@
 import type { OwnCaseRecord } from '@yunxiu/protocol';
 import { isJsonObject } from '../jsonData/jsonReader';
 
-type SameCaseFields = Pick<
-  OwnCaseRecord,
-  | 'year'
-  | 'month'
-  | 'day'
-  | 'hour'
-  | 'min'
-  | 'sec'
-  | 'pnp'
-  | 'ju_type'
-  | 'customize'
-  | 'number_off'
-  | 'long_itude'
-  | 'yang_g_yin_k'
-  | 'questions'
-  | 'analysis_answer'
->;
+/** What makes two own cases one case: the same moment, chart parameters, question and notes. */
+const sameCaseFields = [
+  'year',
+  'month',
+  'day',
+  'hour',
+  'min',
+  'sec',
+  'pnp',
+  'ju_type',
+  'customize',
+  'number_off',
+  'long_itude',
+  'yang_g_yin_k',
+  'questions',
+  'analysis_answer',
+] as const satisfies readonly (keyof OwnCaseRecord)[];
 
 /**
- * What makes two own cases one case: the same moment, chart parameters, question and notes. Records of the
- * server are read unchecked, so any value serves. A reported number absent or empty is the same chart.
+ * The same text for two records of one case. Records of the server are read unchecked, so any value
+ * serves; a reported number absent or empty is the same chart.
  */
-export function sameCaseKey(record: { [K in keyof SameCaseFields]?: unknown }): string {
-  return JSON.stringify([
-    record.year,
-    record.month,
-    record.day,
-    record.hour,
-    record.min,
-    record.sec,
-    record.pnp,
-    record.ju_type,
-    record.customize,
-    record.number_off ?? '',
-    record.long_itude,
-    record.yang_g_yin_k,
-    record.questions,
-    record.analysis_answer,
-  ]);
+export function sameCaseKey(record: { [K in keyof OwnCaseRecord]?: unknown }): string {
+  return JSON.stringify(
+    sameCaseFields.map((key) => (key === 'number_off' ? (record[key] ?? '') : record[key])),
+  );
 }
 
 export interface ImportPlan {
