@@ -1,7 +1,7 @@
 import { type OperationName, type ReplyOf, type RequestOf, ROUTES } from '@yunxiu/protocol/routes';
 import type { DeviceOperation } from './deviceAnswers';
 import { deviceFallbackTimeoutMs, orOnDevice } from './deviceFallback';
-import { type FailureMap, HttpService } from './httpService';
+import { type FailureMap, type Get2Arguments, HttpService } from './httpService';
 
 const answeredOnDevice: ReadonlySet<OperationName> = new Set<DeviceOperation>([
   'createChart',
@@ -22,18 +22,14 @@ const isDeviceOperation = (name: OperationName): name is DeviceOperation => answ
 export async function call<N extends OperationName>(
   name: N,
   params: RequestOf<N>,
-  { withoutOverlay = false }: { withoutOverlay?: boolean } = {},
+  options: Pick<Get2Arguments, 'timeoutMs' | 'withoutOverlay'> = {},
 ): Promise<CallReply<N>> {
   const { path, param } = ROUTES[name];
   const url = `${path}?${param}=`;
   if (typeof params === 'string') return (await HttpService.get2(url, { data: params })) as CallReply<N>;
   const map = params as Record<string, unknown>;
   if (!isDeviceOperation(name))
-    return (await HttpService.get2(url, { params: map, withoutOverlay })) as CallReply<N>;
-  const reply = await HttpService.get2(url, {
-    params: map,
-    timeoutMs: deviceFallbackTimeoutMs,
-    withoutOverlay,
-  });
+    return (await HttpService.get2(url, { ...options, params: map })) as CallReply<N>;
+  const reply = await HttpService.get2(url, { timeoutMs: deviceFallbackTimeoutMs, ...options, params: map });
   return (await orOnDevice(name, map, reply)) as CallReply<N>;
 }

@@ -25,6 +25,9 @@ const machineId = () => globals().get('deviceId') ?? '';
 /** The review list, the verdict and the like may go without one, as an older app's do. */
 const machineIdOrNull = () => globals().get('deviceId') ?? null;
 
+/** How long an imported case may take to be saved before the import stops for the network. */
+const importSaveTimeoutMs = 15_000;
+
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
@@ -106,11 +109,16 @@ export const APIHelper = {
 
   /**
    * An own case of another device, as its server listed it there, saved again under this device. It shows
-   * no loading overlay: the import shows its own progress.
+   * no loading overlay (the import shows its own progress) and waits a bounded time: an import run again
+   * leaves out a case that did arrive.
    */
   fetchSaveImportedCase: (record: OwnCaseRecord) => {
     const { index_class: _, machine_id: __, ...fields } = record;
-    return call('saveOwnCase', { ...fields, machine_id: machineId() }, { withoutOverlay: true });
+    return call(
+      'saveOwnCase',
+      { ...fields, machine_id: machineId() },
+      { withoutOverlay: true, timeoutMs: importSaveTimeoutMs },
+    );
   },
 
   fetchModifySaveCases: (indexClass: number, questions: string, analysisAnswer: string) =>
