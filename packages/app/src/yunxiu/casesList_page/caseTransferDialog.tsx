@@ -55,7 +55,7 @@ async function readOwnCases(): Promise<unknown[] | undefined> {
 function CaseTransferDialog({ onImported }: { onImported: () => void }) {
   const route = useRoute();
   const [stage, setStage] = useState<Stage>({ name: 'menu' });
-  // A second tap while a step runs (a picker open, a load on its way) does nothing.
+  // A second tap while a step runs (a load on its way, cases being sent) does nothing.
   const running = useRef(false);
   const isImporting = stage.name === 'importing';
   useBackGuard(isImporting ? () => {} : undefined);
@@ -95,10 +95,13 @@ function CaseTransferDialog({ onImported }: { onImported: () => void }) {
       }
     });
 
-  const chooseFile = () =>
-    step(async () => {
-      const file = await pickTextFile('.json,application/json');
-      if (!file) return;
+  // The picker covers the screen while it is open; one closed without a word (an older web view sends no
+  // "cancel") must not leave the buttons dead, so it stays outside the step.
+  const chooseFile = async () => {
+    if (running.current) return;
+    const file = await pickTextFile('.json,application/json');
+    if (!file) return;
+    await step(async () => {
       setStage({ name: 'working', text: '正在检查文件…' });
       let checked: CaseFileCheck;
       try {
@@ -118,6 +121,7 @@ function CaseTransferDialog({ onImported }: { onImported: () => void }) {
       if (!present) return setStage({ name: 'said', text: '案例加载失败，未导入任何案例，请稍后再试' });
       setStage({ name: 'confirm', plan: planImport(checked.cases, present), invalid: checked.invalid });
     });
+  };
 
   const importCases = (plan: ImportPlan) =>
     step(async () => {
