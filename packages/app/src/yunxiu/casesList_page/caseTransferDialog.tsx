@@ -4,6 +4,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { pickTextFile, shareTextFile } from '../../platform/fileShare';
 import { useBackGuard, useRoute } from '../../platform/NavigatorHost';
 import { navigatorKey } from '../../platform/navigator';
+import { appEvents } from '../base/appEvents';
 import { isJsonObject } from '../jsonData/jsonReader';
 import { APIHelper } from '../utils/apiHelper';
 import { isFailureMap } from '../utils/httpService';
@@ -52,7 +53,7 @@ async function readOwnCases(): Promise<unknown[] | undefined> {
   return undefined;
 }
 
-function CaseTransferDialog({ onImported }: { onImported: () => void }) {
+function CaseTransferDialog() {
   const route = useRoute();
   const [stage, setStage] = useState<Stage>({ name: 'menu' });
   // A second tap while a step runs (a load on its way, cases being sent) does nothing.
@@ -130,7 +131,7 @@ function CaseTransferDialog({ onImported }: { onImported: () => void }) {
         setStage({ name: 'importing', saved, total }),
       );
       setStage({ name: 'imported', outcome });
-      if (outcome.saved > 0) onImported();
+      if (outcome.saved > 0) appEvents.emit('ownCaseSaved');
     });
 
   const close = (
@@ -242,12 +243,12 @@ function CaseTransferDialog({ onImported }: { onImported: () => void }) {
 }
 
 /**
- * Takes the own cases of this device to another: exports them to a file, or imports such a file here.
- * `onImported` runs once an import has saved a case, so the list shows it. Only the dialog's buttons close
- * it, never while cases are being sent.
+ * Takes the own cases of this device to another: exports them to a file, or imports such a file here (the
+ * case list loads again once an import has saved a case). A tap outside does not close it, nor does Back
+ * while cases are being sent.
  */
-export async function showCaseTransferDialog(onImported: () => void): Promise<void> {
-  await navigatorKey.currentState?.showDialog(() => <CaseTransferDialog onImported={onImported} />, {
+export async function showCaseTransferDialog(): Promise<void> {
+  await navigatorKey.currentState?.showDialog(() => <CaseTransferDialog />, {
     barrierDismissible: false,
     popOnBack: true,
   });

@@ -300,11 +300,7 @@ export function CasesListPage() {
           刷新
         </button>
         {tab === ownTab && (
-          <button
-            type="button"
-            className="cases-list-action"
-            onClick={() => void showCaseTransferDialog(() => void fetchData())}
-          >
+          <button type="button" className="cases-list-action" onClick={() => void showCaseTransferDialog()}>
             迁移
           </button>
         )}
