@@ -1,18 +1,13 @@
-import type { Browser, BrowserContext, Page, TestInfo, ViewportSize } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { saveParams } from '../packages/server/src/testing/fixtures.ts';
+import { barItem, openDevice, sentTo } from './harness/app.ts';
 import { review, uploadCase, uploadParams } from './harness/cases.ts';
-import { agree, expect, snap, test } from './harness/fixtures.ts';
+import { expect, phoneSizes, snap, snapAtPhoneSizes, test } from './harness/fixtures.ts';
 import { callServer, requestParams } from './harness/protocol.ts';
 
 const reviewerId = 'e'.repeat(32);
 const otherAuthor = 'c'.repeat(32);
-const phones: ViewportSize[] = [
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-];
 
-const barItem = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
-const sentTo = (page: Page, path: string) => page.waitForRequest((r) => new URL(r.url()).pathname === path);
 const category = (page: Page, label: string | RegExp) =>
   page.getByRole('navigation', { name: '分类' }).getByRole('button', { name: label });
 const selectedCategory = (page: Page) => page.locator('.three-column-title[aria-current="true"]');
@@ -23,54 +18,20 @@ test.afterEach(async () => {
 });
 
 /**
- * A phone of its own: a fresh browser context, its settings preset, the app started and agreed, its first
- * own-case load done. Answers with the page and the device id it sends.
+ * A phone of its own, its settings preset, its first own-case load done; only the message check should
+ * raise the dot on "我的". Answers with the page and the device id it sends.
  */
 async function phone(
   browser: Browser,
   baseURL: string,
   settings: Record<string, string> = {},
 ): Promise<{ page: Page; id: string }> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: phones[0],
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
+  const { context, page, id } = await openDevice(browser, baseURL, {
+    updateLogClickState108: 'true',
+    ...settings,
   });
   contexts.push(context);
-  // Only the message check should raise the dot on "我的".
-  await context.addInitScript(
-    (preset) => {
-      if (sessionStorage.getItem('preset')) return;
-      sessionStorage.setItem('preset', '1');
-      for (const [key, value] of Object.entries(preset))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    { updateLogClickState108: 'true', ...settings },
-  );
-  const page = await context.newPage();
-  const user = sentTo(page, '/getuserinfo');
-  const ownCases = page.waitForResponse((r) => new URL(r.url()).pathname === '/readmyclass');
-  await page.goto('/');
-  await agree(page);
-  const id = requestParams((await user).url()).machine_id as string;
-  await ownCases;
   return { page, id };
-}
-
-/** Screenshots of what the page shows now, at both phone sizes. */
-async function snapBoth(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const size = page.viewportSize();
-  for (const viewport of phones) {
-    await page.setViewportSize(viewport);
-    await page.waitForTimeout(150);
-    await snap(page, testInfo, `${name}-${viewport.width}`);
-  }
-  if (size) await page.setViewportSize(size);
 }
 
 async function saveOwn(url: string, machineId: string, questions: string, dir: number): Promise<void> {
@@ -141,7 +102,7 @@ test('a case shows the method it was cast with, not the reader’s current setti
   await page.getByRole('button', { name: '返回' }).click();
   // Two cases of one question tell apart by their moment.
   await expect(card).toContainText('2025年06月30日 14时05分');
-  await snapBoth(page, testInfo, '1-card-with-moment');
+  await snapAtPhoneSizes(page, testInfo, '1-card-with-moment');
 
   await page.getByRole('tab', { name: '公共案例库' }).click();
   await category(page, /^生意财运/).click();
@@ -155,15 +116,15 @@ test('a case shows the method it was cast with, not the reader’s current setti
   const conclusion = page.getByText(twenty, { exact: true });
   await expect(conclusion).toBeVisible();
   await raisePanel(page);
-  await snapBoth(page, testInfo, '2-public-read-only');
+  await snapAtPhoneSizes(page, testInfo, '2-public-read-only');
   // At 360 px the whole conclusion, and a question of 50 characters, stay inside their boxes.
-  await page.setViewportSize(phones[1]!);
+  await page.setViewportSize(phoneSizes[1]!);
   for (const box of [conclusion, page.getByPlaceholder('请输入预测事项(必填)')]) {
     await expect.poll(() => box.evaluate((b) => b.scrollHeight - b.clientHeight)).toBeLessThanOrEqual(1);
   }
   await expect(page.getByPlaceholder('请输入预测事项(必填)')).toHaveValue(longQuestion);
   await snap(page, testInfo, '3-conclusion-360');
-  await page.setViewportSize(phones[0]!);
+  await page.setViewportSize(phoneSizes[0]!);
   await page.getByRole('button', { name: '返回' }).click();
 
   await page.getByRole('tab', { name: '审核' }).click();
@@ -286,7 +247,7 @@ test('a refusal can say why, and the author reads the reason in the message', as
   await field.fill('😀'.repeat(101));
   await expect.poll(async () => [...(await field.inputValue())].length).toBe(100);
   await field.fill('断语与分析不符，请补充应期');
-  await snapBoth(r, testInfo, '1-reject-reason');
+  await snapAtPhoneSizes(r, testInfo, '1-reject-reason');
   const verdict = sentTo(r, '/reviewclass');
   await dialog.getByRole('button', { name: '确定' }).click();
   expect(requestParams((await verdict).url())).toEqual({
@@ -307,7 +268,7 @@ test('a refusal can say why, and the author reads the reason in the message', as
   await expect(a.locator('.mail-msg')).toHaveText(
     '您上传的案例「问财运」未通过审核，请修改后重新提交。审核意见：断语与分析不符，请补充应期',
   );
-  await snapBoth(a, testInfo, '2-message-with-reason');
+  await snapAtPhoneSizes(a, testInfo, '2-message-with-reason');
 });
 
 test('message failures are reported and cost nothing: dots, list and an opened message stay', async ({

@@ -118,11 +118,10 @@ test.describe('uploading and reviewing on two devices', () => {
     page,
     browser,
     server,
-    viewport,
   }) => {
     test.setTimeout(90_000);
     await openApp(page);
-    const reviewer = await openDevice(browser, server.url, viewport);
+    const reviewer = await openDevice(browser, server.url);
     try {
       server.admin('grant-reviewer', reviewer.id);
 

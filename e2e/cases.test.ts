@@ -1,50 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
-import { saveParams, uploadParams } from '../packages/server/src/testing/fixtures.ts';
-import { agree, expect, snap, test, withAgreementTicked } from './harness/fixtures.ts';
+import { uploadParams } from '../packages/server/src/testing/fixtures.ts';
+import { barItem, categoryButton, openApp, openCasesTab, saveOwnCase } from './harness/app.ts';
+import { expect, snap, test, withAgreementTicked } from './harness/fixtures.ts';
 import { callServer, requestParams } from './harness/protocol.ts';
 
 const stems = '甲乙丙丁戊己庚辛壬癸';
 const branches = '子丑寅卯辰巳午未申酉戌亥';
 const yearLabel = (y: number) => `${y}年(${stems[(y - 4) % 10]}${branches[(y - 4) % 12]})`;
 
-/**
- * Starts the app and hands back the device id it sends with its first user request, once the own
- * cases it loads by itself shortly after the start have come back (so no late load races a test).
- */
-async function openApp(page: Page): Promise<string> {
-  const userRequest = page.waitForRequest((r) => new URL(r.url()).pathname === '/getuserinfo');
-  const firstLoad = page.waitForResponse((r) => new URL(r.url()).pathname === '/readmyclass');
-  await page.goto('/');
-  await agree(page);
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  const machineId = String(requestParams((await userRequest).url()).machine_id);
-  await firstLoad;
-  return machineId;
-}
-
 async function castChart(page: Page): Promise<void> {
   await page.getByRole('button', { name: '奇门起局' }).click();
   await page.getByRole('button', { name: '开始起局' }).click();
   await expect(page.getByTestId('gjg-grid')).toBeVisible();
-}
-
-const barItem = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
-
-async function openCasesTab(page: Page): Promise<Locator> {
-  await barItem(page, '案例').click();
-  const list = page.getByTestId('cases-list');
-  await expect(list).toBeVisible();
-  return list;
-}
-
-const category = (list: Locator, label: string) =>
-  list.getByRole('navigation', { name: '分类' }).getByRole('button', { name: label, exact: true });
-
-/** Saves an own case through the server, as another session of this device would have. */
-async function saveThroughServer(url: string, machineId: string, questions: string, dir: number) {
-  const params = saveParams(machineId, { questions, prediction_dir: dir, analysis_answer: '应期在午' });
-  const reply = (await callServer(url, '/savemyclass?pars=', params)) as { index_class: number };
-  return reply.index_class;
 }
 
 /** Uploads a public case from another device; a reviewer publishes it unless told to leave it pending. */
@@ -111,9 +78,9 @@ test.describe('own cases', () => {
     await expect(save).toHaveCount(0);
 
     const list = await openCasesTab(page);
-    await expect(category(list, '射覆(1)')).toBeVisible();
-    await expect(category(list, '通用类型(0)')).toBeVisible();
-    await category(list, '射覆(1)').click();
+    await expect(categoryButton(list, '射覆(1)')).toBeVisible();
+    await expect(categoryButton(list, '通用类型(0)')).toBeVisible();
+    await categoryButton(list, '射覆(1)').click();
     await expect(list.getByTestId('case-card')).toHaveText([/^求测事项：寻猫/]);
     await snap(page, testInfo, '3-own-cases');
   });
@@ -123,10 +90,10 @@ test.describe('own cases', () => {
     server,
   }, testInfo) => {
     const machineId = await openApp(page);
-    await saveThroughServer(server.url, machineId, '问工作', 1);
+    await saveOwnCase(server.url, machineId, '问工作', 1);
     const list = await openCasesTab(page);
     await list.getByRole('button', { name: '刷新' }).click();
-    await category(list, '工作事业(1)').click();
+    await categoryButton(list, '工作事业(1)').click();
     const charts = page.waitForRequest((r) => new URL(r.url()).pathname === '/createk');
     await list.getByTestId('case-card').click();
     const details = page.getByTestId('case-details');
@@ -162,7 +129,7 @@ test.describe('own cases', () => {
 
     await page.reload();
     const again = await openCasesTab(page);
-    await category(again, '工作事业(1)').click();
+    await categoryButton(again, '工作事业(1)').click();
     await again.getByTestId('case-card').click();
     await expect(page.getByRole('textbox', { name: '分析说明' })).toHaveValue('应期在午，后果应验');
   });
@@ -172,11 +139,11 @@ test.describe('own cases', () => {
     server,
   }, testInfo) => {
     const machineId = await openApp(page);
-    const gone = await saveThroughServer(server.url, machineId, '问出行', 0);
-    await saveThroughServer(server.url, machineId, '问考试', 0);
+    const gone = await saveOwnCase(server.url, machineId, '问出行', 0);
+    await saveOwnCase(server.url, machineId, '问考试', 0);
     const list = await openCasesTab(page);
     await list.getByRole('button', { name: '刷新' }).click();
-    await expect(category(list, '通用类型(2)')).toBeVisible();
+    await expect(categoryButton(list, '通用类型(2)')).toBeVisible();
     const cards = list.getByTestId('case-card');
     // Newest first, as the server lists them.
     await expect(cards).toHaveText([/^求测事项：问考试/, /^求测事项：问出行/]);
@@ -185,7 +152,7 @@ test.describe('own cases', () => {
 
     await list.getByRole('button', { name: '删除' }).first().click();
     await expect(cards).toHaveText([/^求测事项：问出行/]);
-    await expect(category(list, '通用类型(1)')).toBeVisible();
+    await expect(categoryButton(list, '通用类型(1)')).toBeVisible();
 
     // Another session of this device deleted the other case already: the server refuses this delete.
     await callServer(server.url, '/delmyclass?pars=', { machine_id: machineId, index_class: gone });
@@ -194,7 +161,7 @@ test.describe('own cases', () => {
     await expect(cards).toHaveText([/^求测事项：问出行/]);
 
     await list.getByRole('button', { name: '刷新' }).click();
-    await expect(category(list, '通用类型(0)')).toBeVisible();
+    await expect(categoryButton(list, '通用类型(0)')).toBeVisible();
     await expect(cards).toHaveCount(0);
     await expect(list.getByText('当前分类未保存过局式')).toBeVisible();
     await expect(list.getByRole('button', { name: '管理' })).toHaveCount(0);
@@ -203,12 +170,12 @@ test.describe('own cases', () => {
   test('a pull on the list reloads it', async ({ page, server }) => {
     const machineId = await openApp(page);
     const list = await openCasesTab(page);
-    await expect(category(list, '通用类型(0)')).toBeVisible();
-    await saveThroughServer(server.url, machineId, '问婚姻', 3);
+    await expect(categoryButton(list, '通用类型(0)')).toBeVisible();
+    await saveOwnCase(server.url, machineId, '问婚姻', 3);
     const reload = page.waitForRequest((r) => new URL(r.url()).pathname === '/readmyclass');
     await touchDrag(page, list.getByTestId('pull-to-refresh'), 0, 300);
     await reload;
-    await expect(category(list, '婚姻恋爱(1)')).toBeVisible();
+    await expect(categoryButton(list, '婚姻恋爱(1)')).toBeVisible();
   });
 });
 
@@ -238,7 +205,7 @@ test.describe('public cases', () => {
     const list = await openCasesTab(page);
     await touchDrag(page, list.getByTestId('pull-to-refresh'), -200, 0);
     await expect(list.getByRole('tab', { name: '公共案例库' })).toHaveAttribute('aria-selected', 'true');
-    await category(list, '生意财运(1)').click();
+    await categoryButton(list, '生意财运(1)').click();
     await expect(list.getByRole('button', { name: '上传案例' })).toBeVisible();
     const card = list.getByTestId('case-card');
     await expect(card).toContainText('求测事项：问财运');
@@ -264,7 +231,7 @@ test.describe('public cases', () => {
     const reviewTab = list.getByRole('tab', { name: '审核' });
     await expect(reviewTab).toBeVisible();
     await reviewTab.click();
-    await category(list, '生意财运(1)').click();
+    await categoryButton(list, '生意财运(1)').click();
     await expect(list.getByTestId('case-card')).toHaveText([/^求测事项：问官司/]);
     await expect(list.getByRole('button', { name: '上传案例' })).toHaveCount(0);
     await snap(page, testInfo, '1-review-tab');

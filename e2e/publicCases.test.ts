@@ -1,38 +1,18 @@
-import type { Browser, BrowserContext, Page, ViewportSize } from '@playwright/test';
-import { agree, expect, snap, test } from './harness/fixtures.ts';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { barItem, openDevice, sentTo } from './harness/app.ts';
+import { expect, snap, test } from './harness/fixtures.ts';
 import { callServer, requestParams } from './harness/protocol.ts';
-
-const barItem = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
-const sentTo = (page: Page, path: string) => page.waitForRequest((r) => new URL(r.url()).pathname === path);
 
 const contexts: BrowserContext[] = [];
 test.afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close();
 });
 
-/** A device of its own: a fresh browser context with the app started and agreed. */
-async function device(
-  browser: Browser,
-  baseURL: string,
-  viewport: ViewportSize | null,
-): Promise<{ page: Page; id: string }> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+/** A device of its own, on which only the message check should raise the dot on "我的". */
+async function device(browser: Browser, baseURL: string): Promise<{ page: Page; id: string }> {
+  const { context, page, id } = await openDevice(browser, baseURL, { updateLogClickState108: 'true' });
   contexts.push(context);
-  // Only the message check should raise the dot on "我的".
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.updateLogClickState108', 'true'));
-  const page = await context.newPage();
-  const user = sentTo(page, '/getuserinfo');
-  await page.goto('/');
-  await agree(page);
-  return { page, id: requestParams((await user).url()).machine_id as string };
+  return { page, id };
 }
 
 /** Opens a tab of the case library and one category in it. */
@@ -58,11 +38,10 @@ async function confirmAlert(page: Page, text: string | RegExp): Promise<void> {
 test('a case goes from upload through refusal and mending to the public library', async ({
   browser,
   server,
-  viewport,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const author = await device(browser, server.url, viewport);
-  const reviewer = await device(browser, server.url, viewport);
+  const author = await device(browser, server.url);
+  const reviewer = await device(browser, server.url);
   server.admin('grant-reviewer', reviewer.id);
   await reviewer.page.reload();
 
@@ -157,7 +136,7 @@ test('a case goes from upload through refusal and mending to the public library'
   await confirmAlert(r, '审核通过');
 
   // A third device reads it in the library, read-only, and likes it.
-  const reader = (await device(browser, server.url, viewport)).page;
+  const reader = (await device(browser, server.url)).page;
   await openCategory(reader, '公共案例库', '生意财运');
   const card = reader.getByTestId('case-card').filter({ hasText: '问财运' });
   await card.click();

@@ -1,5 +1,5 @@
 /// <reference lib="dom" />
-import type { Browser, BrowserContext, Locator, Page, ViewportSize } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { saveParams } from '../../packages/server/src/testing/fixtures.ts';
 import { agree, expect } from './fixtures.ts';
 import { callServer, requestParams } from './protocol.ts';
@@ -34,21 +34,21 @@ export async function openApp(page: Page): Promise<string> {
   return machineId;
 }
 
-/** A device of its own: a fresh browser context with the app started and agreed. */
+/**
+ * A device of its own: a fresh browser context (it takes the config's phone options), settings stored
+ * before the app's first start (a reload keeps what the app stored since), the app started and agreed.
+ */
 export async function openDevice(
   browser: Browser,
   baseURL: string,
-  viewport: ViewportSize | null,
+  presets: Record<string, string> = {},
 ): Promise<{ context: BrowserContext; page: Page; id: string }> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext({ baseURL });
+  await context.addInitScript((preset) => {
+    if (sessionStorage.getItem('preset')) return;
+    sessionStorage.setItem('preset', '1');
+    for (const [key, value] of Object.entries(preset)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, presets);
   const page = await context.newPage();
   return { context, page, id: await openApp(page) };
 }

@@ -1,5 +1,13 @@
 /// <reference lib="dom" />
-import { test as base, expect, type Locator, type Page, type Request, type TestInfo } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type Locator,
+  type Page,
+  type Request,
+  type TestInfo,
+  type ViewportSize,
+} from '@playwright/test';
 import { requestParams } from './protocol.ts';
 import { type RunningServer, startServer } from './server.ts';
 
@@ -25,6 +33,23 @@ export { expect };
 /** Saves a full-page screenshot under the test's output folder. */
 export async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
+}
+
+/** The phone screens every new dialog is looked at on: the usual one and a small one. */
+export const phoneSizes: ViewportSize[] = [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+];
+
+/** Screenshots of what the page shows now, at both phone sizes, named `name-390` and `name-360`. */
+export async function snapAtPhoneSizes(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const size = page.viewportSize();
+  for (const viewport of phoneSizes) {
+    await page.setViewportSize(viewport);
+    await page.waitForTimeout(150);
+    await snap(page, testInfo, `${name}-${viewport.width}`);
+  }
+  if (size) await page.setViewportSize(size);
 }
 
 /** Makes the page hidden and visible again, as leaving and re-entering the app does. */

@@ -25,6 +25,7 @@ import {
   withCaseRestored,
   withoutCase,
 } from './caseGroups';
+import { showCaseTransferDialog } from './caseTransferDialog';
 import { likedCases, rememberLike } from './likedCases';
 import './casesListPage.css';
 
@@ -300,6 +301,11 @@ export function CasesListPage() {
         <button type="button" className="cases-list-action" onClick={() => void reload(tab)}>
           刷新
         </button>
+        {tab === ownTab && (
+          <button type="button" className="cases-list-action" onClick={() => void showCaseTransferDialog()}>
+            迁移
+          </button>
+        )}
         {canManage && (
           <button type="button" className="cases-list-action" onClick={() => setManaging((m) => !m)}>
             {isManaging ? '完成' : '管理'}

@@ -24,6 +24,7 @@ import { caseChartKindText } from '../widget/gjg_widget/chartKind';
 import { AutoSizeText } from '../widget/gjg_widget/fit';
 import { getCurrentTime, withClockName } from '../widget/momentText';
 import { castChart, castRequest } from './homeChart';
+import '../widget/drawnPill.css';
 import './homePage.css';
 
 export interface HomeMainPageProps {
@@ -195,7 +196,7 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
             <LeftOutline fontSize={20} />
           </button>
           <span className="home-preview-title">预览</span>
-          <button type="button" className="home-preview-choose" onClick={choose}>
+          <button type="button" className="drawn-pill home-preview-choose" onClick={choose}>
             选择
           </button>
         </div>
@@ -220,7 +221,7 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
           )}
         </div>
         {!isPreview && (
-          <button type="button" className="home-small-start" onClick={() => void start()}>
+          <button type="button" className="drawn-pill home-small-start" onClick={() => void start()}>
             起局
           </button>
         )}
@@ -255,7 +256,7 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
                 </button>
                 <button
                   type="button"
-                  className="home-pill home-arrow"
+                  className="drawn-pill home-arrow"
                   aria-label="前两小时"
                   onClick={() => step(-twoHours)}
                 >
@@ -263,7 +264,7 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
                 </button>
                 <button
                   type="button"
-                  className="home-pill home-arrow"
+                  className="drawn-pill home-arrow"
                   aria-label="后两小时"
                   onClick={() => step(twoHours)}
                 >

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useRoute } from '../../platform/NavigatorHost';
 import { navigatorKey } from '../../platform/navigator';
 import { LimitedTextArea } from '../utils/limitedTextArea';
+import '../utils/dialogFrame.css';
 import './rejectReasonDialog.css';
 
 const title = '拒绝原因';
@@ -10,7 +11,7 @@ function RejectReasonDialog() {
   const route = useRoute();
   const [reason, setReason] = useState('');
   return (
-    <div className="reject-reason-dialog" role="dialog" aria-label={title}>
+    <div className="dialog-frame" role="dialog" aria-label={title}>
       <div className="reject-reason-title">{title}</div>
       <LimitedTextArea
         className="reject-reason-field"
@@ -20,12 +21,12 @@ function RejectReasonDialog() {
         onText={setReason}
         placeholder="请输入拒绝原因(选填，最多100字)"
       />
-      <div className="reject-reason-actions">
-        <button type="button" className="reject-reason-cancel" onClick={() => route.pop()}>
+      <div className="dialog-frame-actions reject-reason-actions">
+        <button type="button" className="dialog-frame-action cancel" onClick={() => route.pop()}>
           取消
         </button>
-        <div className="reject-reason-split" />
-        <button type="button" className="reject-reason-confirm" onClick={() => route.pop(reason)}>
+        <div className="dialog-frame-split" />
+        <button type="button" className="dialog-frame-action" onClick={() => route.pop(reason)}>
           确定
         </button>
       </div>

@@ -1,3 +1,4 @@
+import type { OwnCaseRecord } from '@yunxiu/protocol';
 import { readPackageInfo } from '../../platform/packageInfo';
 import { GlobalData } from '../data/global_data';
 import { GUser } from '../data/global_user';
@@ -24,6 +25,9 @@ const globals = () => new GlobalData();
 const machineId = () => globals().get('deviceId') ?? '';
 /** The review list, the verdict and the like may go without one, as an older app's do. */
 const machineIdOrNull = () => globals().get('deviceId') ?? null;
+
+/** How long an imported case may take to be saved before the import stops for the network. */
+const importSaveTimeoutMs = 15_000;
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
@@ -103,6 +107,20 @@ export const APIHelper = {
       life_span_1: lifeSpan1,
       life_span_2: lifeSpan2,
     }),
+
+  /**
+   * An own case of another device, as its server listed it there, saved again under this device. It shows
+   * no loading overlay (the import shows its own progress) and waits a bounded time: an import run again
+   * leaves out a case that did arrive.
+   */
+  fetchSaveImportedCase: (record: OwnCaseRecord) => {
+    const { index_class: _, machine_id: __, ...fields } = record;
+    return call(
+      'saveOwnCase',
+      { ...fields, machine_id: machineId() },
+      { withoutOverlay: true, timeoutMs: importSaveTimeoutMs },
+    );
+  },
 
   fetchModifySaveCases: (indexClass: number, questions: string, analysisAnswer: string) =>
     call('modifyOwnCase', {

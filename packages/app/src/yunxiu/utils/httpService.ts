@@ -20,6 +20,8 @@ export interface Get2Arguments {
   params?: Record<string, unknown>;
   /** Give up waiting for the answer after this long. */
   timeoutMs?: number;
+  /** No loading overlay: the caller shows its own progress. */
+  withoutOverlay?: boolean;
 }
 
 export interface HttpSettings {
@@ -55,8 +57,8 @@ export class HttpService {
     return HttpService.instance.get2(path, args);
   }
 
-  async get2(path: string, { data, params, timeoutMs }: Get2Arguments): Promise<unknown> {
-    LoadingOverlay.show();
+  async get2(path: string, { data, params, timeoutMs, withoutOverlay }: Get2Arguments): Promise<unknown> {
+    if (!withoutOverlay) LoadingOverlay.show();
     let result: unknown;
     // Parameters that cannot be encoded fail here, inside the guard, so the overlay still closes.
     try {
@@ -70,7 +72,7 @@ export class HttpService {
       if (noAnswer) failure.unreachable = true;
       result = failure;
     }
-    LoadingOverlay.hide();
+    if (!withoutOverlay) LoadingOverlay.hide();
     return result;
   }
 

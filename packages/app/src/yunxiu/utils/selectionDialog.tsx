@@ -3,6 +3,7 @@ import { type CSSProperties, useState } from 'react';
 import { useRoute } from '../../platform/NavigatorHost';
 import { navigatorKey } from '../../platform/navigator';
 import { confirmedSelection, toggleSelection } from './selectionRules';
+import './dialogFrame.css';
 import './selectionDialog.css';
 
 export interface PalaceSelectionDialogOptions {
@@ -20,7 +21,7 @@ function SelectionDialog({ selected, options, title }: Omit<PalaceSelectionDialo
   const route = useRoute();
   const [ticked, setTicked] = useState<string[]>(() => [...selected]);
   return (
-    <div className="selection-dialog" role="dialog" aria-label={title}>
+    <div className="dialog-frame selection-dialog" role="dialog" aria-label={title}>
       <div className="selection-dialog-title">{title}</div>
       <div className="selection-dialog-divider" />
       <div className="selection-dialog-options">
@@ -37,14 +38,14 @@ function SelectionDialog({ selected, options, title }: Omit<PalaceSelectionDialo
         ))}
       </div>
       <div className="selection-dialog-divider" />
-      <div className="selection-dialog-actions">
-        <button type="button" className="selection-dialog-cancel" onClick={() => route.pop()}>
+      <div className="dialog-frame-actions">
+        <button type="button" className="dialog-frame-action cancel" onClick={() => route.pop()}>
           取消
         </button>
-        <div className="selection-dialog-split" />
+        <div className="dialog-frame-split" />
         <button
           type="button"
-          className="selection-dialog-confirm"
+          className="dialog-frame-action"
           onClick={() => route.pop(confirmedSelection(ticked, options))}
         >
           确定

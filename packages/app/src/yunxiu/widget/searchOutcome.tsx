@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './drawnPill.css';
 import './searchOutcome.css';
 
 export interface OutcomeRow {
@@ -44,7 +45,7 @@ export function SearchOutcome({ isNoResult, hint, rows, offline }: SearchOutcome
         {rows.map((row) => (
           <li key={row.key} className="search-result">
             <div className="search-result-content">{row.content}</div>
-            <button type="button" className="search-result-action" onClick={row.onAction}>
+            <button type="button" className="drawn-pill search-result-action" onClick={row.onAction}>
               {row.action}
             </button>
           </li>
