@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
+import { chartReplyFor } from '../../test/chartReplies';
 import { memoryPreferences } from '../../test/memoryPreferences';
 import { offContract } from '../../test/offContract';
+import { currentChart } from '../data/currentChart';
 import { GlobalData } from '../data/global_data';
-import { RequestStartJu } from '../jsonData/mainHomeJson';
+import { MainHomeData, RequestStartJu } from '../jsonData/mainHomeJson';
 import { APIHelper } from '../utils/apiHelper';
 import { LocalStorage } from '../utils/localStorage';
 import { SaveCasesPage, saveChartRequest, yearLifeLabel } from './saveCasesPage';
@@ -36,6 +38,36 @@ describe('the saved chart request', () => {
     expect([saveChartRequest().customize, saveChartRequest().number_off]).toEqual([0, '']);
     new GlobalData().set('qijuNumbering', 'stored');
     expect([saveChartRequest().customize, saveChartRequest().number_off]).toEqual([4, null]);
+  });
+
+  it('saves the chart on screen as it was cast, not as the stored settings would cast it now', async () => {
+    await LocalStorage.setInt('start_type', 0);
+    await LocalStorage.setInt('start_method1', 0);
+    const moment = new Date('2025-06-30T06:05:00Z');
+    // A shared link's chart: yin plate, 置闰, number 5, a longitude; none of it in the stored settings.
+    const shown = RequestStartJu.of({
+      machine_id: 'device',
+      year: 2025,
+      month: 6,
+      day: 30,
+      hour: 14,
+      min: 5,
+      sec: 0,
+      pnp: 2,
+      ju_type: 2,
+      customize: 5,
+      number_off: '',
+      long_itude: 121.5,
+      yang_g_yin_k: 1,
+      cur_version: '1.0.0',
+    });
+    currentChart.ask(moment, 'stored');
+    currentChart.show({ request: shown, reply: MainHomeData.fromJson(chartReplyFor()).m_info, offline: false });
+    expect(saveChartRequest()).toEqual({ ...shown, cur_version: null });
+
+    // A later moment asked for and not answered yet: that moment, as the stored settings cast it.
+    currentChart.ask(new Date('2025-06-30T08:05:00Z'), 'stored');
+    expect(saveChartRequest()).toMatchObject({ hour: 16, pnp: 1, ju_type: 1, long_itude: 0 });
   });
 
   // start_type, start_method3, custom_number (undefined: never stored) → customize, number_off, with

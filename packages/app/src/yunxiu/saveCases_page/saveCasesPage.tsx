@@ -4,9 +4,10 @@ import { useRoute } from '../../platform/NavigatorHost';
 import { appEvents } from '../base/appEvents';
 import { currentChart, useCurrentChart, type YearLifeSlot } from '../data/currentChart';
 import { isJsonObject } from '../jsonData/jsonReader';
+import type { RequestStartJu } from '../jsonData/mainHomeJson';
 import { caseCategories } from '../jsonData/uploadCasesDataJson';
 import { APIHelper } from '../utils/apiHelper';
-import { beijingTime } from '../utils/beijingClock';
+import { beijingTime, requestTimeFields } from '../utils/beijingClock';
 import { showCaseReply } from '../utils/caseReply';
 import { CaseTextArea, isBlank, missingTextMessage } from '../utils/caseTextArea';
 import { buildChartRequest } from '../utils/chartRequest';
@@ -25,10 +26,19 @@ export function yearLifeLabel(year: number): string {
   return year === 0 ? '未选择(非必选)' : `${year}年(${lifeSpan(year)})`;
 }
 
-/** The case's chart: the moment the home screen cast, with or without the stored number as it was cast. */
-export function saveChartRequest() {
-  const { moment, numbering } = currentChart.getSnapshot();
-  return buildChartRequest(moment ?? new Date(), null, numbering);
+const timeKeys = ['year', 'month', 'day', 'hour', 'min', 'sec'] as const;
+
+/**
+ * The case's chart: the chart on screen as it was cast (a shared link's settings with it); when the moment
+ * asked for last has no chart yet, that moment with or without the stored number as it would be cast.
+ */
+export function saveChartRequest(): RequestStartJu {
+  const { moment, numbering, request } = currentChart.getSnapshot();
+  const at = moment ?? new Date();
+  const asked = requestTimeFields(at);
+  if (request && timeKeys.every((key) => request[key] === asked[key]))
+    return { ...request, cur_version: null };
+  return buildChartRequest(at, null, numbering);
 }
 
 const savingNeedsNetwork = '保存局式需要网络：现在连不上服务器，填写的内容都还在，联网后再保存';
