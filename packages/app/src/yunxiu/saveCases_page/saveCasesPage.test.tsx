@@ -62,7 +62,11 @@ describe('the saved chart request', () => {
       cur_version: '1.0.0',
     });
     currentChart.ask(moment, 'stored');
-    currentChart.show({ request: shown, reply: MainHomeData.fromJson(chartReplyFor()).m_info, offline: false });
+    currentChart.show({
+      request: shown,
+      reply: MainHomeData.fromJson(chartReplyFor()).m_info,
+      offline: false,
+    });
     expect(saveChartRequest()).toEqual({ ...shown, cur_version: null });
 
     // A later moment asked for and not answered yet: that moment, as the stored settings cast it.
