@@ -1,7 +1,7 @@
 import type { OwnCaseRecord } from '@yunxiu/protocol';
 import { ProgressBar } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
-import { pickTextFile, shareTextFile } from '../../platform/fileShare';
+import { pickTextFile, shareFile } from '../../platform/fileShare';
 import { useBackGuard, useRoute } from '../../platform/NavigatorHost';
 import { navigatorKey } from '../../platform/navigator';
 import { appEvents } from '../base/appEvents';
@@ -80,11 +80,8 @@ function CaseTransferDialog() {
       const now = new Date();
       const name = caseFileName(now);
       try {
-        const handOff = await shareTextFile(
-          name,
-          caseFileText(cases as OwnCaseRecord[], now),
-          'application/json',
-        );
+        const file = new Blob([caseFileText(cases as OwnCaseRecord[], now)], { type: 'application/json' });
+        const handOff = await shareFile(file, name, { dialogTitle: name });
         if (handOff === 'cancelled') return setStage({ name: 'menu' });
         setStage({
           name: 'said',

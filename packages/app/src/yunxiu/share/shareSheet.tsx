@@ -2,9 +2,9 @@
 // picture's libraries.
 import { appAddress } from '../../platform/appAddress';
 import { copyText } from '../../platform/clipboard';
+import { shareFile } from '../../platform/fileShare';
 import { useRoute } from '../../platform/NavigatorHost';
 import { rootNavigator } from '../../platform/navigator';
-import { shareFile } from '../../platform/shareFile';
 import { LoadingOverlay } from '../utils/loadingUtils';
 import { LocalStorage } from '../utils/localStorage';
 import { Logger } from '../utils/logger';
@@ -47,8 +47,8 @@ async function savePicture(subject: ShareSubject): Promise<void> {
   LoadingOverlay.show();
   try {
     const picture = await drawChartPicture(subject, linkOf(subject));
-    const outcome = await shareFile(picture, pictureFileName(subject.request), '云岫星笺');
-    if (outcome === 'saved') showSafeToast('图片已保存');
+    const handOff = await shareFile(picture, pictureFileName(subject.request), { title: '云岫星笺' });
+    if (handOff === 'downloaded') showSafeToast('图片已保存');
   } catch (error) {
     Logger.log(`picture not shared: ${reason(error)}`);
     showSafeToast('图片生成失败，请稍后再试');
