@@ -10,8 +10,8 @@ import { lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } fro
 import { rootNavigator } from './platform/navigator';
 import { appEvents, useAppEvent } from './yunxiu/base/appEvents';
 import { useLifecycleAwareState } from './yunxiu/base/lifecycleAwareState';
+import { HomeMainPage } from './yunxiu/chart/home_page/homeMainPage';
 import { GlobalData } from './yunxiu/data/global_data';
-import { HomeMainPage } from './yunxiu/home_page/homeMainPage';
 import { openers } from './yunxiu/openers';
 import { APIHelper } from './yunxiu/utils/apiHelper';
 import { DialogHelper } from './yunxiu/utils/dialogHelper';

@@ -2,7 +2,7 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { rootNavigator } from '../platform/navigator';
 import { showToast } from '../platform/toast';
 import type { PageOpeners } from './base/pageOpeners';
-import { HomeMainPage } from './home_page/homeMainPage';
+import { HomeMainPage } from './chart/home_page/homeMainPage';
 
 // The one place a page is opened. The pages of each subsystem (chart, cases, account, search) share one
 // chunk, fetched when the first of them opens; the chart tab's page is on the first screen.
