@@ -1,6 +1,11 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { MInfo, RequestStartJu } from '../jsonData/mainHomeJson';
-import type { ChartNumbering } from '../utils/chartRequest';
+
+/**
+ * Whether a chart takes the stored custom or reported number (`stored`), or none (`none`), as the find
+ * operation searches: a found moment's chart is cast as it was searched.
+ */
+export type ChartNumbering = 'stored' | 'none';
 
 /** The chart on screen and what the user added to it; every change yields a new frozen value. */
 export interface CurrentChart {

@@ -1,4 +1,4 @@
-import type { ChartNumbering } from '../utils/chartRequest';
+import type { ChartNumbering } from './currentChart';
 import { type CurrentChart, currentChart } from './currentChart';
 
 /** What each key of the process-wide map holds; nothing here outlives the process. */

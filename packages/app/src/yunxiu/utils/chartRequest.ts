@@ -1,15 +1,10 @@
 // The chart request of a moment under the charting settings the user chose.
+import type { ChartNumbering } from '../data/currentChart';
 import { GlobalData } from '../data/global_data';
 import { RequestStartJu } from '../jsonData/mainHomeJson';
 import { CaseChart } from '../jsonData/uploadCasesDataJson';
 import { requestTimeFields } from './beijingClock';
 import { type ChartingSettings, chartingSettings } from './chartingSettings';
-
-/**
- * Whether a chart takes the stored custom or reported number (`stored`), or none (`none`), as the find
- * operation searches: a found moment's chart is cast as it was searched.
- */
-export type ChartNumbering = 'stored' | 'none';
 
 interface NumberFields {
   customize: number;

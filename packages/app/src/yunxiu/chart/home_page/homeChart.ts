@@ -1,8 +1,8 @@
 // One chart request of the home screen with the app version.
-import { type ChartStore, currentChart } from '../../data/currentChart';
+import { type ChartNumbering, type ChartStore, currentChart } from '../../data/currentChart';
 import { GlobalData } from '../../data/global_data';
 import type { RequestStartJu } from '../../jsonData/mainHomeJson';
-import { buildChartRequest, type ChartNumbering } from '../../utils/chartRequest';
+import { buildChartRequest } from '../../utils/chartRequest';
 import { type ChartOutcome, requestChart } from '../../utils/requestChart';
 
 /**

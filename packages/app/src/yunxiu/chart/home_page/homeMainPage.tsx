@@ -6,14 +6,19 @@ import { rootNavigator } from '../../../platform/navigator';
 import { prefetchToast, showToast } from '../../../platform/toast';
 import { appEvents, useAppEvent } from '../../base/appEvents';
 import { usePageOpeners } from '../../base/pageOpeners';
-import { ChartStore, ChartStoreContext, currentChart, useCurrentChart } from '../../data/currentChart';
+import {
+  type ChartNumbering,
+  ChartStore,
+  ChartStoreContext,
+  currentChart,
+  useCurrentChart,
+} from '../../data/currentChart';
 import { GlobalData } from '../../data/global_data';
 import type { RequestStartJu } from '../../jsonData/mainHomeJson';
 import { chartLinkAtStart, invalidLinkMessage, openShareSheet } from '../../share/shareEntry';
 import { shownChartSubject } from '../../share/shownChart';
 import { beijingInstant, beijingTime, parseMomentText, requestTimeFields } from '../../utils/beijingClock';
 import { LocalCalendarPage, lunarCalendar } from '../../utils/calendar';
-import type { ChartNumbering } from '../../utils/chartRequest';
 import { lifeSpan } from '../../utils/globalUtils';
 import { lazyModule, whenIdle } from '../../utils/lazyModule';
 import { LocalStorage } from '../../utils/localStorage';
