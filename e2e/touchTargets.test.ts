@@ -57,7 +57,8 @@ test.describe('targets a finger can hit', () => {
     await page.getByRole('button', { name: '奇门起局' }).click();
     const card = page.getByTestId('start-setup');
     const options = card.locator('.setup-options .adm-radio, .setup-options .adm-checkbox');
-    expect(await options.count()).toBe(11);
+    // The card's code may still be on its way when the tap lands.
+    await expect(options).toHaveCount(11);
     await expectFingerSized(
       ...(await options.all()),
       ...['反推', '找局'].map((name) => card.getByRole('button', { name })),
