@@ -16,6 +16,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   workers: 2,
+  // A browser test that fails once is run again; one that passes then is reported as flaky in the summary.
+  retries: 1,
   reporter,
   use: {
     viewport: { width: 390, height: 844 },

@@ -96,6 +96,16 @@ try {
   pg.stop?.();
 }
 
+/** Titles of the tests in a Playwright JSON report that failed once and passed on their retry. */
+function flakyTests(suites) {
+  return suites.flatMap((suite) => [
+    ...(suite.specs ?? [])
+      .filter((spec) => spec.tests.some((t) => t.status === 'flaky'))
+      .map((spec) => `${spec.file}:${spec.line} › ${spec.title}`),
+    ...flakyTests(suite.suites ?? []),
+  ]);
+}
+
 if (hasSources(join(root, 'e2e'))) {
   const pwJson = join(reports, 'playwright.json');
   const failedBefore = failed;
@@ -108,7 +118,10 @@ if (hasSources(join(root, 'e2e'))) {
     },
   );
   if (existsSync(pwJson)) {
-    const s = JSON.parse(readFileSync(pwJson, 'utf8')).stats;
+    const report = JSON.parse(readFileSync(pwJson, 'utf8'));
+    const s = report.stats;
+    for (const title of flakyTests(report.suites ?? []))
+      notes.push(`browser test passed only on its retry: ${title}`);
     passed += s.expected + s.flaky;
     failed += s.unexpected;
     skipped += s.skipped;

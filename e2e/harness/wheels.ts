@@ -35,8 +35,30 @@ export async function dragWheel(
   await page.waitForTimeout(120);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  // Let the wheel settle and report.
-  await page.waitForTimeout(400);
+  await settled(wheel);
+}
+
+/**
+ * Waits until the wheel has stood still for a few checks and the page has run what its rest queued (the
+ * picker reports its value a task later, and the screen renders it after that), however slow the machine.
+ */
+async function settled(wheel: Locator): Promise<void> {
+  await wheel.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const column = el.querySelector('.adm-picker-view-column-wheel') ?? el;
+        let last = '';
+        let still = 0;
+        const check = () => {
+          const now = getComputedStyle(column).transform;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still < 3) setTimeout(check, 100);
+          else requestAnimationFrame(() => setTimeout(resolve, 0));
+        };
+        check();
+      }),
+  );
 }
 
 /** The label a wheel holds at its centre (drawn at full opacity). */
