@@ -144,8 +144,10 @@ test('each tab opens on the first category that holds cases, unless the user cho
   await saveOwn(server.url, device.id, '问射覆', 13);
   await publicCaseOf(server, '问生意', 4);
   await publicCaseOf(server, '问婚事', 3, {}, false);
+  // Awaited from before the reload: the list may be answered before the page's load event.
+  const listed = page.waitForResponse((r) => new URL(r.url()).pathname === '/readmyclass');
   await page.reload();
-  await page.waitForResponse((r) => new URL(r.url()).pathname === '/readmyclass');
+  await listed;
 
   await barItem(page, '案例').click();
   await expect(selectedCategory(page)).toHaveText('射覆(1)');

@@ -240,11 +240,13 @@ test.describe('messages', () => {
       localStorage.setItem('CapacitorStorage.updateLogClickState108', 'true');
     });
     const userRequest = page.waitForRequest((req) => req.url().includes('/getuserinfo?pars='));
+    // Awaited from the start: the check may be answered before the device id is read.
+    const mailChecked = page.waitForResponse((res) => res.url().includes('/getmyemail?pars='));
     await page.goto('/');
     await agree(page);
     const deviceId = String(requestParams((await userRequest).url()).machine_id);
     expect(deviceId).toMatch(/^[0-9a-f]{32}$/);
-    await page.waitForResponse((res) => res.url().includes('/getmyemail?pars='));
+    await mailChecked;
     await expect(dotOn(page, '我的')).toHaveCount(0);
     await snap(page, testInfo, '1-no-mail');
 
