@@ -4,8 +4,8 @@
 const encoder = new TextEncoder();
 
 /**
- * Pieces are cut from shared slabs: one allocation each would be thousands of tiny blocks outside the JS heap,
- * freed only at a full collection, and the pages they leave scattered are never given back.
+ * Pieces kept for good are cut from shared slabs: one allocation each would be thousands of tiny blocks outside
+ * the JS heap, freed only at a full collection, and the pages they leave scattered are never given back.
  */
 const SLAB_BYTES = 4096;
 let slab = new Uint8Array(SLAB_BYTES);
@@ -23,6 +23,20 @@ export function bytes(text: string): Uint8Array {
   const piece = slab.subarray(slabUsed, slabUsed + written);
   slabUsed += written;
   return piece;
+}
+
+let scratch = new Uint8Array(SLAB_BYTES);
+
+/**
+ * UTF-8 bytes of text in memory of their own, for a piece kept only as long as its key (a plate, a term, a
+ * hint the engine may drop): on a shared slab, one such piece still alive, or one kept for good beside it,
+ * holds the whole slab, and slabs pile up as the engine's caches turn over.
+ */
+export function ownBytes(text: string): Uint8Array {
+  if (3 * text.length > scratch.length) scratch = new Uint8Array(3 * text.length);
+  const { written } = encoder.encodeInto(text, scratch);
+  // A copy of the exact length; V8 keeps the smallest inside the JS heap.
+  return scratch.slice(0, written);
 }
 
 const TRUE = bytes('true');
