@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bytes, ownBytes } from './jsonBytes.ts';
+import { bytes, internedBytes, ownBytes } from './jsonBytes.ts';
 
 const utf8 = (piece: Uint8Array) => new TextDecoder().decode(piece);
 
@@ -25,5 +25,13 @@ describe('reply pieces', () => {
     const second = ownBytes('"乙丑"');
     expect(first.buffer).not.toBe(second.buffer);
     expect([utf8(first), utf8(second)]).toEqual(['"甲子"', '"乙丑"']);
+  });
+
+  it('a piece written from a hint is encoded once per distinct text, whatever hint asks for it', () => {
+    const text = `,"state":[${'{"name":"休","color":0,"f_size":0}'.repeat(2)}]`;
+    const first = internedBytes(text);
+    expect(utf8(first)).toBe(text);
+    expect(internedBytes(`${text}`)).toBe(first);
+    expect(utf8(internedBytes(`${text} `))).toBe(`${text} `);
   });
 });
