@@ -4,8 +4,8 @@
 const encoder = new TextEncoder();
 
 /**
- * Pieces are cut from shared slabs: one allocation each would be thousands of tiny blocks outside the JS heap,
- * freed only at a full collection, and the pages they leave scattered are never given back.
+ * Pieces kept for good are cut from shared slabs: one allocation each would be thousands of tiny blocks outside
+ * the JS heap, freed only at a full collection, and the pages they leave scattered are never given back.
  */
 const SLAB_BYTES = 4096;
 let slab = new Uint8Array(SLAB_BYTES);
@@ -23,6 +23,39 @@ export function bytes(text: string): Uint8Array {
   const piece = slab.subarray(slabUsed, slabUsed + written);
   slabUsed += written;
   return piece;
+}
+
+/** The engine's tables make a few hundred distinct pieces of hints; were it ever full, 20,000 would be about 9 MB. */
+const MAX_INTERNED = 20_000;
+const interned = new Map<string, Uint8Array>();
+
+/**
+ * UTF-8 bytes of a piece written from a hint the engine may drop with its plate: hints of many plates write
+ * the same few hundred texts, so each distinct text is encoded once and kept for good, and the hints' pieces
+ * never pile up slab on slab as the engine's caches turn over.
+ */
+export function internedBytes(text: string): Uint8Array {
+  let made = interned.get(text);
+  if (made === undefined) {
+    // A cap keeps an odd caller from filling memory.
+    if (interned.size >= MAX_INTERNED) interned.clear();
+    made = bytes(text);
+    interned.set(text, made);
+  }
+  return made;
+}
+
+let scratch = new Uint8Array(SLAB_BYTES);
+
+/**
+ * UTF-8 bytes of text in memory of their own, for a piece of many distinct texts kept only as long as its key:
+ * on a slab, the slab's other pieces would hold its bytes for good.
+ */
+export function ownBytes(text: string): Uint8Array {
+  if (3 * text.length > scratch.length) scratch = new Uint8Array(3 * text.length);
+  const { written } = encoder.encodeInto(text, scratch);
+  // A copy of the exact length; V8 keeps the smallest inside the JS heap.
+  return scratch.slice(0, written);
 }
 
 const TRUE = bytes('true');

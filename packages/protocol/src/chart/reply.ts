@@ -30,7 +30,7 @@ import {
 import type { RefusedChartReply } from '../replies.ts';
 import { BLACK, ELEMENT_COLOUR, GREY, RED } from './colours.ts';
 import { frozenMemo, memo } from './fragments.ts';
-import { bytes, JsonBytesWriter, jsonTextBytes } from './jsonBytes.ts';
+import { bytes, internedBytes, JsonBytesWriter, jsonTextBytes, ownBytes } from './jsonBytes.ts';
 import { CHINESE_NUMERALS, clockText, momentText, shortMomentText } from './texts.ts';
 
 // The chart reply is written as JSON bytes straight away: it is some 20 KB of a few hundred small objects whose
@@ -100,7 +100,7 @@ const stemOpen = underlinedMemo(
 );
 
 const stemHintKeys = frozenMemo((hint: StemHint) =>
-  bytes(
+  internedBytes(
     `,"state":[${hint.growth.map((variant) => `[${variant.map(growthLabel).join(',')}]`).join(',')}]` +
       `,"abnormal_state":[${hint.marks.map(markLabel).join(',')}]`,
   ),
@@ -113,7 +113,7 @@ const starOpen = underlinedMemo(
 );
 
 const starHintKeys = frozenMemo((hint: StarHint) =>
-  bytes(`,"state":[${strengthLabel(hint.season)},${strengthLabel(hint.palace)}]`),
+  internedBytes(`,"state":[${strengthLabel(hint.season)},${strengthLabel(hint.palace)}]`),
 );
 
 const doorOpen = underlinedMemo(
@@ -123,7 +123,7 @@ const doorOpen = underlinedMemo(
 );
 
 const doorHintKeys = frozenMemo((hint: DoorHint) =>
-  bytes(
+  internedBytes(
     `,"state":[${strengthLabel(hint.season)},${strengthLabel(hint.palace)}]` +
       `,"stateex":[${relationLabel(hint.relation)}],"is_mu":[${hint.tomb.join(',')}]`,
   ),
@@ -146,14 +146,14 @@ const hiddenStemDetail = underlinedMemo(
 const palaceHead = frozenMemo((palace: PalacePlate) => {
   const idx: PalaceNo = palace.idx;
   const diagrams = palace.inner === null ? '中宫' : palace.inner ? '内盘' : '外盘';
-  return bytes(
+  return internedBytes(
     `{"name":${json(PALACE_NAMES[idx])},"idx":${idx},"after_another":${json(`${PALACE_TRIGRAMS[idx]}${idx}`)},` +
       `"diagrams":${json(diagrams)},"earthly_branches":${json(palace.branches)}`,
   );
 });
 
 /** JSON text of the names joined by "、" ("" for none). */
-const joinedNames = frozenMemo((names: readonly string[]) => bytes(json(names.join('、'))));
+const joinedNames = frozenMemo((names: readonly string[]) => internedBytes(json(names.join('、'))));
 
 const PILLAR_KEYS = ['year', 'month', 'day', 'hour'] as const;
 const KONG_MA = [
@@ -328,7 +328,7 @@ function pillarItems(key: string): (pillar: Pillar) => Uint8Array {
 }
 
 const termTexts = frozenMemo((term: Chart['term']) =>
-  bytes(
+  ownBytes(
     `,"ExternalInfo":{"solarTermNames":${json(term.name)},` +
       `"solarTermRangeTime":${json(`${shortMomentText(term.start)} ~ ${shortMomentText(term.end)}`)},`,
   ),
