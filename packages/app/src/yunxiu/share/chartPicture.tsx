@@ -2,9 +2,9 @@
 // user's display settings, in a box off screen, then copied into a PNG. Fonts are the device's own: the
 // copy fetches nothing, so it works without the network.
 import { domToBlob } from 'modern-screenshot';
-import QRCode from 'qrcode';
 import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { renderSVG } from 'uqr';
 import { FourColumnView } from '../widget/fourColumnView';
 import { MainGirdGJGWidget } from '../widget/gjg_widget';
 import { SpecialPatternStrip } from '../widget/specialPatternStrip';
@@ -68,7 +68,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 
 /** The PNG of a chart, 1080 pixels wide, with the QR code of its link at the foot. */
 export async function drawChartPicture(subject: ShareSubject, link: string): Promise<Blob> {
-  const qrCode = await QRCode.toDataURL(link, { margin: 1, width: 240, errorCorrectionLevel: 'M' });
+  const qrCode = `data:image/svg+xml,${encodeURIComponent(renderSVG(link, { ecc: 'M', border: 1 }))}`;
   const host = document.createElement('div');
   host.className = 'share-picture-host';
   document.body.append(host);
