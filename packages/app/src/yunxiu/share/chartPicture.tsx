@@ -1,7 +1,7 @@
 // The picture of a chart: the grid and the pillars drawn by the components the screens use, with the
 // user's display settings, in a box off screen, then copied into a PNG. Fonts are the device's own: the
 // copy fetches nothing, so it works without the network.
-import { domToBlob } from 'modern-screenshot';
+import { toBlob } from 'html-to-image';
 import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { renderSVG } from 'uqr';
@@ -84,12 +84,14 @@ export async function drawChartPicture(subject: ShareSubject, link: string): Pro
     const picture = host.firstElementChild;
     if (!(picture instanceof HTMLElement)) throw new Error('the picture was not drawn');
     await Promise.all([...picture.querySelectorAll('img')].map((img) => img.decode()));
-    return await domToBlob(picture, {
-      scale: pictureScale,
+    const blob = await toBlob(picture, {
+      pixelRatio: pictureScale,
       type: 'image/png',
       backgroundColor: '#ffffff',
-      font: false,
+      skipFonts: true,
     });
+    if (!blob) throw new Error('the picture could not be copied');
+    return blob;
   } finally {
     root.unmount();
     host.remove();
