@@ -17,7 +17,7 @@ function staticImports(file: string, text: string): string[] {
   );
 }
 
-test('the first screen carries the protocol codec without the schema library, which comes with the chunks that check input', () => {
+test('the first screen carries the protocol codec without the schema library, whose small API comes with the chunks that check input', () => {
   const dir = process.env.YUNXIU_E2E_APP_DIR;
   if (dir === undefined) throw new Error('the harness did not build the app');
   const scripts = new Map(
@@ -53,4 +53,7 @@ test('the first screen carries the protocol codec without the schema library, wh
     expect(chunk(pattern)).toHaveLength(1);
     expect(withSchemas(closure(chunk(pattern)))).not.toEqual([]);
   }
+  // The checks are written with zod's small API: no chunk carries the full one, whose every schema has a
+  // `superRefine` method.
+  expect([...scripts.keys()].filter((file) => scripts.get(file)?.includes('superRefine'))).toEqual([]);
 });

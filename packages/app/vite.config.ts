@@ -3,12 +3,14 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { iconPrecision } from './tools/iconPrecision.ts';
 
 const here = (rel: string) => fileURLToPath(new URL(rel, import.meta.url));
 const { version } = JSON.parse(readFileSync(here('./package.json'), 'utf8')) as { version: string };
 
 export default defineConfig({
   plugins: [
+    iconPrecision(),
     react(),
     VitePWA({
       // The app registers the worker itself (platform/appBuild.ts), so it also decides when to reload.
@@ -47,6 +49,8 @@ export default defineConfig({
       },
     }),
   ],
+  // antd-mobile's React 18 renderer, never used: the app installs its own (src/platform/antdRender.ts).
+  resolve: { alias: { 'rc-util/lib/React/render': here('./src/platform/antdLegacyRender.ts') } },
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: { outDir: process.env.APP_BUILD_OUT_DIR || 'dist', emptyOutDir: true },
   test: {

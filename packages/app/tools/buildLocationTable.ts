@@ -10,6 +10,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { packLocationTable } from '../src/yunxiu/jsonData/locationTablePacking.ts';
 
 type Point = [number, number];
 type Ring = Point[];
@@ -419,9 +420,9 @@ applyPinnedRows(table);
 const ordered = Object.fromEntries(
   Object.keys(table)
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .map((name) => [name, table[name]]),
+    .map((name) => [name, table[name] ?? []]),
 );
-writeFileSync(outFile, `${JSON.stringify({ province: ordered })}\n`);
+writeFileSync(outFile, `${JSON.stringify(packLocationTable({ province: ordered }))}\n`);
 
 const cities = Object.values(ordered).flat();
 const districts = cities.flatMap((c) => c?.street_name ?? []);

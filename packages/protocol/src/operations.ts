@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 import type { ZodMiniType } from 'zod/mini';
 import * as params from './params.ts';
 import * as replies from './replies.ts';
@@ -25,7 +25,7 @@ export const OPERATIONS = {
   checkVersion: op('checkVersion', params.appVersion, replies.versionCheck),
   createChart: op('createChart', params.chartRequest, replies.mainHomeData),
   saveOwnCase: op('saveOwnCase', params.saveOwnCase, replies.savedCase),
-  readOwnCases: op('readOwnCases', params.deviceOnly, replies.ownCaseRecord.array()),
+  readOwnCases: op('readOwnCases', params.deviceOnly, z.array(replies.ownCaseRecord)),
   modifyOwnCase: op('modifyOwnCase', params.modifyOwnCase, notice),
   deleteOwnCase: op('deleteOwnCase', params.deleteOwnCase, notice),
   uploadCase: op('uploadCase', params.uploadCase, replies.savedCase),

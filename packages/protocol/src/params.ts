@@ -1,5 +1,7 @@
+// The operations' parameters, which the server checks every request with. Written with zod's small API,
+// like the chart ones, so that the app's checks of a shared link and of a case file stay light.
 import { BRANCHES } from '@yunxiu/qimen';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import {
   criteriaShape,
   criterionNames,
@@ -22,7 +24,7 @@ export {
 
 /** Lengths count characters (code points), as the app's fields count what the user typed. */
 const text = (max: number) =>
-  z.string().refine((s) => [...s].length <= max, { message: `at most ${max} characters` });
+  z.string().check(z.refine((s) => [...s].length <= max, { message: `at most ${max} characters` }));
 
 /** The chart settings as stored with a case; every range checked. */
 export const chartFields = z.object({
@@ -30,10 +32,9 @@ export const chartFields = z.object({
   pnp: int(1, 2),
   ju_type: int(1, 3),
   customize: int(0, 9),
-  number_off: z
-    .string()
-    .regex(/^\d{0,18}$/, { message: 'a reported number is up to 18 digits' })
-    .nullable(),
+  number_off: z.nullable(
+    z.string().check(z.regex(/^\d{0,18}$/, { message: 'a reported number is up to 18 digits' })),
+  ),
   platform_id: int(0, 99),
   long_itude: longitude,
   yang_g_yin_k: int(0, 1),
@@ -44,7 +45,7 @@ const chartShape = chartFields.shape;
 const category = int(-1, CATEGORY_COUNT - 1);
 const yearLife = z
   .int()
-  .refine((y) => y === 0 || (y >= 1000 && y <= 2999), { message: '0 or a year 1000–2999' });
+  .check(z.refine((y) => y === 0 || (y >= 1000 && y <= 2999), { message: '0 or a year 1000–2999' }));
 
 export const deviceOnly = z.object({ machine_id: machineId });
 
@@ -80,23 +81,27 @@ export const deleteOwnCase = z.object({ machine_id: machineId, index_class: case
 const quGodsShape = z.object({ ...criteriaShape, eb_name: criterionNames(BRANCHES) });
 export type QuGods = z.output<typeof quGodsShape>;
 
-const quGods = quGodsShape.nullish().transform(
-  (g): QuGods =>
-    g ?? {
-      gong_idx: [],
-      d_pan_g: [],
-      t_pan_g: [],
-      s_tar_name: [],
-      door_name: [],
-      god_name: [],
-      eb_name: [],
-    },
+const quGods = z.pipe(
+  z.nullish(quGodsShape),
+  z.transform(
+    (g: QuGods | null | undefined): QuGods =>
+      g ?? {
+        gong_idx: [],
+        d_pan_g: [],
+        t_pan_g: [],
+        s_tar_name: [],
+        door_name: [],
+        god_name: [],
+        eb_name: [],
+      },
+  ),
 );
 
 const slotText = (max: number) =>
-  text(max)
-    .nullish()
-    .transform((s) => s ?? '');
+  z.pipe(
+    z.nullish(text(max)),
+    z.transform((s: string | null | undefined) => s ?? ''),
+  );
 
 const reasoning = z.object({
   conclusion: slotText(20),
@@ -112,15 +117,15 @@ export const publicCaseFields = z.object({
   prediction_dir: category,
   life_span_1: yearLife,
   life_span_2: yearLife,
-  questions: text(50).refine((s) => s.trim() !== '', { message: 'the question is empty' }),
+  questions: text(50).check(z.refine((s) => s.trim() !== '', { message: 'the question is empty' })),
   qu_ju_gods: quGods,
-  reasonings: z.array(reasoning).min(1).max(10),
+  reasonings: z.array(reasoning).check(z.minLength(1), z.maxLength(10)),
 });
 export type PublicCaseInput = z.output<typeof publicCaseFields>;
 
 /** `RequestUploadKs`, for both the upload and the modification. */
-export const uploadCase = publicCaseFields
-  .extend({ index_class: recordNumber(0), email_index: recordNumber(-1) })
+export const uploadCase = z
+  .extend(publicCaseFields, { index_class: recordNumber(0), email_index: recordNumber(-1) })
   .check(realDate);
 export type UploadCaseRequest = z.output<typeof uploadCase>;
 
@@ -139,12 +144,14 @@ export const reviewCase = z.object({
   example_index: caseIndex,
   machine_id: z.nullish(machineId),
   /** The reviewer's optional word to the uploader; older apps send none. */
-  reason: text(100).nullish(),
+  reason: z.nullish(text(100)),
 });
 
 export const readMessage = z.object({ machine_id: machineId, index: caseIndex });
 
 /** The update check carries the app's version name itself. */
-export const appVersion = z.string().regex(/^\d+(\.\d+){0,5}([+-][0-9A-Za-z.]{1,20})?$/, {
-  message: 'a version is dotted numbers such as 1.0.8',
-});
+export const appVersion = z.string().check(
+  z.regex(/^\d+(\.\d+){0,5}([+-][0-9A-Za-z.]{1,20})?$/, {
+    message: 'a version is dotted numbers such as 1.0.8',
+  }),
+);

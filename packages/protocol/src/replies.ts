@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { chartFields, publicCaseFields } from './params.ts';
+import { publicCaseFields } from './params.ts';
 
 // What the operations answer. Objects are strict: a key added on one side only fails a check.
 
@@ -36,19 +36,7 @@ export const versionCheck = z.strictObject({
 
 export const savedCase = z.strictObject({ code: z.literal(200), notice_msg: z.string(), index_class: int });
 
-/** An own case as `/readmyclass` lists it. */
-export const ownCaseRecord = z.strictObject({
-  index_class: int,
-  machine_id: z.string(),
-  ...chartFields.shape,
-  questions: z.string(),
-  analysis_answer: z.string(),
-  prediction_dir: int,
-  sex: int,
-  life_span_1: int,
-  life_span_2: int,
-});
-export type OwnCaseRecord = z.infer<typeof ownCaseRecord>;
+export { type OwnCaseRecord, ownCaseRecord } from './ownCaseRecord.ts';
 
 const { machine_id: _, ...publicShape } = publicCaseFields.shape;
 

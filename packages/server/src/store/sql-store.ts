@@ -1,4 +1,5 @@
 import { ownCaseFields, publicCaseFields } from '@yunxiu/protocol';
+import * as z from 'zod/mini';
 import { type AvailabilityListener, WatchedDriver } from './availability.ts';
 import type { Row, Sql, SqlDriver, SqlValue } from './sql.ts';
 import {
@@ -19,8 +20,8 @@ import {
 } from './types.ts';
 
 // Column lists from the protocol: a field added to what a case keeps is stored and read back as it is.
-const OWN_KEYS = ownCaseFields.keyof().options;
-const PUBLIC_KEYS = publicCaseFields.keyof().options;
+const OWN_KEYS = z.keyof(ownCaseFields).options;
+const PUBLIC_KEYS = z.keyof(publicCaseFields).options;
 
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 

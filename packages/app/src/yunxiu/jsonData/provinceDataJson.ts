@@ -1,5 +1,6 @@
 // The built-in table of provinces, cities and districts with their coordinates (for true solar time).
 import { array, asObject, type JsonObject, number, record, required, text } from './jsonReader';
+import { unpackLocationTable } from './locationTablePacking';
 
 export class StreetData {
   constructor(
@@ -62,10 +63,16 @@ export class ProvinceData {
 
 let table: Promise<ProvinceData> | undefined;
 
-/** The table, read once; the data is a separate chunk loaded the first time a place is picked. */
+/** The table, read once; the packed data is a separate chunk loaded the first time a place is picked. */
 export function loadProvinceData(): Promise<ProvinceData> {
   table ??= import('./provinceDataJson.generated.json')
-    .then((m) => ProvinceData.fromJson(asObject(m.default, 'provinceDataJson')))
+    .then(({ default: packed }) => {
+      const where = 'provinceDataJson';
+      const map = asObject(packed, where);
+      const names = required(map, 'names', text, where);
+      const points = required(map, 'points', text, where);
+      return ProvinceData.fromJson(unpackLocationTable({ names, points }));
+    })
     .catch((error: unknown) => {
       table = undefined;
       throw error;

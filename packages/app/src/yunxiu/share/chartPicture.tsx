@@ -1,10 +1,10 @@
 // The picture of a chart: the grid and the pillars drawn by the components the screens use, with the
 // user's display settings, in a box off screen, then copied into a PNG. Fonts are the device's own: the
 // copy fetches nothing, so it works without the network.
-import { domToBlob } from 'modern-screenshot';
-import QRCode from 'qrcode';
+import { toBlob } from 'html-to-image';
 import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { renderSVG } from 'uqr';
 import { FourColumnView } from '../widget/fourColumnView';
 import { MainGirdGJGWidget } from '../widget/gjg_widget';
 import { SpecialPatternStrip } from '../widget/specialPatternStrip';
@@ -68,7 +68,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 
 /** The PNG of a chart, 1080 pixels wide, with the QR code of its link at the foot. */
 export async function drawChartPicture(subject: ShareSubject, link: string): Promise<Blob> {
-  const qrCode = await QRCode.toDataURL(link, { margin: 1, width: 240, errorCorrectionLevel: 'M' });
+  const qrCode = `data:image/svg+xml,${encodeURIComponent(renderSVG(link, { ecc: 'M', border: 1 }))}`;
   const host = document.createElement('div');
   host.className = 'share-picture-host';
   document.body.append(host);
@@ -84,12 +84,14 @@ export async function drawChartPicture(subject: ShareSubject, link: string): Pro
     const picture = host.firstElementChild;
     if (!(picture instanceof HTMLElement)) throw new Error('the picture was not drawn');
     await Promise.all([...picture.querySelectorAll('img')].map((img) => img.decode()));
-    return await domToBlob(picture, {
-      scale: pictureScale,
+    const blob = await toBlob(picture, {
+      pixelRatio: pictureScale,
       type: 'image/png',
       backgroundColor: '#ffffff',
-      font: false,
+      skipFonts: true,
     });
+    if (!blob) throw new Error('the picture could not be copied');
+    return blob;
   } finally {
     root.unmount();
     host.remove();

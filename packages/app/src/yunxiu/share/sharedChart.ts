@@ -1,13 +1,15 @@
 // A chart link opened on this device, checked as the server checks a chart request. Loaded on its own
 // chunk, with the schemas, only when the app was opened with a link.
 import '../utils/schemasWithoutEval';
-import { chartFields, chartRequest } from '@yunxiu/protocol';
+import { chartRequest } from '@yunxiu/protocol/chartParams';
+import { chartFields } from '@yunxiu/protocol/params';
 import { isValidDate } from '@yunxiu/qimen';
+import * as z from 'zod/mini';
 import { RequestStartJu } from '../jsonData/mainHomeJson';
 import { readChartLinkQuery } from './chartLink';
 
 /** A link's chart values in the ranges a stored case keeps, on a day the calendar has. */
-const sharedChartFields = chartFields.refine((f) => isValidDate(f.year, f.month, f.day));
+const sharedChartFields = chartFields.check(z.refine((f) => isValidDate(f.year, f.month, f.day)));
 
 /**
  * The chart request of a link's query, for this device and app version; absent when any parameter is

@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5';
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { getUniqueDeviceId } from './deviceIdentity';
 
@@ -10,12 +10,19 @@ const record = {
   brand: 'google',
 };
 const pkg = { version: '1.0.8', packageName: 'com.yunxiu.xingjian' };
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 describe('getUniqueDeviceId', () => {
   it('digests the device fields and the package name in order', async () => {
     const id = await getUniqueDeviceId({ device: async () => record, packageInfo: async () => pkg });
     expect(id).toBe(md5('build-1Pixel 8huskyGooglegooglecom.yunxiu.xingjian'));
     expect(id).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('digests the UTF-8 bytes of a field that is not ASCII', async () => {
+    const named = { ...record, model: '华为 Mate 60', manufacturer: 'HUAWEI' };
+    const id = await getUniqueDeviceId({ device: async () => named, packageInfo: async () => pkg });
+    expect(id).toBe(md5('build-1华为 Mate 60huskyHUAWEIgooglecom.yunxiu.xingjian'));
   });
 
   it('falls back to the digest of "fallback_device_id" when device information fails', async () => {

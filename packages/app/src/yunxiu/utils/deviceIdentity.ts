@@ -1,4 +1,5 @@
-import { md5 } from 'js-md5';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { type DeviceRecord, readDeviceRecord } from '../../platform/device';
 import { type PackageInfo, readPackageInfo } from '../../platform/packageInfo';
 
@@ -19,5 +20,5 @@ export async function getUniqueDeviceId(sources: IdentitySources = platformSourc
   } catch {
     identity = 'fallback_device_id';
   }
-  return md5(identity);
+  return bytesToHex(md5(utf8ToBytes(identity)));
 }

@@ -1,7 +1,8 @@
 // The check of a case file picked for an import. It takes the protocol's schemas, so it comes on a chunk
 // of its own, loaded once a file has been picked: the first screen does without them.
 import '../../utils/schemasWithoutEval';
-import { type OwnCaseRecord, ownCaseRecord, saveOwnCase } from '@yunxiu/protocol';
+import { type OwnCaseRecord, ownCaseRecord } from '@yunxiu/protocol/ownCaseRecord';
+import { saveOwnCase } from '@yunxiu/protocol/params';
 import { caseFileFormat, caseFileVersion } from './caseFile';
 
 export type CaseFileCheck =
