@@ -23,6 +23,7 @@ describe('loadConfig', () => {
       appAgreementOrigin: undefined,
       databaseTimeouts: { connectMs: 2000, statementMs: 5000 },
       searchesPerMinute: 30,
+      appLinks: undefined,
     });
   });
 
@@ -84,6 +85,13 @@ describe('loadConfig', () => {
     [{ DATABASE_STATEMENT_TIMEOUT_MS: '5s' }, /DATABASE_STATEMENT_TIMEOUT_MS/],
     [{ DATABASE_CONNECT_TIMEOUT_MS: '0' }, /DATABASE_CONNECT_TIMEOUT_MS/],
     [{ SEARCHES_PER_MINUTE: '-1' }, /SEARCHES_PER_MINUTE/],
+    [{ ANDROID_CERT_SHA256: 'AB:CD' }, /ANDROID_CERT_SHA256 must list SHA-256 fingerprints/],
+    [{ ANDROID_CERT_SHA256: `${'ab'.repeat(31)}:ab` }, /ANDROID_CERT_SHA256 must list/],
+    [{ ANDROID_CERT_SHA256: ' , ' }, /ANDROID_CERT_SHA256 names no fingerprint/],
+    [
+      { ANDROID_CERT_SHA256: 'ab'.repeat(32), VITE_APPLICATION_ID: 'yunxiu' },
+      /VITE_APPLICATION_ID must be an Android package name/,
+    ],
   ])('refuses %o with a clear message', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

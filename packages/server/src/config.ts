@@ -31,7 +31,18 @@ export interface Config {
   databaseTimeouts: DatabaseTimeouts;
   /** Each search operation's limit per device (or per address, for an app that sends no device id). */
   searchesPerMinute: number;
+  /** The Android package that may open this server's links; absent when no signing certificate is given. */
+  appLinks: AppLinks | undefined;
 }
+
+/** What Android checks before it opens the server's links in the installed app instead of the browser. */
+export interface AppLinks {
+  packageName: string;
+  /** Upper-case hexadecimal bytes joined by colons, the form Digital Asset Links compares. */
+  certFingerprints: string[];
+}
+
+export const DEFAULT_APPLICATION_ID = 'com.yunxiu.xingjian';
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -70,6 +81,7 @@ export function loadConfig(env: Env): Config {
     appServerOrigin: parseOrigin('VITE_SERVER_BASE_URL', nonEmpty(env.VITE_SERVER_BASE_URL)),
     appAgreementOrigin: parseOrigin('VITE_AGREEMENT_SITE', nonEmpty(env.VITE_AGREEMENT_SITE)),
     searchesPerMinute: parseSearchesPerMinute(nonEmpty(env.SEARCHES_PER_MINUTE)),
+    appLinks: parseAppLinks(nonEmpty(env.ANDROID_CERT_SHA256), nonEmpty(env.VITE_APPLICATION_ID)),
     databaseTimeouts: {
       connectMs: parseMilliseconds(
         'DATABASE_CONNECT_TIMEOUT_MS',
@@ -179,6 +191,36 @@ function parseSearchesPerMinute(value: string | undefined): number {
     throw new ConfigError(`SEARCHES_PER_MINUTE must be an integer from 1 to 1000000, got "${value}"`);
   }
   return n;
+}
+
+const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const FINGERPRINT = /^[0-9a-fA-F]{64}$|^([0-9a-fA-F]{2}:){31}[0-9a-fA-F]{2}$/;
+
+/** One fingerprint as keytool (bytes joined by colons) or apksigner (64 digits) prints it. */
+function parseFingerprint(value: string): string {
+  if (!FINGERPRINT.test(value)) {
+    throw new ConfigError(
+      `ANDROID_CERT_SHA256 must list SHA-256 fingerprints: 64 hexadecimal digits, or 32 pairs joined by colons; got "${value}"`,
+    );
+  }
+  return (value.replaceAll(':', '').toUpperCase().match(/../g) ?? []).join(':');
+}
+
+/** The package of `VITE_APPLICATION_ID` signed with the certificates of `ANDROID_CERT_SHA256` (comma-separated). */
+function parseAppLinks(
+  fingerprints: string | undefined,
+  applicationId: string | undefined,
+): AppLinks | undefined {
+  const list = parseList(fingerprints);
+  if (list === undefined) return undefined;
+  if (list.length === 0) throw new ConfigError('ANDROID_CERT_SHA256 names no fingerprint');
+  const packageName = applicationId ?? DEFAULT_APPLICATION_ID;
+  if (!PACKAGE_NAME.test(packageName)) {
+    throw new ConfigError(
+      `VITE_APPLICATION_ID must be an Android package name such as ${DEFAULT_APPLICATION_ID}, got "${packageName}"`,
+    );
+  }
+  return { packageName, certFingerprints: [...new Set(list.map(parseFingerprint))] };
 }
 
 function parseMilliseconds(name: string, value: string | undefined, fallback: number): number {

@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { scrambleKeyOf } from '@yunxiu/protocol/codec';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { registerAssetLinks } from './asset-links.ts';
 import type { Config } from './config.ts';
 import { EnginePool } from './engine/pool.ts';
 import { warmChartPath } from './engine/warm.ts';
@@ -150,6 +151,8 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
       .type('text/plain; charset=utf-8')
       .send(answers ? 'ok' : 'database unavailable');
   });
+
+  registerAssetLinks(app, config.appLinks);
 
   // What a browser shows: the agreement pages and the app, under their content security policies.
   await app.register(async (web) => {
