@@ -7,6 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { appLinkProperties, appLinkTarget, noLinkHost } from './lib/appLinks.mjs';
 import { networkSecurityConfig } from './lib/networkSecurity.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -24,6 +25,10 @@ writeFileSync(
   join(appDir, 'android/app/src/main/res/xml/network_security_config.xml'),
   networkSecurityConfig(serverBaseUrl),
 );
+// Not committed: the one file of the project that names the deployment's server.
+writeFileSync(join(appDir, 'android/app/deployment.properties'), appLinkProperties(serverBaseUrl));
+if (serverBaseUrl && appLinkTarget(serverBaseUrl).host === noLinkHost)
+  console.warn('note: links open the installed app only from an https:// VITE_SERVER_BASE_URL');
 
 const { APP_BUILD_OUT_DIR: _ignored, ...env } = process.env;
 run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { appLinkProperties, appLinkTarget, noLinkHost } from '../../../scripts/lib/appLinks.mjs';
 import { networkSecurityConfig } from '../../../scripts/lib/networkSecurity.mjs';
 import capacitorConfig from '../capacitor.config';
 
@@ -62,9 +63,52 @@ describe('the Android manifest', () => {
   });
 });
 
-describe('the application id and version', () => {
-  const gradle = readFileSync(join(appDir, 'android/app/build.gradle'), 'utf8');
+const gradle = readFileSync(join(appDir, 'android/app/build.gradle'), 'utf8');
 
+describe('App Links', () => {
+  it('opens https links of the deployment server in the app, the host and path from Gradle placeholders', () => {
+    const filters = Array.from(manifest.getElementsByTagName('intent-filter')).filter((f) =>
+      Array.from(f.getElementsByTagName('action')).some(
+        (a) => attr(a, 'name') === 'android.intent.action.VIEW',
+      ),
+    );
+    expect(filters).toHaveLength(1);
+    const filter = filters[0]!;
+    expect(attr(filter, 'autoVerify')).toBe('true');
+    expect(Array.from(filter.getElementsByTagName('category'), (c) => attr(c, 'name')).sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    const data = Array.from(filter.getElementsByTagName('data'), (d) =>
+      ['scheme', 'host', 'path'].map((name) => attr(d, name)),
+    );
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: Gradle manifest placeholders, not templates
+    expect(data).toEqual([['https', '${yunxiuLinkHost}', '${yunxiuLinkPath}']]);
+  });
+
+  it('fills the placeholders from the file the sync writes, else with a host no link has', () => {
+    expect(gradle).toContain("file('deployment.properties')");
+    expect(gradle).toContain(`yunxiuLinkHost: deployment.getProperty('linkHost', '${noLinkHost}')`);
+    expect(gradle).toContain("yunxiuLinkPath: deployment.getProperty('linkPath', '/')");
+    expect(readFileSync(join(appDir, 'android/app/.gitignore'), 'utf8')).toMatch(
+      /^\/deployment\.properties$/m,
+    );
+    expect(noLinkHost).toMatch(/\.invalid$/);
+  });
+
+  it.each([
+    ['https://qm.example.cn', 'qm.example.cn', '/'],
+    ['https://qm.example.cn:8443/', 'qm.example.cn', '/'],
+    ['https://qm.example.cn/qimen/', 'qm.example.cn', '/qimen/'],
+    ['http://192.0.2.7:8080', noLinkHost, '/'],
+    ['', noLinkHost, '/'],
+  ])('%s: links of %s at %s', (url, host, path) => {
+    expect(appLinkTarget(url)).toEqual({ host, path });
+    expect(appLinkProperties(url)).toContain(`\nlinkHost=${host}\nlinkPath=${path}\n`);
+  });
+});
+
+describe('the application id and version', () => {
   it('is com.yunxiu.xingjian in the Capacitor config, the Gradle default and the app strings', () => {
     expect(capacitorConfig.appId).toBe('com.yunxiu.xingjian');
     expect(capacitorConfig.appName).toBe('云岫星笺');
