@@ -84,9 +84,10 @@ export function MainScaffold() {
     onResume,
   });
 
-  // The chart tab casts a chosen moment itself; the scaffold only shows it.
+  // The chart tab casts a chosen moment or a shared link itself; the scaffold only shows it.
   const switchTab = () => setCurrentIndex(0);
   useAppEvent('foundMomentChosen', switchTab);
+  useAppEvent('sharedChartOpened', switchTab);
   useAppEvent('chartRefused', onResume);
   useLayoutEffect(() => {
     mounted.current = true;

@@ -10,6 +10,8 @@ type AppEvents = {
   ownCaseSaved: undefined;
   /** "选择" on a found moment's preview, with the moment's date-time text: the chart tab shows and casts it. */
   foundMomentChosen: string;
+  /** A shared chart link was opened while the app runs: the scaffold shows the chart tab, which casts it. */
+  sharedChartOpened: undefined;
   /** The server refused a chart: the update and message checks run. */
   chartRefused: undefined;
   /** The message check answered: the personal page draws again with what start-up has learnt. */

@@ -1,5 +1,6 @@
 // What the first screen needs of sharing; the sheet, the picture and the link's checks load on demand.
-import { launchFragment } from '../../platform/appAddress';
+import { launchFragment, onLinkOpened, type UrlOpenSource } from '../../platform/appAddress';
+import { rootNavigator } from '../../platform/navigator';
 import type { RequestStartJu } from '../jsonData/mainHomeJson';
 import { Logger } from '../utils/logger';
 import { showSafeToast } from '../utils/safeToast';
@@ -19,16 +20,46 @@ export function openShareSheet(subject: ShareSubject): void {
   );
 }
 
+/** The query of the chart link the app was opened with; absent when it was opened without one. */
+export async function chartLinkAtStart(): Promise<string | undefined> {
+  return chartLinkInHash(await launchFragment());
+}
+
 /**
- * The chart request of the link the app was opened with, checked; `invalid` when the link is not a good
- * one; absent when the app was opened without one.
+ * Hands `onLink` the query of each chart link opened while the app runs, once no page or dialog stands
+ * above the chart tab, so nothing typed on one is closed away; of links opened meanwhile, the last one.
+ * Returns the unsubscribe function.
  */
-export async function chartLinkAtStart(
+export function onChartLinkOpened(onLink: (query: string) => void, app?: UrlOpenSource): () => void {
+  let waiting: string | undefined;
+  let stopWaiting: (() => void) | undefined;
+  const handOver = () => {
+    if (waiting === undefined || rootNavigator.canPop) return;
+    const query = waiting;
+    waiting = undefined;
+    stopWaiting?.();
+    stopWaiting = undefined;
+    onLink(query);
+  };
+  const stopListening = onLinkOpened((fragment) => {
+    const query = chartLinkInHash(fragment);
+    if (query === undefined) return;
+    waiting = query;
+    stopWaiting ??= rootNavigator.subscribe(handOver);
+    handOver();
+  }, app);
+  return () => {
+    stopListening();
+    stopWaiting?.();
+  };
+}
+
+/** A link's chart request for this device and app version, checked; `invalid` when it is not a good one. */
+export async function checkChartLink(
+  query: string,
   machineId: string | null,
   version: string | null,
-): Promise<RequestStartJu | 'invalid' | undefined> {
-  const query = chartLinkInHash(await launchFragment());
-  if (query === undefined) return undefined;
+): Promise<RequestStartJu | 'invalid'> {
   const { sharedChartRequest } = await import('./sharedChart');
   return sharedChartRequest(query, machineId, version) ?? 'invalid';
 }

@@ -10,6 +10,22 @@ import { APIHelper } from '../../utils/apiHelper';
 import { LocalStorage } from '../../utils/localStorage';
 import { HomeMainPage } from './homeMainPage';
 
+// Capacitor's App as far as links go: the test opens addresses at the running app.
+const linkListeners = vi.hoisted(() => new Set<(event: { url: string }) => void>());
+vi.mock('@capacitor/app', async (original) => ({
+  ...(await original<typeof import('@capacitor/app')>()),
+  App: {
+    getLaunchUrl: async () => ({ url: '' }),
+    addListener: async (_eventName: 'appUrlOpen', listener: (event: { url: string }) => void) => {
+      linkListeners.add(listener);
+      return { remove: async () => void linkListeners.delete(listener) };
+    },
+  },
+}));
+const openLink = (url: string) => {
+  for (const listener of linkListeners) listener({ url });
+};
+
 // The page's logic against a canned reply; the real server is exercised by the browser tests.
 const requests: RequestStartJu[] = [];
 const chartReply = chartReplyFor();
@@ -109,5 +125,37 @@ describe('HomeMainPage', () => {
     expect(globals.get('qijuDateTime')).toEqual(new Date('2024-01-01T23:30:15+08:00'));
     expect(globals.get('questions')).toBe('问');
     expect((screen.getByTestId('question') as HTMLTextAreaElement).value).toBe('问');
+  });
+
+  it('casts a chart link opened while it runs with its own settings and the share mark, or says it is bad', async () => {
+    const opened = vi.fn();
+    appEvents.on('sharedChartOpened', opened);
+    render(<NavigatorHost home={<HomeMainPage initialTime="" isPreview={false} />} />);
+    await vi.waitFor(() => expect(linkListeners.size).toBe(1));
+
+    act(() =>
+      openLink('https://qm.example.cn/#/chart?t=2024-02-10T09:30&plate=yin&method=maoshan&lodging=1'),
+    );
+    await screen.findByTestId('gjg-grid');
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({
+      year: 2024,
+      month: 2,
+      day: 10,
+      hour: 9,
+      min: 30,
+      pnp: 2,
+      ju_type: 3,
+    });
+    expect(requests[0]).toMatchObject({ yang_g_yin_k: 1 });
+    expect(screen.getByTestId('link-mark').textContent).toBe('来自分享');
+    expect(opened).toHaveBeenCalledTimes(1);
+
+    act(() =>
+      openLink('https://qm.example.cn/#/chart?t=2024-02-30T09:30&plate=yin&method=maoshan&lodging=1'),
+    );
+    expect(await screen.findByText('分享的局式链接无效')).toBeTruthy();
+    expect(requests).toHaveLength(1);
+    appEvents.off('sharedChartOpened', opened);
   });
 });

@@ -15,7 +15,13 @@ import {
 } from '../../data/currentChart';
 import { GlobalData } from '../../data/global_data';
 import type { RequestStartJu } from '../../jsonData/mainHomeJson';
-import { chartLinkAtStart, invalidLinkMessage, openShareSheet } from '../../share/shareEntry';
+import {
+  chartLinkAtStart,
+  checkChartLink,
+  invalidLinkMessage,
+  onChartLinkOpened,
+  openShareSheet,
+} from '../../share/shareEntry';
 import { shownChartSubject } from '../../share/shownChart';
 import { beijingInstant, beijingTime, parseMomentText, requestTimeFields } from '../../utils/beijingClock';
 import { LocalCalendarPage, lunarCalendar } from '../../utils/calendar';
@@ -46,6 +52,11 @@ void lunarCalendar.ready.finally(() => whenIdle(prefetchToast));
 
 const twoHours = 7200 * 1000;
 const networkFailure = '网络异常，起局失败，请稍后再试';
+
+function chartLinkFailed(error: unknown): void {
+  Logger.log(`shared chart not opened: ${error instanceof Error ? error.message : String(error)}`);
+  showToast(networkFailure);
+}
 
 function ArrowIcon({ back, color }: { back: boolean; color: string }) {
   return (
@@ -129,31 +140,39 @@ export function HomeMainPage({ initialTime, isPreview }: HomeMainPageProps) {
     [fetchData],
   );
 
-  // A development build sets the page up twice: the first cast is cancelled before its frame comes.
-  useEffect(() => {
-    Logger.log('initState homePage');
-    if (isPreview || initialTime !== '') return castFoundAfterFrame(initialTime);
-    // The link's check comes on its own chunk; a failed load is a failed cast, said as one.
-    openChartLink().catch((error: unknown) => {
-      Logger.log(`shared chart not opened: ${error instanceof Error ? error.message : String(error)}`);
-      showToast(networkFailure);
-    });
-
-    async function openChartLink(): Promise<void> {
+  /** Casts a shared link's chart, or says the link is not a good one. */
+  const openChartLink = useCallback(
+    async (query: string): Promise<void> => {
       const globals = new GlobalData();
-      const linked = await chartLinkAtStart(
+      const linked = await checkChartLink(
+        query,
         globals.get('deviceId') ?? null,
         globals.get('appVersion') ?? null,
       );
-      if (linked === undefined) return;
       if (linked === 'invalid') {
         showToast(invalidLinkMessage);
         return;
       }
       const { year, month, day, hour, min: minute, sec: second } = linked;
       await fetchData(beijingInstant({ year, month, day, hour, minute, second }), 'stored', linked);
-    }
-  }, [isPreview, initialTime, castFoundAfterFrame, fetchData]);
+    },
+    [fetchData],
+  );
+
+  // A development build sets the page up twice: the first cast is cancelled before its frame comes.
+  useEffect(() => {
+    Logger.log('initState homePage');
+    if (isPreview || initialTime !== '') return castFoundAfterFrame(initialTime);
+    // The link's check comes on its own chunk; a failed load is a failed cast, said as one.
+    const openChecked = (query: string | undefined) =>
+      query === undefined ? undefined : openChartLink(query);
+    chartLinkAtStart().then(openChecked).catch(chartLinkFailed);
+    // A link opened while the app runs is cast the same way, on the chart tab.
+    return onChartLinkOpened((query) => {
+      appEvents.emit('sharedChartOpened');
+      openChartLink(query).catch(chartLinkFailed);
+    });
+  }, [isPreview, initialTime, castFoundAfterFrame, openChartLink]);
 
   // A moment chosen on a preview is cast by the chart tab, not by the preview that chose it.
   const refreshData = (time: string) => {
