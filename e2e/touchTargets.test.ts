@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+import { openApp, openCasesTab, saveOwnCase } from './harness/app.ts';
 import { startKanKaiSearch } from './harness/find.ts';
-import { agree, expect, snap, test, withAgreementTicked } from './harness/fixtures.ts';
+import { agree, expect, snap, snapAtPhoneSizes, test, withAgreementTicked } from './harness/fixtures.ts';
 
 /**
  * What keeps each target from being finger-sized: smaller than 40 × 40, or a tap up to 2 px inside its edges
@@ -99,5 +100,16 @@ test.describe('targets a finger can hit', () => {
       reverse.getByTestId('results').getByRole('button', { name: '选择', exact: true }).first(),
     );
     await snap(page, testInfo, '3-reverse-results');
+  });
+
+  test('the own cases tab: 刷新, 迁移 and 管理', async ({ page, server }, testInfo) => {
+    const machineId = await openApp(page);
+    await saveOwnCase(server.url, machineId, '问财运', 4);
+    const list = await openCasesTab(page);
+    await list.getByRole('button', { name: '刷新', exact: true }).click();
+    await expect(list.getByTestId('case-card')).toHaveText(/问财运/);
+    const actions = ['刷新', '迁移', '管理'].map((name) => list.getByRole('button', { name, exact: true }));
+    await expectFingerSized(...actions);
+    await snapAtPhoneSizes(page, testInfo, 'own-cases-bar');
   });
 });

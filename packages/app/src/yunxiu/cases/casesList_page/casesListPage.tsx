@@ -27,6 +27,7 @@ import {
 } from './caseGroups';
 import { showCaseTransferDialog } from './caseTransferDialog';
 import { likedCases, rememberLike } from './likedCases';
+import '../../widget/drawnPill.css';
 import './casesListPage.css';
 
 const ownTab = '自己案例';
@@ -298,16 +299,24 @@ export function CasesListPage() {
             </button>
           ))}
         </div>
-        <button type="button" className="cases-list-action" onClick={() => void reload(tab)}>
+        <button type="button" className="drawn-pill cases-list-action" onClick={() => void reload(tab)}>
           刷新
         </button>
         {tab === ownTab && (
-          <button type="button" className="cases-list-action" onClick={() => void showCaseTransferDialog()}>
+          <button
+            type="button"
+            className="drawn-pill cases-list-action"
+            onClick={() => void showCaseTransferDialog()}
+          >
             迁移
           </button>
         )}
         {canManage && (
-          <button type="button" className="cases-list-action" onClick={() => setManaging((m) => !m)}>
+          <button
+            type="button"
+            className="drawn-pill cases-list-action"
+            onClick={() => setManaging((m) => !m)}
+          >
             {isManaging ? '完成' : '管理'}
           </button>
         )}
