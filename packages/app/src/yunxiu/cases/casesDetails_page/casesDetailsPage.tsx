@@ -5,7 +5,7 @@ import { openShareSheet } from '../../share/shareEntry';
 import type { ShareSubject } from '../../share/shareSubject';
 import { APIHelper } from '../../utils/apiHelper';
 import { chartFailureText, chartNotShownText, showCaseReply } from '../../utils/caseReply';
-import { CaseTextArea, isBlank, missingTextMessage } from '../../utils/caseTextArea';
+import { isBlank, missingTextMessage } from '../../utils/caseTextArea';
 import { DialogHelper } from '../../utils/dialogHelper';
 import { useDiscardPrompt } from '../../utils/discardPrompt';
 import { lifeSpan } from '../../utils/globalUtils';
@@ -20,8 +20,16 @@ import { caseChartKindText } from '../../widget/gjg_widget/chartKind';
 import { AutoSizeText } from '../../widget/gjg_widget/fit';
 import { withClockName } from '../../widget/momentText';
 import { SpecialPatternStrip } from '../../widget/specialPatternStrip';
+import { type CaseFieldLook, CaseFieldRow } from '../caseFieldRow';
 import { caseChartRequest } from './caseChart';
 import './casesDetailsPage.css';
+
+const fieldLook: CaseFieldLook = {
+  row: 'case-details-row',
+  caption: 'case-details-label',
+  box: 'case-details-box',
+  text: 'case-details-text',
+};
 
 function yearOf(record: OwnCase, key: OwnCaseKey): string {
   const year = record[key];
@@ -196,34 +204,28 @@ export function CasesDetailsPage({ caseData, onModified }: CasesDetailsPageProps
         <BottomDraggablePanel minHeight={190} maxHeight={bodyHeight - 100} color="#fff">
           <div className="case-details-fields">
             <div style={{ height: 5, flex: 'none' }} />
-            <div className="case-details-row" style={{ height: 90 }}>
-              <span className="case-details-label">预测事项:</span>
-              <div className="case-details-box">
-                <CaseTextArea
-                  kind="question"
-                  label="预测事项"
-                  value={question}
-                  onChange={setQuestion}
-                  inputRef={questionFocus}
-                  onDone={unfocusAll}
-                  className="case-details-text"
-                />
-              </div>
-            </div>
-            <div className="case-details-row" style={{ height: 180 }}>
-              <span className="case-details-label">分析说明:</span>
-              <div className="case-details-box">
-                <CaseTextArea
-                  kind="record"
-                  label="分析说明"
-                  value={record}
-                  onChange={setRecord}
-                  inputRef={recordFocus}
-                  onDone={unfocusAll}
-                  className="case-details-text"
-                />
-              </div>
-            </div>
+            <CaseFieldRow
+              caption="预测事项:"
+              look={fieldLook}
+              rowHeight={90}
+              kind="question"
+              label="预测事项"
+              value={question}
+              onChange={setQuestion}
+              inputRef={questionFocus}
+              onDone={unfocusAll}
+            />
+            <CaseFieldRow
+              caption="分析说明:"
+              look={fieldLook}
+              rowHeight={180}
+              kind="record"
+              label="分析说明"
+              value={record}
+              onChange={setRecord}
+              inputRef={recordFocus}
+              onDone={unfocusAll}
+            />
           </div>
         </BottomDraggablePanel>
       </div>

@@ -19,12 +19,20 @@ import { showCustomDateTimePicker } from '../../utils/pickersSheets';
 import { AppBar } from '../../widget/appBar';
 import { CommonDropdown } from '../../widget/common_dropdown';
 import { AutoSizeText } from '../../widget/gjg_widget/fit';
+import { type CaseFieldLook, CaseFieldRow } from '../caseFieldRow';
 import './saveCasesPage.css';
 
 /** The label of a year-life button: 1990 → "1990年(庚午)"; no year chosen → "未选择(非必选)". */
 export function yearLifeLabel(year: number): string {
   return year === 0 ? '未选择(非必选)' : `${year}年(${lifeSpan(year)})`;
 }
+
+const questionLook: CaseFieldLook = {
+  row: 'save-row save-row-top',
+  caption: 'save-label',
+  box: 'save-text-box',
+  text: 'save-text',
+};
 
 const timeKeys = ['year', 'month', 'day', 'hour', 'min', 'sec'] as const;
 
@@ -234,20 +242,17 @@ export function SaveCasesPage() {
               ))}
             </div>
           </div>
-          <div className="save-row save-row-top">
-            <span className="save-label">何事:</span>
-            <div className="save-text-box" style={{ height: 120 }}>
-              <CaseTextArea
-                kind="question"
-                label="何事"
-                value={question}
-                onChange={setQuestion}
-                inputRef={questionFocus}
-                onDone={unfocusAll}
-                className="save-text"
-              />
-            </div>
-          </div>
+          <CaseFieldRow
+            caption="何事:"
+            look={questionLook}
+            boxHeight={120}
+            kind="question"
+            label="何事"
+            value={question}
+            onChange={setQuestion}
+            inputRef={questionFocus}
+            onDone={unfocusAll}
+          />
         </section>
 
         <section className="save-card">
