@@ -1,6 +1,15 @@
+import { chartFields } from '@yunxiu/protocol';
 import { SAMPLE_CHART } from '@yunxiu/protocol/testing';
 import { describe, expect, it } from 'vitest';
-import { categoryIndex, QuGods, Reasoning, RequestUploadKs, RespExample } from './uploadCasesDataJson';
+import {
+  CaseChart,
+  caseChartKeys,
+  categoryIndex,
+  QuGods,
+  Reasoning,
+  RequestUploadKs,
+  RespExample,
+} from './uploadCasesDataJson';
 
 const emptyGods = {
   gong_idx: [],
@@ -111,5 +120,35 @@ describe('case records', () => {
     ['其他', -1],
   ])('category %j has index %i', (name, index) => {
     expect(categoryIndex(name)).toBe(index);
+  });
+});
+
+describe('a case chart', () => {
+  it('lists every chart key of the protocol but the platform', () => {
+    const protocolKeys = Object.keys(chartFields.shape).filter((key) => key !== 'platform_id');
+    expect([...caseChartKeys].sort()).toEqual(protocolKeys.sort());
+  });
+
+  it('reads each key with its own type, absent ones as 0 and no reported number, and keeps only those keys', () => {
+    const record = { year: 2025, month: 6, day: 30, number_off: '3825', long_itude: 116.4, questions: '问' };
+    const chart = CaseChart.fromJson(record, 'case');
+    expect(chart).toEqual({
+      year: 2025,
+      month: 6,
+      day: 30,
+      hour: 0,
+      min: 0,
+      sec: 0,
+      pnp: 0,
+      ju_type: 0,
+      customize: 0,
+      number_off: '3825',
+      long_itude: 116.4,
+      yang_g_yin_k: 0,
+    });
+    expect(CaseChart.fromJson({}, 'case').number_off).toBeNull();
+    expect(() => CaseChart.fromJson({ number_off: 3825 }, 'case')).toThrow(/number_off/);
+    expect(CaseChart.of({ ...chart, platform_id: 3, questions: '问' } as CaseChart)).toEqual(chart);
+    expect(Object.keys(CaseChart.of(chart))).toEqual([...caseChartKeys]);
   });
 });

@@ -53,46 +53,47 @@ function listOf<T>(
   return optionalList(map, key, element, where) ?? [];
 }
 
+/** The keys of the moment and chart settings a case is cast with, in a chart request's order. */
+export const caseChartKeys = [
+  'year',
+  'month',
+  'day',
+  'hour',
+  'min',
+  'sec',
+  'pnp',
+  'ju_type',
+  'customize',
+  'number_off',
+  'long_itude',
+  'yang_g_yin_k',
+] as const satisfies readonly Exclude<keyof ChartFields, 'platform_id'>[];
+
+type CaseChartKey = (typeof caseChartKeys)[number];
+
 /** The moment and chart settings a case is cast with, as its record holds them; null for no reported number. */
-export type CaseChart = Whole<Omit<ChartFields, 'platform_id'>>;
+export type CaseChart = Whole<Pick<ChartFields, CaseChartKey>>;
+
+/** A chart of the listed keys, each value given by `valueAt`. */
+function caseChartOf(valueAt: (key: CaseChartKey) => CaseChart[CaseChartKey]): CaseChart {
+  // Every listed key is set, each by its own reader, so the object is whole.
+  return Object.fromEntries(caseChartKeys.map((key) => [key, valueAt(key)])) as CaseChart;
+}
 
 export const CaseChart = {
   /** Reads a case record's chart keys; an absent one is 0, an absent reported number null. */
   fromJson(map: JsonObject, where: string): CaseChart {
     const read = keyedReader<ChartFields>(map, where);
-    const int = (key: keyof ChartFields) => read.optional(key, integer) ?? 0;
-    return {
-      year: int('year'),
-      month: int('month'),
-      day: int('day'),
-      hour: int('hour'),
-      min: int('min'),
-      sec: int('sec'),
-      pnp: int('pnp'),
-      ju_type: int('ju_type'),
-      customize: int('customize'),
-      number_off: read.optional('number_off', text) ?? null,
-      long_itude: read.optional('long_itude', number) ?? 0,
-      yang_g_yin_k: int('yang_g_yin_k'),
-    };
+    return caseChartOf((key) => {
+      if (key === 'number_off') return read.optional(key, text) ?? null;
+      if (key === 'long_itude') return read.optional(key, number) ?? 0;
+      return read.optional(key, integer) ?? 0;
+    });
   },
 
   /** Only the chart keys of a record or request that holds more. */
   of(source: CaseChart): CaseChart {
-    return {
-      year: source.year,
-      month: source.month,
-      day: source.day,
-      hour: source.hour,
-      min: source.min,
-      sec: source.sec,
-      pnp: source.pnp,
-      ju_type: source.ju_type,
-      customize: source.customize,
-      number_off: source.number_off,
-      long_itude: source.long_itude,
-      yang_g_yin_k: source.yang_g_yin_k,
-    };
+    return caseChartOf((key) => source[key]);
   },
 };
 

@@ -1,20 +1,10 @@
 import type { OwnCaseRecord } from '@yunxiu/protocol';
 import { isJsonObject } from '../../jsonData/jsonReader';
+import { caseChartKeys } from '../../jsonData/uploadCasesDataJson';
 
 /** What makes two own cases one case: the same moment, chart parameters, question and notes. */
 const sameCaseFields = [
-  'year',
-  'month',
-  'day',
-  'hour',
-  'min',
-  'sec',
-  'pnp',
-  'ju_type',
-  'customize',
-  'number_off',
-  'long_itude',
-  'yang_g_yin_k',
+  ...caseChartKeys,
   'questions',
   'analysis_answer',
 ] as const satisfies readonly (keyof OwnCaseRecord)[];
