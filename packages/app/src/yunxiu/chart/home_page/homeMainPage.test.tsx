@@ -146,8 +146,8 @@ describe('HomeMainPage', () => {
       min: 30,
       pnp: 2,
       ju_type: 3,
+      yang_g_yin_k: 1,
     });
-    expect(requests[0]).toMatchObject({ yang_g_yin_k: 1 });
     expect(screen.getByTestId('link-mark').textContent).toBe('来自分享');
     expect(opened).toHaveBeenCalledTimes(1);
 
