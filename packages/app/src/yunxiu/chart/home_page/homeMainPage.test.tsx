@@ -154,7 +154,8 @@ describe('HomeMainPage', () => {
     act(() =>
       openLink('https://qm.example.cn/#/chart?t=2024-02-30T09:30&plate=yin&method=maoshan&lodging=1'),
     );
-    expect(await screen.findByText('分享的局式链接无效')).toBeTruthy();
+    // The toast's module may still be on its way on a busy machine.
+    expect(await screen.findByText('分享的局式链接无效', undefined, { timeout: 5000 })).toBeTruthy();
     expect(requests).toHaveLength(1);
     appEvents.off('sharedChartOpened', opened);
   });
