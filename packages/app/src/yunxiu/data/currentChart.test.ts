@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { SAMPLE_CHART } from '@yunxiu/protocol/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { chartReplyFor } from '../../test/chartReplies';
 import { MainHomeData, RequestStartJu } from '../jsonData/mainHomeJson';
@@ -6,22 +7,8 @@ import { ChartStore, currentChart } from './currentChart';
 import { GlobalData } from './global_data';
 
 const reply = MainHomeData.fromJson(chartReplyFor()).m_info;
-const request = RequestStartJu.of({
-  machine_id: null,
-  year: 2025,
-  month: 6,
-  day: 30,
-  hour: 14,
-  min: 5,
-  sec: 0,
-  pnp: 1,
-  ju_type: 1,
-  customize: 0,
-  number_off: '',
-  long_itude: 0,
-  yang_g_yin_k: 0,
-  cur_version: null,
-});
+const { platform_id: _platform, ...sampleFields } = SAMPLE_CHART;
+const request = RequestStartJu.of({ ...sampleFields, machine_id: null, cur_version: null });
 
 describe('the chart store', () => {
   it('keeps the chart time and drops the year-lives and question after a chart', () => {
