@@ -108,34 +108,36 @@ function decodeInput(request: FastifyRequest, name: OperationName, key: Uint8Arr
   return parsed.data;
 }
 
+/** A refusal of the request's parameter, or `undefined` once it is decoded into `request.input`. */
+function takeInput(request: FastifyRequest, name: OperationName, key: Uint8Array): Error | undefined {
+  try {
+    request.input = decodeInput(request, name, key);
+    return undefined;
+  } catch (err) {
+    return err instanceof DecodeError ? new HttpRefusal(400, 'bad_request', err.message) : (err as Error);
+  }
+}
+
 /**
- * The scope the operations are registered in: every reply carries `headers`, refusals included, and every
- * request needs the token (`onRequest`); then its parameter is decoded and checked against the operation's
- * schema (`preValidation`) before the handler runs.
+ * The scope the operations are registered in: every reply carries `headers`, refusals included; every
+ * request needs the token, and then its parameter is decoded and checked against the operation's schema
+ * before the handler runs. One callback hook does all three: on the hot path it costs less than an async
+ * hook, and than one hook per step.
  */
 export function operationScope(codec: Codec, headers: Readonly<Record<string, string>>) {
   const token = Buffer.from(codec.accessToken, 'utf8');
   return async (scope: FastifyInstance) => {
     scope.decorateRequest('input', null);
-    // Callback hooks, and one for both: on every request they cost less than async ones, and than two.
     scope.addHook('onRequest', (request, reply, done) => {
       reply.headers(headers);
-      if (bearerMatches(request.headers.authorization, token)) done();
-      else done(new HttpRefusal(401, 'unauthorized', '访问令牌无效'));
-    });
-    scope.addHook('preValidation', (request, _reply, done) => {
+      if (!bearerMatches(request.headers.authorization, token)) {
+        return done(new HttpRefusal(401, 'unauthorized', '访问令牌无效'));
+      }
       const name = request.routeOptions.config.operation;
       if (name === undefined || request.method !== 'GET') return done();
-      let input: unknown;
-      try {
-        input = decodeInput(request, name, codec.scrambleKey);
-      } catch (err) {
-        return done(
-          err instanceof DecodeError ? new HttpRefusal(400, 'bad_request', err.message) : (err as Error),
-        );
-      }
-      request.input = input;
-      done();
+      const refusal = takeInput(request, name, codec.scrambleKey);
+      if (refusal) done(refusal);
+      else done();
     });
   };
 }
