@@ -38,7 +38,7 @@ export type * from './hints/types.ts';
 export { dunOfTerm } from './ju/chartNumber.ts';
 export { zhirunTable } from './ju/zhirun.ts';
 export { LruCache } from './lruCache.ts';
-export { lodgingPalaceOf, type Plate, plateOf } from './plate/rotatingPlate.ts';
+export { buildEveryPlate, lodgingPalaceOf, type Plate, plateOf } from './plate/rotatingPlate.ts';
 export { FIND_DAYS, FIND_LIMIT, findCharts } from './search/findCharts.ts';
 export { reverseEightCharacters } from './search/reverseEightCharacters.ts';
 export type * from './search/types.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Door, Dun, God, Lodging, PalaceNo, Star } from '../types.ts';
-import { buildPlate, type Plate } from './rotatingPlate.ts';
+import { buildEveryPlate, buildPlate, type Plate, plateOf } from './rotatingPlate.ts';
 
 /** A palace as 'earth/heaven stars door god', e.g. '丙壬/己 芮禽 景 玄武'. */
 function palaceText(plate: Plate, idx: PalaceNo): string {
@@ -204,5 +204,15 @@ describe('rotating plate, every case', () => {
       if (!ok) bad.push(`${dun} ${ju} ${h} ${lodging}`);
     }
     expect(bad).toEqual([]);
+  });
+
+  it('built all at once, the cache holds each case its own plate, 2160 in all', () => {
+    expect(buildEveryPlate()).toBe(2160);
+    const plates = cases.map((c) => plateOf(...c));
+    expect(new Set(plates).size).toBe(2160);
+    const wrong = cases.filter((c, i) => JSON.stringify(plates[i]) !== JSON.stringify(buildPlate(...c)));
+    expect(wrong).toEqual([]);
+    // Asking for every case built nothing more.
+    expect(buildEveryPlate()).toBe(2160);
   });
 });

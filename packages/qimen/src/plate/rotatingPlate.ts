@@ -132,7 +132,10 @@ export function buildPlate(dun: Dun, ju: number, hourIndex: number, lodging: Lod
   });
 }
 
-/** All 2160 plates come to about 5.7 MB; the hints and the reply's plate texts are keyed by their palaces. */
+/**
+ * All 2160 plates, about 5.6 MB, built at once by `buildEveryPlate`; the hints and the reply's plate texts are
+ * keyed by their palaces.
+ */
 const cache = new Map<number, Plate>();
 
 /** The plate is a pure function of dun, 局, hour pillar and lodging rule: 2160 cases, built once each. */
@@ -144,4 +147,16 @@ export function plateOf(dun: Dun, ju: number, hourIndex: number, lodging: Lodgin
     cache.set(key, plate);
   }
   return plate;
+}
+
+/**
+ * Builds every plate now and says how many are kept. Filled as moments go by, the cache would grow for as long
+ * as half a year of moments (yin-dun plates come only after 夏至), and a long-running process's memory with it.
+ */
+export function buildEveryPlate(): number {
+  for (const dun of ['yang', 'yin'] as const)
+    for (let ju = 1; ju <= 9; ju++)
+      for (let hourIndex = 0; hourIndex < 60; hourIndex++)
+        for (const lodging of [0, 1] as const) plateOf(dun, ju, hourIndex, lodging);
+  return cache.size;
 }

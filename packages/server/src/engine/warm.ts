@@ -5,6 +5,7 @@ import {
   writeChartReplyHead,
 } from '@yunxiu/protocol/answers';
 import {
+  buildEveryPlate,
   type ChartInput,
   castChart,
   computeHints,
@@ -41,12 +42,14 @@ function sample(i: number): ChartInput {
 }
 
 /**
- * Builds the 置闰 table and runs the chart path a few hundred times, so that the first request is served as
- * fast as the thousandth. `part` picks what this thread does for a chart request: the request thread casts
- * and writes heads, an engine thread writes palaces parts.
+ * Builds the 置闰 table and every plate and runs the chart path a few hundred times, so that the first request
+ * is served as fast as the thousandth. `part` picks what this thread does for a chart request: the request
+ * thread casts and writes heads, an engine thread writes palaces parts.
  */
 export function warmChartPath(part: 'head' | 'palaces'): void {
   zhirunTable();
+  // Both parts read plates: all of them now, so that the thread's memory does not creep up for months.
+  buildEveryPlate();
   const head = new JsonBytesWriter();
   for (let i = 0; i < WARM_CHARTS[part]; i++) {
     const chart = castChart(sample(i));
