@@ -1,8 +1,10 @@
 import cluster from 'node:cluster';
 import { ConfigError, loadConfig } from './config.ts';
+import { limitHeapGrowth } from './heap-growth.ts';
 import { serve } from './serve.ts';
 
 async function main(): Promise<void> {
+  limitHeapGrowth();
   const config = loadConfig(process.env);
   const serving = await serve(config);
   // With several request processes the primary says where the server is; they stay quiet.
