@@ -49,6 +49,9 @@ export class SqliteDriver implements SqlDriver {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma(`busy_timeout = ${Math.trunc(busyTimeoutMs)}`);
     this.db.pragma('foreign_keys = ON');
+    // The page cache: at most 16,000 KiB (better-sqlite3's own default, stated here); it fills as the database
+    // grows past that and is kept.
+    this.db.pragma('cache_size = -16000');
     this.sql = {
       all: async (text, params = []) => this.prepare(text).all(...(params as SqlValue[])) as Row[],
       run: async (text, params = []) => this.prepare(text).run(...(params as SqlValue[])).changes,
