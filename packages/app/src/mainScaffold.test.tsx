@@ -24,6 +24,8 @@ describe('MainScaffold resume checks', () => {
     await LocalStorage.init();
     // The dialog's module, which the scaffold fetches with the first offer, is already there.
     await import('./yunxiu/widget/update_apk_widget');
+    // As are the other tabs' modules, which a busy machine is slow to load the first time.
+    await Promise.all([import('./yunxiu/cases'), import('./yunxiu/account')]);
   });
   afterEach(() => {
     act(() => rootNavigator.popToFirst());
@@ -113,6 +115,7 @@ describe('MainScaffold resume checks', () => {
       vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
       await startScaffold();
       await act(() => lunarCalendar.ready);
+      await waitFor(() => expect(idle).not.toHaveLength(0));
       expect(drawn()).toEqual([1, 0, 0, 0, 0]);
     }
     afterEach(() => vi.unstubAllGlobals());
