@@ -4,7 +4,8 @@
 // operations cut off: the engine chunk's size, and tap to painted grid with that chunk not yet loaded
 // (a fresh page each time) and loaded. With BENCH_BASELINE_APP set to the folder of another build, its
 // sizes, home-screen times and paint times are measured in the same run, side by side, the two builds
-// taking turns so that both meet the same machine load.
+// taking turns so that both meet the same machine load. With --home-only, only the sizes and the
+// home-screen times are measured.
 
 import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -329,6 +330,15 @@ async function paints(builds: Build[]): Promise<void> {
 
 const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
 
+/** Reply-to-paint and offline cast times: what a run with --home-only leaves out. */
+async function castFigures(builds: Build[]): Promise<void> {
+  await paints(builds);
+  console.log(`load average after the paint times: ${loadAverage()}`);
+  const offline = await offlineTimes();
+  console.log(`offline cast, tap → painted grid, chunk not loaded (fresh page): ${summary(offline.cold)}`);
+  console.log(`offline cast, tap → painted grid, chunk loaded (±2 h arrows): ${summary(offline.warm)}`);
+}
+
 buildApp();
 const appDir = process.env.YUNXIU_E2E_APP_DIR!;
 const baseline = process.env.BENCH_BASELINE_APP;
@@ -340,11 +350,9 @@ try {
   console.log(`load average at the start: ${loadAverage()}`);
   sizes(builds);
   await firstScreen(builds);
-  await paints(builds);
-  console.log(`load average after the paint times: ${loadAverage()}`);
-  const offline = await offlineTimes();
-  console.log(`offline cast, tap → painted grid, chunk not loaded (fresh page): ${summary(offline.cold)}`);
-  console.log(`offline cast, tap → painted grid, chunk loaded (±2 h arrows): ${summary(offline.warm)}`);
+  if (process.argv.includes('--home-only'))
+    console.log(`load average after the home-screen times: ${loadAverage()}`);
+  else await castFigures(builds);
 } finally {
   rmSync(appDir, { recursive: true, force: true });
 }

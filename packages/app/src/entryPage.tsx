@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { MainScaffold } from './mainScaffold';
 import { AlertDialog } from './platform/AlertDialog';
 import { closeApp } from './platform/appControl';
@@ -7,9 +7,6 @@ import { rootNavigator } from './platform/navigator';
 import { openers } from './yunxiu/openers';
 import { LocalStorage } from './yunxiu/utils/localStorage';
 import './entryPage.css';
-
-// The spinner's animation library is not on the first screen.
-const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
 
 function PrivacyDialog() {
   const route = useRoute();
@@ -75,8 +72,9 @@ function DeclinedPage({ onReview }: { onReview: () => void }) {
  * app; where it cannot be closed, a page says why nothing else is shown and offers the dialog again.
  */
 export function EntryPage() {
-  const [isLoading, setLoading] = useState(true);
-  const [isAgreed, setAgreed] = useState(false);
+  // Settings are read before the first render, so the answer is known at once and the scaffold is drawn
+  // in the first pass.
+  const [isAgreed, setAgreed] = useState(() => LocalStorage.getBool('privacyStatus4'));
   const [isDeclined, setDeclined] = useState(false);
   const asked = useRef(false);
 
@@ -90,32 +88,15 @@ export function EntryPage() {
     }
     void LocalStorage.setBool('privacyStatus4', true);
     setAgreed(true);
-    setLoading(false);
   }, []);
 
   useEffect(() => {
-    checkAgreement();
-
-    function checkAgreement(): void {
-      const agreed = LocalStorage.getBool('privacyStatus4');
-      setAgreed(agreed);
-      if (!agreed && !asked.current) {
-        asked.current = true;
-        requestAnimationFrame(() => void showPrivacyDialog());
-      }
-      setLoading(false);
+    if (!isAgreed && !asked.current) {
+      asked.current = true;
+      requestAnimationFrame(() => void showPrivacyDialog());
     }
-  }, [showPrivacyDialog]);
+  }, [isAgreed, showPrivacyDialog]);
 
-  if (isLoading) {
-    return (
-      <div className="entry-loading">
-        <Suspense>
-          <SpinLoading color="primary" />
-        </Suspense>
-      </div>
-    );
-  }
   if (isAgreed) return <MainScaffold />;
   return isDeclined ? <DeclinedPage onReview={() => void showPrivacyDialog()} /> : null;
 }

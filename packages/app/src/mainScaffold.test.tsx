@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MainScaffold } from './mainScaffold';
@@ -6,6 +6,7 @@ import { NavigatorHost } from './platform/NavigatorHost';
 import { rootNavigator } from './platform/navigator';
 import { appEvents } from './yunxiu/base/appEvents';
 import { APIHelper, type UpdateOffer } from './yunxiu/utils/apiHelper';
+import { lunarCalendar } from './yunxiu/utils/calendar';
 import { LocalStorage } from './yunxiu/utils/localStorage';
 
 function deferred<T>() {
@@ -23,6 +24,8 @@ describe('MainScaffold resume checks', () => {
     await LocalStorage.init();
     // The dialog's module, which the scaffold fetches with the first offer, is already there.
     await import('./yunxiu/widget/update_apk_widget');
+    // As are the other tabs' modules, which a busy machine is slow to load the first time.
+    await Promise.all([import('./yunxiu/cases'), import('./yunxiu/account')]);
   });
   afterEach(() => {
     act(() => rootNavigator.popToFirst());
@@ -102,5 +105,38 @@ describe('MainScaffold resume checks', () => {
     expect(item('设置').querySelector('.main-tab-dot')).not.toBeNull();
     await act(async () => rootNavigator.pop());
     expect(item('设置').querySelector('.main-tab-dot')).toBeNull();
+  });
+
+  describe('the other tabs', () => {
+    const idle: (() => void)[] = [];
+    const drawn = () => [...document.querySelectorAll('.main-scaffold-page')].map((p) => p.childElementCount);
+    async function startBeforeIdle() {
+      idle.length = 0;
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+      await startScaffold();
+      await act(() => lunarCalendar.ready);
+      await waitFor(() => expect(idle).not.toHaveLength(0));
+      expect(drawn()).toEqual([1, 0, 0, 0, 0]);
+    }
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('are drawn, hidden, once the first screen is complete and the page is idle', async () => {
+      await startBeforeIdle();
+      act(() => {
+        for (const run of idle) run();
+      });
+      await screen.findByTestId('cases-list');
+      await waitFor(() => expect(drawn()).toEqual([1, 0, 1, 0, 1]));
+      expect(screen.getByTestId('cases-list').closest('.main-scaffold-page')?.hasAttribute('hidden')).toBe(
+        true,
+      );
+    });
+
+    it('are drawn at once when one is opened before that', async () => {
+      await startBeforeIdle();
+      fireEvent.click(screen.getByText('案例'));
+      const cases = await screen.findByTestId('cases-list');
+      expect(cases.closest('.main-scaffold-page')?.hasAttribute('hidden')).toBe(false);
+    });
   });
 });

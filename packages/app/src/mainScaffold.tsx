@@ -6,7 +6,7 @@ import {
   UnorderedListOutline,
   UserOutline,
 } from 'antd-mobile-icons';
-import { lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { rootNavigator } from './platform/navigator';
 import { appEvents, useAppEvent } from './yunxiu/base/appEvents';
 import { useLifecycleAwareState } from './yunxiu/base/lifecycleAwareState';
@@ -14,12 +14,15 @@ import { HomeMainPage } from './yunxiu/chart/home_page/homeMainPage';
 import { GlobalData } from './yunxiu/data/global_data';
 import { openers } from './yunxiu/openers';
 import { APIHelper } from './yunxiu/utils/apiHelper';
+import { lunarCalendar } from './yunxiu/utils/calendar';
 import { DialogHelper } from './yunxiu/utils/dialogHelper';
+import { whenIdle } from './yunxiu/utils/lazyModule';
 import { LocalStorage } from './yunxiu/utils/localStorage';
 import { useSetting } from './yunxiu/utils/useSetting';
 import './mainScaffold.css';
 
-// Only the chart tab is on the first screen; the other pages load in their own chunks.
+// Only the chart tab is on the first screen; the other pages load in their own chunks, and are drawn
+// (hidden) once the first screen is complete and the page is idle, or at once when opened before that.
 const CasesListPage = lazy(() => import('./yunxiu/cases').then((m) => ({ default: m.CasesListPage })));
 const MySelfPage = lazy(() => import('./yunxiu/account').then((m) => ({ default: m.MySelfPage })));
 
@@ -39,6 +42,7 @@ const barItems: BarItem[] = [
 /** The scaffold with its bar of five items; it follows what the pages tell through the app's events. */
 export function MainScaffold() {
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [otherTabsDrawn, setOtherTabsDrawn] = useState(false);
   // The visit is stored as the settings page opens, but its dot goes only once the page is closed.
   const [settingsOpen, setSettingsOpen] = useState(false);
   const settingClicked = useSetting('settingClickState108') && !settingsOpen;
@@ -89,6 +93,9 @@ export function MainScaffold() {
   useAppEvent('foundMomentChosen', switchTab);
   useAppEvent('sharedChartOpened', switchTab);
   useAppEvent('chartRefused', onResume);
+  useEffect(() => {
+    void lunarCalendar.ready.finally(() => whenIdle(() => setOtherTabsDrawn(true)));
+  }, []);
   useLayoutEffect(() => {
     mounted.current = true;
     return () => {
@@ -112,6 +119,7 @@ export function MainScaffold() {
       return;
     }
     setCurrentIndex(index);
+    setOtherTabsDrawn(true);
   }
 
   const dots = [false, false, false, !settingClicked, !updateLogClicked || hasMail];
@@ -133,7 +141,7 @@ export function MainScaffold() {
             className="main-scaffold-page"
             hidden={index !== currentIndex}
           >
-            <Suspense>{page}</Suspense>
+            <Suspense>{(index === currentIndex || otherTabsDrawn) && page}</Suspense>
           </div>
         ))}
       </div>

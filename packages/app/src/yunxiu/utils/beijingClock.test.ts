@@ -1,3 +1,4 @@
+import { isDeepStrictEqual } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   beijingInstant,
@@ -44,6 +45,36 @@ describe('the Beijing reading of an instant', () => {
     ['a moment at the wheel’s far end', '2999-12-31T15:59:59Z', reading(2999, 12, 31, 23, 59, 59)],
   ])('%s', (_label, iso, expected) => {
     expect(beijingTime(at(iso))).toEqual(expected);
+  });
+
+  it('reads every instant as the zone database does, in and after the summer-time years', () => {
+    const zone = new Intl.DateTimeFormat('en-US', {
+      timeZone: 'Asia/Shanghai',
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    const zoneReading = (instant: Date) => {
+      const parts = zone.formatToParts(instant).filter((p) => p.type !== 'literal');
+      return Object.fromEntries(parts.map((p) => [p.type, Number(p.value)]));
+    };
+    // An uneven step (about 16.6 hours) meets every hour of the day and every day of the month.
+    const step = 997 * 60_000 + 7_001;
+    const mismatches: string[] = [];
+    for (let t = Date.UTC(1985, 0, 1); t < Date.UTC(2101, 0, 1); t += step) {
+      const instant = new Date(t);
+      if (!isDeepStrictEqual(beijingTime(instant), zoneReading(instant)))
+        mismatches.push(instant.toISOString());
+    }
+    expect(mismatches).toEqual([]);
+    // Summer time of 1988 (from 04-10 to 09-11): 00:00 UTC was 09:00 in Beijing.
+    expect(beijingTime(at('1988-07-01T00:00:00Z'))).toEqual(reading(1988, 7, 1, 9, 0));
+    expect(beijingTime(at('1991-12-31T15:59:59Z'))).toEqual(reading(1991, 12, 31, 23, 59, 59));
+    expect(beijingTime(at('1991-12-31T16:00:00Z'))).toEqual(reading(1992, 1, 1, 0, 0));
   });
 
   it.each(['Europe/London', 'America/New_York', 'Asia/Shanghai', 'UTC'])(

@@ -17,21 +17,27 @@ export type CivilDate = Pick<CivilDateTime, 'year' | 'month' | 'day'>;
 
 export const beijingZone = 'Asia/Shanghai';
 
-const reader = new Intl.DateTimeFormat('en-US', {
-  timeZone: beijingZone,
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-  second: 'numeric',
-});
+// Beijing's clock has kept UTC+8 without summer time since 1991-09-15, so instants from 1992 on are read
+// by adding eight hours; the zone database, whose start-up costs a slow phone over 100 ms, is opened only
+// for earlier instants.
+const fixedOffsetFrom = Date.UTC(1992, 0, 1);
+const fixedOffset = 8 * 3600_000;
 
-/** The Beijing civil reading of an instant. */
-export function beijingTime(instant: Date): CivilDateTime {
+let zoneReader: Intl.DateTimeFormat | undefined;
+
+function zoneReading(instant: Date): CivilDateTime {
+  zoneReader ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: beijingZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
   const fields: Record<string, number> = {};
-  for (const part of reader.formatToParts(instant)) {
+  for (const part of zoneReader.formatToParts(instant)) {
     if (part.type !== 'literal') fields[part.type] = Number(part.value);
   }
   return {
@@ -41,6 +47,21 @@ export function beijingTime(instant: Date): CivilDateTime {
     hour: fields.hour ?? Number.NaN,
     minute: fields.minute ?? Number.NaN,
     second: fields.second ?? Number.NaN,
+  };
+}
+
+/** The Beijing civil reading of an instant. */
+export function beijingTime(instant: Date): CivilDateTime {
+  const millis = instant.getTime();
+  if (!(millis >= fixedOffsetFrom)) return zoneReading(instant);
+  const shifted = new Date(millis + fixedOffset);
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+    hour: shifted.getUTCHours(),
+    minute: shifted.getUTCMinutes(),
+    second: shifted.getUTCSeconds(),
   };
 }
 

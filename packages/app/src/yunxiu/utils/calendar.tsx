@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useMemo, useState } from 'react';
 import { beijingNow, type CivilDateTime } from './beijingClock';
 import {
   type CalendarCell,
@@ -44,6 +44,8 @@ export function LocalCalendarPage() {
   const _changeMonth = (delta: number) => setCurrentMonth(shiftMonth(_currentMonth, delta));
   const now = beijingNow();
   const lunar = lunarCalendar.use();
+  const cells = useMemo(() => monthCells(year, month), [year, month]);
+  const infos = useMemo(() => lunar?.lunarInfos(cells[0]!.date, cells.length), [lunar, cells]);
   return (
     <div style={styles.page} data-testid="lunar-calendar">
       <div style={styles.header}>
@@ -66,11 +68,11 @@ export function LocalCalendarPage() {
       </div>
       <div style={styles.divider} />
       <div style={styles.grid}>
-        {monthCells(year, month).map((cell) => (
+        {cells.map((cell, i) => (
           <DayCell
             key={`${cell.date.year}-${cell.date.month}-${cell.date.day}`}
             cell={cell}
-            info={lunar?.lunarInfo(cell.date)}
+            info={infos?.[i]}
             selected={sameDay(cell.date, _currentMonth)}
             today={sameDay(cell.date, now)}
             onTap={() => setCurrentMonth(startOfDay(cell.date))}

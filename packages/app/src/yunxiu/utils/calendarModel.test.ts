@@ -1,6 +1,7 @@
+import { isDeepStrictEqual } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import type { CivilDate } from './beijingClock';
-import { describeDay, lunarInfo, monthCells, shiftMonth } from './calendarModel';
+import { describeDay, type LunarInfo, lunarInfo, lunarInfos, monthCells, shiftMonth } from './calendarModel';
 
 const ymd = (d: CivilDate) => `${d.year}-${d.month}-${d.day}`;
 const day = (year: number, month: number, d: number) => ({ year, month, day: d });
@@ -79,6 +80,25 @@ describe('lunar facts', () => {
     expect(lunarInfo(day(2025, 1, 20))).toMatchObject({ monthName: '腊', solarTerm: '大寒' });
     expect(lunarInfo(day(2025, 12, 21))).toMatchObject({ monthName: '冬', solarTerm: '冬至' });
   });
+
+  // The grid's stepping must give what the library gives day by day: every month's 42 cells from 1900 to
+  // 2100 take in every leap month, lunar and Gregorian year end and solar term of those years.
+  it('gives a month grid the facts of each of its days', () => {
+    const known = new Map<string, LunarInfo>();
+    const oneByOne = (date: CivilDate) => {
+      const key = ymd(date);
+      if (!known.has(key)) known.set(key, lunarInfo(date));
+      return known.get(key);
+    };
+    for (let year = 1900; year <= 2100; year++) {
+      for (let month = 1; month <= 12; month++) {
+        const dates = monthCells(year, month).map((cell) => cell.date);
+        const stepped = lunarInfos(dates[0]!, dates.length);
+        const mismatch = dates.find((date, i) => !isDeepStrictEqual(stepped[i], oneByOne(date)));
+        expect(mismatch && { date: mismatch, stepped: stepped[dates.indexOf(mismatch)] }).toBeUndefined();
+      }
+    }
+  }, 120_000);
 
   it('changes the month stem-branch at the solar term, not at the lunar month', () => {
     expect(lunarInfo(day(2025, 2, 2)).monthGanZhi).toBe('丁丑');

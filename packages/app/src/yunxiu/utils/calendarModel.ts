@@ -1,6 +1,6 @@
 // The lunar facts of a day, from tyme4ts (the calendar library the chart engine uses too). The library is
 // large, so this module is loaded on its own chunk.
-import { SolarDay, SolarTime } from 'tyme4ts';
+import { LunarDay, type LunarMonth, type SixtyCycle, SolarDay, SolarTime } from 'tyme4ts';
 import type { CivilDate, CivilDateTime } from './beijingClock';
 import { gregorianText } from './calendarDays';
 
@@ -32,7 +32,7 @@ export function lunarInfo(date: CivilDate): LunarInfo {
   const termDay = solar.getTermDay();
   const yearCycle = month.getLunarYear().getSixtyCycle();
   return {
-    monthName: `${month.isLeap() ? '闰' : ''}${lunarMonthNames[month.getMonth() - 1]}`,
+    monthName: monthName(month),
     day: lunar.getDay(),
     dayName: lunar.getName(),
     monthGanZhi: cycle.getMonth().getName(),
@@ -41,6 +41,58 @@ export function lunarInfo(date: CivilDate): LunarInfo {
     zodiac: yearCycle.getEarthBranch().getZodiac().getName(),
     solarTerm: termDay.getDayIndex() === 0 ? termDay.getSolarTerm().getName() : undefined,
   };
+}
+
+const monthName = (month: LunarMonth) =>
+  `${month.isLeap() ? '闰' : ''}${lunarMonthNames[month.getMonth() - 1]}`;
+
+/**
+ * The lunar facts of consecutive days from `first`, as `lunarInfo` gives them one by one. The library
+ * reckons each day's lunar month, solar term and pillars from scratch, so a month's grid takes them from
+ * the first day and steps on, asking again only where a lunar month or a term begins.
+ */
+export function lunarInfos(first: CivilDate, count: number): LunarInfo[] {
+  const start = SolarDay.fromYmd(first.year, first.month, first.day);
+  const firstLunar = start.getLunarDay();
+  let month = firstLunar.getLunarMonth();
+  let monthDays = month.getDayCount();
+  let lunarDay = firstLunar.getDay();
+  let yearCycle = month.getLunarYear().getSixtyCycle();
+  const firstCycle = start.getSixtyCycleDay();
+  let dayCycle: SixtyCycle = firstCycle.getSixtyCycle();
+  let monthGanZhi = firstCycle.getMonth().getName();
+  const firstTerm = start.getTermDay();
+  let solarTerm = firstTerm.getDayIndex() === 0 ? firstTerm.getSolarTerm().getName() : undefined;
+  let nextTerm = firstTerm.getSolarTerm().next(1);
+  let nextTermAt = nextTerm.getSolarDay().subtract(start);
+  const infos: LunarInfo[] = [];
+  for (let i = 1; i <= count; i++) {
+    infos.push({
+      monthName: monthName(month),
+      day: lunarDay,
+      dayName: LunarDay.NAMES[lunarDay - 1]!,
+      monthGanZhi,
+      dayGanZhi: dayCycle.getName(),
+      yearGanZhi: yearCycle.getName(),
+      zodiac: yearCycle.getEarthBranch().getZodiac().getName(),
+      solarTerm,
+    });
+    dayCycle = dayCycle.next(1);
+    if (++lunarDay > monthDays) {
+      month = month.next(1);
+      monthDays = month.getDayCount();
+      lunarDay = 1;
+      yearCycle = month.getLunarYear().getSixtyCycle();
+    }
+    solarTerm = undefined;
+    if (i === nextTermAt) {
+      solarTerm = nextTerm.getName();
+      monthGanZhi = start.next(i).getSixtyCycleDay().getMonth().getName();
+      nextTerm = nextTerm.next(1);
+      nextTermAt = nextTerm.getSolarDay().subtract(start);
+    }
+  }
+  return infos;
 }
 
 export interface DayDescription {
