@@ -49,6 +49,17 @@ describe('a text of at most two lines', () => {
   ])('%s is drawn at %s', (_label, size, text) => {
     expect(fittedSize(text)).toBe(size);
   });
+
+  it.each([
+    ['fitting at its full size', '9px', '一二三四五六七八九十一二'],
+    ['shrunk to fit', '7px', '一二三四五六七八九十一二三四五六'],
+  ])('met before at the same width, %s, takes its size without being measured', (_label, size, text) => {
+    expect(fittedSize(text)).toBe(size);
+    const measure = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    measure.mockClear();
+    expect(fittedSize(text)).toBe(size);
+    expect(measure).not.toHaveBeenCalled();
+  });
 });
 
 describe('texts fitted together in a scope', () => {
