@@ -329,6 +329,9 @@ async function paints(builds: Build[]): Promise<void> {
 
 const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
 
+// --paint-only: the reply-to-paint times alone, of this build and the baseline.
+const paintOnly = process.argv.includes('--paint-only');
+
 buildApp();
 const appDir = process.env.YUNXIU_E2E_APP_DIR!;
 const baseline = process.env.BENCH_BASELINE_APP;
@@ -338,13 +341,17 @@ const builds: Build[] = [
 ];
 try {
   console.log(`load average at the start: ${loadAverage()}`);
-  sizes(builds);
-  await firstScreen(builds);
+  if (!paintOnly) {
+    sizes(builds);
+    await firstScreen(builds);
+  }
   await paints(builds);
   console.log(`load average after the paint times: ${loadAverage()}`);
-  const offline = await offlineTimes();
-  console.log(`offline cast, tap → painted grid, chunk not loaded (fresh page): ${summary(offline.cold)}`);
-  console.log(`offline cast, tap → painted grid, chunk loaded (±2 h arrows): ${summary(offline.warm)}`);
+  if (!paintOnly) {
+    const offline = await offlineTimes();
+    console.log(`offline cast, tap → painted grid, chunk not loaded (fresh page): ${summary(offline.cold)}`);
+    console.log(`offline cast, tap → painted grid, chunk loaded (±2 h arrows): ${summary(offline.warm)}`);
+  }
 } finally {
   rmSync(appDir, { recursive: true, force: true });
 }
