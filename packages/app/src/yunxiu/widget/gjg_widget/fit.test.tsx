@@ -55,10 +55,16 @@ describe('a text of at most two lines', () => {
     ['shrunk to fit', '7px', '一二三四五六七八九十一二三四五六'],
   ])('met before at the same width, %s, takes its size without being measured', (_label, size, text) => {
     expect(fittedSize(text)).toBe(size);
-    const measure = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
-    measure.mockClear();
+    // A measure of the text's lines takes its clip off first.
+    const measured: string[] = [];
+    const rect = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    const box = rect.getMockImplementation();
+    rect.mockImplementation(function (this: HTMLElement) {
+      if (this.style.maxHeight === 'none') measured.push(this.style.fontSize);
+      return box!.call(this);
+    });
     expect(fittedSize(text)).toBe(size);
-    expect(measure).not.toHaveBeenCalled();
+    expect(measured).toEqual([]);
   });
 });
 

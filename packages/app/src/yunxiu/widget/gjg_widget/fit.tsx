@@ -114,9 +114,10 @@ function writeFittedSize({ job, size }: TextStep): void {
 function fitTexts(jobs: readonly TextJob[]): void {
   let steps: TextStep[] = [];
   const done: TextStep[] = [];
-  // All read before anything is written: a wrapped text's width is its box's, whatever its size.
+  // All read before anything is written: a wrapped text's width is its box's, whatever its size. Read to
+  // the fraction, since boxes a fraction apart can wrap a text differently.
   for (const job of jobs) {
-    const key = job.sizes.maxLines > 1 ? fittedKey(job, job.el.clientWidth) : undefined;
+    const key = job.sizes.maxLines > 1 ? fittedKey(job, job.el.getBoundingClientRect().width) : undefined;
     const known = key === undefined ? undefined : fittedSizes.get(key);
     if (known !== undefined) done.push({ job, size: known });
     else steps.push({ job, size: job.sizes.fontSize, key });
