@@ -348,11 +348,16 @@ const builds: Build[] = [
 ];
 try {
   console.log(`load average at the start: ${loadAverage()}`);
-  sizes(builds);
-  await firstScreen(builds);
-  if (process.argv.includes('--home-only'))
-    console.log(`load average after the home-screen times: ${loadAverage()}`);
-  else await castFigures(builds);
+  if (process.argv.includes('--paint-only')) {
+    await paints(builds);
+    console.log(`load average after the paint times: ${loadAverage()}`);
+  } else {
+    sizes(builds);
+    await firstScreen(builds);
+    if (process.argv.includes('--home-only'))
+      console.log(`load average after the home-screen times: ${loadAverage()}`);
+    else await castFigures(builds);
+  }
 } finally {
   rmSync(appDir, { recursive: true, force: true });
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { type CSSProperties, memo, type ReactElement } from 'react';
 import { cssColor, gjgTextColor } from '../utils/globalUtils';
 import { useSetting } from '../utils/useSetting';
 import { AutoSizeText } from './gjg_widget/fit';
@@ -17,8 +17,9 @@ interface GJGTextProps {
   fontWeight: number;
 }
 
-// Each text follows the colour mode by a subscription of its own.
-function GJGText({ text, color, underline, fontSize, fontWeight }: GJGTextProps) {
+// Each text follows the colour mode by a subscription of its own. A re-cast renders only the texts whose
+// props changed: the others keep their fitted size without a fit.
+const GJGText = memo(function GJGText({ text, color, underline, fontSize, fontWeight }: GJGTextProps) {
   const shown = cssColor(gjgTextColor(useSetting('jushiColor'), color, underline));
   const style: CSSProperties = {
     color: shown,
@@ -29,7 +30,7 @@ function GJGText({ text, color, underline, fontSize, fontWeight }: GJGTextProps)
     textDecorationColor: shown,
   };
   return <AutoSizeText text={text ?? ''} fontSize={fontSize} minFontSize={8} style={style} />;
-}
+});
 
 /**
  * The styled text of every chart element: colour by the colour mode, underline by the flag, one line

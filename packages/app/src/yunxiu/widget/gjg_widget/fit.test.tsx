@@ -49,6 +49,23 @@ describe('a text of at most two lines', () => {
   ])('%s is drawn at %s', (_label, size, text) => {
     expect(fittedSize(text)).toBe(size);
   });
+
+  it.each([
+    ['fitting at its full size', '9px', '一二三四五六七八九十一二'],
+    ['shrunk to fit', '7px', '一二三四五六七八九十一二三四五六'],
+  ])('met before at the same width, %s, takes its size without being measured', (_label, size, text) => {
+    expect(fittedSize(text)).toBe(size);
+    // A measure of the text's lines takes its clip off first.
+    const measured: string[] = [];
+    const rect = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    const box = rect.getMockImplementation();
+    rect.mockImplementation(function (this: HTMLElement) {
+      if (this.style.maxHeight === 'none') measured.push(this.style.fontSize);
+      return box!.call(this);
+    });
+    expect(fittedSize(text)).toBe(size);
+    expect(measured).toEqual([]);
+  });
 });
 
 describe('texts fitted together in a scope', () => {

@@ -45,7 +45,10 @@ interface FitBatch {
 
 const FitBatchContext = createContext<FitBatch | undefined>(undefined);
 
-/** Fitted sizes of texts that overflowed at their full size, by text, style and the room they had. */
+/**
+ * Fitted sizes by text, style and the room they had: of one-line texts that overflowed at their full size,
+ * and of every wrapped text.
+ */
 const fittedSizes = new Map<string, number>();
 const FITTED_SIZES_KEPT = 4000;
 
@@ -62,11 +65,16 @@ function keepFittedSize(key: string, size: number): void {
 interface TextStep {
   job: TextJob;
   size: number;
-  /** Set once the first measure (at the full size) overflowed: where the fitted size is kept. */
-  key?: string;
+  /**
+   * Where the fitted size is kept: set for a wrapped text from the start, for a one-line text once the
+   * first measure (at the full size) overflowed.
+   */
+  key?: string | undefined;
 }
 
 function setTextSize({ job, size }: TextStep): void {
+  // A one-line text already at this size is measured as the page stands, without laying it out again.
+  if (job.sizes.maxLines === 1 && job.el.style.fontSize === `${size}px`) return;
   job.el.style.fontSize = `${size}px`;
   // Laid out without the clip: the clipped box's scroll height also counts the glyphs' overhang past a
   // tight line height, and would call a fitting text too tall.
@@ -87,14 +95,33 @@ function measureText({ job, size }: TextStep): { used: number; room: number; wid
   };
 }
 
+/** Writes the fitted size, leaving a style that already holds it untouched so nothing is laid out again. */
+function writeFittedSize({ job, size }: TextStep): void {
+  const { el, sizes } = job;
+  if (el.style.fontSize !== `${size}px`) el.style.fontSize = `${size}px`;
+  if (sizes.maxLines === 1) return;
+  const maxHeight = size * sizes.lineHeight * sizes.maxLines;
+  // The style reads back rounded.
+  if (!(Math.abs(Number.parseFloat(el.style.maxHeight) - maxHeight) < 1e-3))
+    el.style.maxHeight = `${maxHeight}px`;
+}
+
 /**
  * Shrinks each text in whole pixels from its full size until it fits, all texts together: each round sets
  * the sizes of the texts still too big, then measures them. A text met before in the same room takes its
- * fitted size at once.
+ * fitted size at once; so does a wrapped text met before at the same width, without being measured.
  */
 function fitTexts(jobs: readonly TextJob[]): void {
-  let steps: TextStep[] = jobs.map((job) => ({ job, size: job.sizes.fontSize }));
+  let steps: TextStep[] = [];
   const done: TextStep[] = [];
+  // All read before anything is written: a wrapped text's width is its box's, whatever its size. Read to
+  // the fraction, since boxes a fraction apart can wrap a text differently.
+  for (const job of jobs) {
+    const key = job.sizes.maxLines > 1 ? fittedKey(job, job.el.getBoundingClientRect().width) : undefined;
+    const known = key === undefined ? undefined : fittedSizes.get(key);
+    if (known !== undefined) done.push({ job, size: known });
+    else steps.push({ job, size: job.sizes.fontSize, key });
+  }
   steps.forEach(setTextSize);
   while (steps.length > 0) {
     const measured = steps.map((step) => ({ step, ...measureText(step) }));
@@ -121,9 +148,7 @@ function fitTexts(jobs: readonly TextJob[]): void {
     steps = next;
   }
   for (const step of done) {
-    const { el, sizes } = step.job;
-    el.style.fontSize = `${step.size}px`;
-    if (sizes.maxLines > 1) el.style.maxHeight = `${step.size * sizes.lineHeight * sizes.maxLines}px`;
+    writeFittedSize(step);
     if (step.key !== undefined) keepFittedSize(step.key, step.size);
   }
 }
