@@ -215,4 +215,11 @@ describe('rotating plate, every case', () => {
     // Asking for every case built nothing more.
     expect(buildEveryPlate()).toBe(2160);
   });
+
+  it('plates share one list per distinct content, so all 2160 stay small', () => {
+    const lists = cases.flatMap((c) => plateOf(...c).palaces.flatMap((p) => [p.earth, p.heaven, p.stars]));
+    const contents = new Set(lists.map((list) => list.join(',')));
+    expect(new Set(lists).size).toBe(contents.size);
+    expect(contents.size).toBeLessThan(50);
+  });
 });

@@ -64,6 +64,22 @@ function layGods(from: PalaceNo, dun: Dun): God[] {
   return at;
 }
 
+/**
+ * One frozen list per distinct content: the 2160 plates hold some 58,000 stem and star lists of at most two
+ * items, 38 of them distinct, so sharing them keeps a thread's plates about 3 MB smaller.
+ */
+const sharedLists = new Map<string, readonly string[]>();
+
+function sharedList<T extends string>(...items: T[]): readonly T[] {
+  const key = items.join(',');
+  let list = sharedLists.get(key);
+  if (!list) {
+    list = Object.freeze(items);
+    sharedLists.set(key, list);
+  }
+  return list as readonly T[];
+}
+
 export function buildPlate(dun: Dun, ju: number, hourIndex: number, lodging: Lodging): Plate {
   const earth = earthPlate(dun, ju);
   const palaceOfStem = new Map<Stem, PalaceNo>();
@@ -94,9 +110,9 @@ export function buildPlate(dun: Dun, ju: number, hourIndex: number, lodging: Lod
     if (idx === 5) {
       return Object.freeze({
         idx,
-        earth: Object.freeze([earth[5]!]),
-        heaven: Object.freeze([]),
-        stars: Object.freeze([]),
+        earth: sharedList(earth[5]!),
+        heaven: sharedList<Stem>(),
+        stars: sharedList<Star>(),
         door: null,
         god: null,
         earthGod: null,
@@ -109,9 +125,9 @@ export function buildPlate(dun: Dun, ju: number, hourIndex: number, lodging: Lod
     const rides = starHome === lodge;
     return Object.freeze({
       idx,
-      earth: Object.freeze(idx === lodge ? [earth[idx]!, earth[5]!] : [earth[idx]!]),
-      heaven: Object.freeze(rides ? [earth[starHome]!, earth[5]!] : [earth[starHome]!]),
-      stars: Object.freeze<Star[]>(rides ? [star, '天禽'] : [star]),
+      earth: idx === lodge ? sharedList(earth[idx]!, earth[5]!) : sharedList(earth[idx]!),
+      heaven: rides ? sharedList(earth[starHome]!, earth[5]!) : sharedList(earth[starHome]!),
+      stars: rides ? sharedList<Star>(star, '天禽') : sharedList(star),
       door: doorAt[idx]!,
       god: godAt[idx]!,
       earthGod: earthGodAt[idx]!,
@@ -133,7 +149,7 @@ export function buildPlate(dun: Dun, ju: number, hourIndex: number, lodging: Lod
 }
 
 /**
- * All 2160 plates, about 5.6 MB, built at once by `buildEveryPlate`; the hints and the reply's plate texts are
+ * All 2160 plates, about 2.6 MB, built at once by `buildEveryPlate`; the hints and the reply's plate texts are
  * keyed by their palaces.
  */
 const cache = new Map<number, Plate>();
